@@ -1,0 +1,37 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { fonts } from '../platform/fonts';
+import { orientation } from '../platform/orientation';
+import { statusBar } from '../platform/statusBar';
+import { ToastHost } from '../platform/toast';
+import { appPrefixes } from './appPrefixes';
+import { makeLinking } from './linking';
+import { RootStack } from './RootStack';
+
+const linking = makeLinking(appPrefixes());
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FBFBFB' } };
+
+export default function App() {
+  const fontsReady = fonts.useAppFonts();
+  useEffect(() => {
+    orientation.lockPortrait();
+  }, []);
+  if (!fontsReady) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <statusBar.AppStatusBar />
+        <NavigationContainer linking={linking} theme={theme} documentTitle={{ formatter: () => '霁川古城' }}>
+          <RootStack />
+        </NavigationContainer>
+        <AlertHost />
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,52 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { Texts } from '../constants/texts';
+import { CouponHeaderButton, VerifyHeaderButton } from './HeaderButtons';
+import { HOME_STACK_TABLE } from './homeStackTable';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { HomeStackParamList, MainStackParamList } from './routes';
+import { registry } from './screenRegistry';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+const headerRights = { coupon: CouponHeaderButton, verify: VerifyHeaderButton } as const;
+
+type Props = NativeStackScreenProps<MainStackParamList, 'HomeStack'>;
+
+/** The secondary stack: every screen outside the tabs and the login flow. */
+export function HomeStack({ route }: Props) {
+  const outerTitle = route.params?.title;
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerBackTitle: Texts.headerBackTitle,
+        headerTintColor: '#333',
+        headerTitleAlign: 'center',
+        headerShadowVisible: false,
+        contentStyle: { backgroundColor: '#FBFBFB' },
+      }}
+    >
+      {HOME_STACK_TABLE.map((entry) => {
+        const Right = entry.headerRight ? headerRights[entry.headerRight] : undefined;
+        return (
+          <Stack.Screen
+            key={entry.name}
+            name={entry.name}
+            component={registry.homeStack[entry.name] ?? PlaceholderScreen}
+            initialParams={entry.initialTitle && outerTitle ? { title: outerTitle } : undefined}
+            options={({ route: inner }) => ({
+              title:
+                entry.title ??
+                (typeof (inner.params as { title?: unknown } | undefined)?.title === 'string'
+                  ? ((inner.params as { title: string }).title as string)
+                  : ''),
+              headerShown: entry.headerShown ?? true,
+              headerRight: Right ? () => <Right /> : undefined,
+            })}
+          />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}

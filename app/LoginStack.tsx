@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Texts } from '../constants/texts';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { LoginStackParamList } from './routes';
+import { registry } from './screenRegistry';
+
+const Stack = createNativeStackNavigator<LoginStackParamList>();
+
+const LOGIN_TABLE: { name: keyof LoginStackParamList; title: string; headerShown: boolean }[] = [
+  { name: 'PreLogin', title: '登录', headerShown: false },
+  { name: 'WeChatLogin', title: '微信授权登录', headerShown: false },
+  { name: 'AppleLogin', title: '苹果授权登录', headerShown: false },
+  { name: 'Forget', title: '忘记密码', headerShown: true },
+  { name: 'Register', title: '注册', headerShown: true },
+];
+
+/** The login flow; a successful login closes the whole stack. */
+export function LoginStack() {
+  return (
+    <Stack.Navigator
+      screenOptions={{ headerBackTitle: Texts.headerBackTitle, headerTitleAlign: 'center' }}
+    >
+      {LOGIN_TABLE.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={registry.login[entry.name] ?? PlaceholderScreen}
+          options={{ title: entry.title, headerShown: entry.headerShown }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

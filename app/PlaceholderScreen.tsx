@@ -1,0 +1,24 @@
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Theme } from '../constants/theme';
+
+/** Stands in for a screen that is not built yet: shows the route and its parameters. */
+export function PlaceholderScreen() {
+  const route = useRoute();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.name}>{route.name}</Text>
+      <Text selectable style={styles.params}>
+        {JSON.stringify(route.params ?? {}, null, 2)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.grayBack },
+  content: { padding: 20 },
+  name: { fontSize: 20, color: Theme.themeText, marginBottom: 12 },
+  params: { fontSize: 13, color: '#555' },
+});

@@ -1,0 +1,78 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { links } from '../platform/links';
+import { statusBar } from '../platform/statusBar';
+import { video } from '../platform/video';
+import { launchState } from './launchState';
+import { launchVideo } from './launchVideo';
+import type { RootStackParamList } from './routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Preload'>;
+
+/** The launch screen: the splash video over its still, until it ends, is skipped or a link comes. */
+export function Preload({ navigation }: Props) {
+  const leave = useCallback(
+    (params: RootStackParamList['Main']) => {
+      if (launchState.hasLeft) return;
+      launchState.hasLeft = true;
+      navigation.replace('Main', params ?? {});
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    launchState.hasLeft = false;
+    links.getInitialURL().then(
+      (url) => {
+        if (url) leave({ initialUrl: url });
+      },
+      () => {},
+    );
+    const unsubscribe = links.subscribe((url) => {
+      if (url) leave({ durationUrl: url });
+    });
+    return () => {
+      unsubscribe();
+      launchState.hasLeft = true;
+    };
+  }, [leave]);
+
+  return (
+    <View style={styles.page}>
+      <Image source={require('../assets/preload/preload.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <video.VideoPlayer
+        testID="launch-video"
+        source={launchVideo}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        autoPlay
+        onEnd={() => leave(undefined)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => leave(undefined)}
+        style={[styles.skip, { top: 15 + statusBar.height() }]}
+      >
+        <Text style={styles.skipText}>跳转</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3EDE3' },
+  skip: {
+    position: 'absolute',
+    right: 15,
+    width: 70,
+    height: 30,
+    borderRadius: 5,
+    backgroundColor: '#00000040',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  skipText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,59 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { Icons } from '../constants/icons';
+import { Texts } from '../constants/texts';
+import { useBackToLeave } from './useBackToLeave';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { TabParamList } from './routes';
+import { registry } from './screenRegistry';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// "Map" and "Mine" are closed when left and built anew when chosen again.
+function rebuiltOnFocus(Screen: ComponentType) {
+  function Rebuilt() {
+    return useIsFocused() ? <Screen /> : null;
+  }
+  return Rebuilt;
+}
+
+const MapTab = rebuiltOnFocus(registry.tabs.Map ?? PlaceholderScreen);
+const MineTab = rebuiltOnFocus(registry.tabs.Mine ?? PlaceholderScreen);
+
+/** The four top-level screens behind the bottom tab bar. */
+export function Tabs() {
+  useBackToLeave();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: '#000',
+        tabBarInactiveTintColor: '#333',
+        tabBarLabelStyle: { fontSize: 12 },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={registry.tabs.Home ?? PlaceholderScreen}
+        options={{ title: Texts.home.name, tabBarIcon: ({ focused }) => Icons.home(focused) }}
+      />
+      <Tab.Screen
+        name="Map"
+        component={MapTab}
+        options={{ title: Texts.map.name, tabBarIcon: ({ focused }) => Icons.map(focused) }}
+      />
+      <Tab.Screen
+        name="Bunry"
+        component={registry.tabs.Bunry ?? PlaceholderScreen}
+        options={{ title: Texts.bunry.name, tabBarIcon: ({ focused }) => Icons.bunry(focused) }}
+      />
+      <Tab.Screen
+        name="Mine"
+        component={MineTab}
+        options={{ title: Texts.mine.name, tabBarIcon: ({ focused }) => Icons.mine(focused) }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,1 @@
+export const launchVideo: number = require('../assets/preload/preloadBP.mp4');

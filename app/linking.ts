@@ -1,0 +1,57 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { HOME_STACK_TABLE } from './homeStackTable';
+import type { RootStackParamList } from './routes';
+
+// Whole records travel as parameters; in an address they are written as JSON.
+const jsonParams = ['item', 'apiParams', 'res', 'detail'];
+const parse = Object.fromEntries(
+  jsonParams.map((key) => [
+    key,
+    (value: string) => {
+      try {
+        return JSON.parse(value);
+      } catch {
+        return value;
+      }
+    },
+  ]),
+);
+const stringify = Object.fromEntries(
+  jsonParams.map((key) => [key, (value: unknown) => JSON.stringify(value)]),
+);
+
+const homeStackScreens = Object.fromEntries(
+  HOME_STACK_TABLE.map((entry) => [entry.name, { path: entry.name, parse, stringify }]),
+);
+
+/** The browser build gives every screen an address, so reloads and the back button work. */
+export function makeLinking(prefixes: string[]): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes,
+    config: {
+      screens: {
+        // The bare address starts at the launch screen; every other screen has its own path.
+        Preload: '',
+        Main: {
+          screens: {
+            Home: {
+              screens: { Home: 'home', Map: 'map', Bunry: 'bunry', Mine: 'mine' },
+            },
+            Login: {
+              path: 'login',
+              screens: {
+                PreLogin: '',
+                WeChatLogin: 'wechat',
+                AppleLogin: 'apple',
+                Forget: 'forget',
+                Register: 'register',
+              },
+            },
+            HomeStack: { path: 's', screens: homeStackScreens },
+          },
+        },
+      },
+    },
+  };
+}

@@ -1,0 +1,64 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { STATE_FILE, type E2EState } from './state';
+
+const root = resolve(__dirname, '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() => (typeof address === 'object' && address ? ok(address.port) : fail()));
+    });
+  });
+}
+
+async function waitFor(url: string, ms: number) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`back-end did not answer at ${url}`);
+}
+
+/** A fresh data folder, the web build made with its key, and a back-end serving both. */
+export default async function globalSetup() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-'));
+  const webDir = join(root, '.e2e', 'dist');
+  execFileSync(
+    process.execPath,
+    [join(root, 'scripts/build-web.mjs'), '--data', dataDir, '--out', webDir],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_DEV_CHANNEL: 'true' } },
+  );
+  const port = await freePort();
+  const server = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      DEV_CHANNEL: 'true',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: false,
+  });
+  server.stdout?.on('data', () => {});
+  server.stderr?.on('data', (d) => process.stderr.write(d));
+  const baseURL = `http://127.0.0.1:${port}`;
+  await waitFor(`${baseURL}/`, 60_000);
+  const state: E2EState = { baseURL, dataDir, pid: server.pid ?? 0 };
+  writeFileSync(STATE_FILE, JSON.stringify(state));
+  process.env.E2E_BASE_URL = baseURL;
+}

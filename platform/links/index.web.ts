@@ -1,0 +1,40 @@
+import type { LinksCapability } from './types';
+
+// In the browser the page's own address is the start link; later links arrive as history
+// changes made by our own share pages (a hash or query change) and are reported the same way.
+export const links = {
+  // Opening the bare address is like tapping the app icon: no start link. An address with a
+  // query (a share link such as /linking?category=1&id=25) is a start link.
+  async getInitialURL() {
+    if (typeof window === 'undefined') return null;
+    const { search, href } = window.location;
+    return search.length > 1 ? href : null;
+  },
+  subscribe(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { type?: string; url?: string } | null;
+      if (event.origin === window.location.origin && data?.type === 'moorlane:link' && data.url) {
+        listener(data.url);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  },
+  async openURL(url) {
+    if (typeof window === 'undefined') return false;
+    if (/^https?:/i.test(url)) {
+      return window.open(url, '_blank', 'noopener') !== null;
+    }
+    // Other schemes (tel:, map apps) are handed to the browser, which may not know them.
+    try {
+      window.location.assign(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async canOpenURL(url) {
+    return /^(https?|tel|mailto):/i.test(url);
+  },
+} satisfies LinksCapability;

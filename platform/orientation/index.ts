@@ -1,0 +1,12 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { OrientationCapability } from './types';
+
+export const orientation = {
+  async lockPortrait() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+  },
+  async unlock() {
+    await ScreenOrientation.unlockAsync().catch(() => {});
+  },
+} satisfies OrientationCapability;

@@ -1,0 +1,13 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { OrientationCapability } from './types';
+
+// Desktop browsers refuse orientation locks; phones' browsers may honour them.
+export const orientation = {
+  async lockPortrait() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+  },
+  async unlock() {
+    await ScreenOrientation.unlockAsync().catch(() => {});
+  },
+} satisfies OrientationCapability;

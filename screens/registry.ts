@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+
+import type { HomeStackRoute, LoginStackParamList, TabParamList } from '../app/routes';
+
+// Screens take their typed props from React Navigation; the registry only needs a component.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- props differ per route
+type AnyScreen = ComponentType<any>;
+
+export type ScreenRegistry = {
+  tabs?: Partial<Record<keyof TabParamList, AnyScreen>>;
+  homeStack?: Partial<Record<HomeStackRoute, AnyScreen>>;
+  login?: Partial<Record<keyof LoginStackParamList, AnyScreen>>;
+};

@@ -1,0 +1,86 @@
+#!/usr/bin/env node
+// Builds the browser app into a folder, with the back-end's public key of a data folder.
+// Usage: node scripts/build-web.mjs [--data DIR] [--out DIR] [--if-needed]
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const opt = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const dataDir = resolve(opt('--data', process.env.DATA_DIR || join(root, 'data')));
+const outDir = resolve(opt('--out', join(root, 'dist')));
+const ifNeeded = args.includes('--if-needed');
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+// The key pair is made on first use of a data folder; the app is built with its modulus.
+const keyJson = execFileSync(bin('tsx'), [join(root, 'server/src/keys.ts'), dataDir], {
+  cwd: root,
+  encoding: 'utf8',
+});
+const key = JSON.parse(keyJson.trim().split('\n').pop());
+
+// Files that the browser loads by address are copied next to the build.
+const vendor = join(root, 'public', 'vendor');
+mkdirSync(vendor, { recursive: true });
+const copies = [
+  ['node_modules/maplibre-gl/dist/maplibre-gl-csp-worker.js', 'maplibre-gl-csp-worker.js'],
+  ['node_modules/maplibre-gl/dist/maplibre-gl.css', 'maplibre-gl.css'],
+];
+for (const [from, to] of copies) {
+  if (existsSync(join(root, from))) cpSync(join(root, from), join(vendor, to));
+}
+const zxingDir = join(root, 'node_modules/zxing-wasm/dist/reader');
+if (existsSync(zxingDir)) {
+  for (const f of readdirSync(zxingDir)) {
+    if (f.endsWith('.wasm')) cpSync(join(zxingDir, f), join(vendor, f));
+  }
+}
+
+// Skip the export when nothing it depends on changed since the last one.
+function newestMtime(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.startsWith('.') || entry.name === '__tests__') continue;
+    const p = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
+  }
+  return newest;
+}
+const sourceDirs = ['app', 'components', 'constants', 'platform', 'screens', 'services', 'assets', 'public'];
+const newest = Math.max(
+  ...sourceDirs.filter((d) => existsSync(join(root, d))).map((d) => newestMtime(join(root, d))),
+  statSync(join(root, 'index.ts')).mtimeMs,
+  statSync(join(root, 'app.config.ts')).mtimeMs,
+);
+const envKeys = Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort();
+const stamp = createHash('sha256')
+  .update(JSON.stringify({ newest, modulus: key.modulus, env: envKeys.map((k) => [k, process.env[k]]) }))
+  .digest('hex');
+const stampFile = join(outDir, '.build-stamp');
+if (ifNeeded && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+  console.log(`web build in ${outDir} is up to date`);
+  process.exit(0);
+}
+
+console.log(`building the web app into ${outDir} ...`);
+const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_RSA_MODULUS: key.modulus,
+    EXPO_PUBLIC_RSA_EXPONENT: key.exponent,
+  },
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+writeFileSync(stampFile, stamp);

@@ -1,0 +1,64 @@
+#!/usr/bin/env node
+// Saves a picture of every screen (390 × 844) into screenshots/, against a fresh back-end.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'screenshots');
+const port = Number(process.env.SHOTS_PORT || 8099);
+const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-shots-'));
+const webDir = join(root, '.e2e', 'shots-dist');
+
+function findChromium() {
+  const found = ensureChromium();
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+// Every screen by its address; the secondary stack's screens live under /s/<route>.
+const routes = (await import(join(root, 'scripts/screenRoutes.mjs'))).screenRoutes;
+
+execFileSync(process.execPath, [join(root, 'scripts/build-web.mjs'), '--data', dataDir, '--out', webDir], {
+  cwd: root,
+  stdio: 'inherit',
+});
+const server = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/main.ts')], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, DEV_CHANNEL: 'true' },
+  stdio: 'ignore',
+});
+const base = `http://127.0.0.1:${port}`;
+for (let i = 0; i < 240; i++) {
+  try {
+    if ((await fetch(base)).ok) break;
+  } catch {
+    // not yet
+  }
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+mkdirSync(outDir, { recursive: true });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const page = await context.newPage();
+  for (const { name, path, wait = 1500 } of routes) {
+    await page.goto(base + path);
+    await page.waitForTimeout(wait);
+    await page.screenshot({ path: join(outDir, `${name}.png`) });
+    console.log(`saved ${name}.png`);
+  }
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}

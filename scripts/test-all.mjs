@@ -1,0 +1,74 @@
+#!/usr/bin/env node
+// Runs every suite (jest, the back-end's node:test, the browser flows) and ends with one line
+// "N passed, N failed" that adds them all up.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, '.test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+const totals = [];
+
+function run(cmd, args, extraEnv = {}) {
+  const r = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...env, ...extraEnv },
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  process.stdout.write(r.stdout ?? '');
+  return r;
+}
+
+if (wanted('jest')) {
+  console.log('\n=== jest (ios, android, web) ===');
+  const out = join(results, 'jest.json');
+  run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`]);
+  if (existsSync(out)) {
+    const j = JSON.parse(readFileSync(out, 'utf8'));
+    const broken = j.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+    totals.push(['jest', j.numPassedTests, j.numFailedTests + broken]);
+  } else totals.push(['jest', 0, 1]);
+}
+
+if (wanted('server')) {
+  console.log('\n=== back-end (node:test) ===');
+  const files = readdirSync(join(root, 'server/test'))
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => join('server/test', f));
+  const r = run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...files]);
+  const pass = Number(/^# pass (\d+)/m.exec(r.stdout ?? '')?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(r.stdout ?? '')?.[1] ?? (r.status === 0 ? 0 : 1));
+  totals.push(['server', pass, fail]);
+}
+
+if (wanted('e2e')) {
+  console.log('\n=== browser flows (Playwright, Chromium) ===');
+  ensureChromium();
+  const out = join(results, 'e2e.json');
+  run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: out });
+  if (existsSync(out)) {
+    const j = JSON.parse(readFileSync(out, 'utf8'));
+    const s = j.stats ?? {};
+    const setupFailed = (j.errors ?? []).length > 0 && (s.expected ?? 0) === 0 ? 1 : 0;
+    totals.push(['e2e', (s.expected ?? 0) + (s.flaky ?? 0), (s.unexpected ?? 0) + setupFailed]);
+  } else totals.push(['e2e', 0, 1]);
+}
+
+console.log('');
+for (const [name, p, f] of totals) console.log(`${name}: ${p} passed, ${f} failed`);
+const passed = totals.reduce((a, t) => a + t[1], 0);
+const failed = totals.reduce((a, t) => a + t[2], 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alert';
+import { ActionSheetHost, AlertHost } from '../platform/alert';
 import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
 import { statusBar } from '../platform/statusBar';
@@ -26,10 +26,15 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <statusBar.AppStatusBar />
-        <NavigationContainer linking={linking} theme={theme} documentTitle={{ formatter: () => '霁川古城' }}>
+        <NavigationContainer
+          linking={linking}
+          theme={theme}
+          documentTitle={{ formatter: () => '霁川古城' }}
+        >
           <RootStack />
         </NavigationContainer>
         <AlertHost />
+        <ActionSheetHost />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

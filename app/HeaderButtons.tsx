@@ -13,7 +13,8 @@ export function CouponHeaderButton() {
   const navigation = useNavigation();
   const open = () =>
     navigateWithLogin(
-      () => navigation.navigate('HomeStack', { screen: 'MyCoupon', params: { screen: 'Currency' } }),
+      () =>
+        navigation.navigate('HomeStack', { screen: 'MyCoupon', params: { screen: 'Currency' } }),
       { props: { navigation } },
     );
   return (

@@ -11,9 +11,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 /** "Home" (the tabs), "Login" and "HomeStack", without headers of their own. */
 export function MainStack() {
   return (
-    <Stack.Navigator
-      screenOptions={{ headerShown: false, headerBackTitle: Texts.headerBackTitle }}
-    >
+    <Stack.Navigator screenOptions={{ headerShown: false, headerBackTitle: Texts.headerBackTitle }}>
       <Stack.Screen name="Home" component={Tabs} options={{ title: Texts.home.name }} />
       <Stack.Screen name="Login" component={LoginStack} />
       <Stack.Screen name="HomeStack" component={HomeStack} />

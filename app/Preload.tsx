@@ -41,7 +41,11 @@ export function Preload({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <Image source={require('../assets/preload/preload.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image
+        source={require('../assets/preload/preload.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
       <video.VideoPlayer
         testID="launch-video"
         source={launchVideo}

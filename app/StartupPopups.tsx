@@ -1,4 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { ActivityPopup } from './ActivityPopup';
+import type { HomeStackParamList } from './routes';
+import { useStartupWork } from './useStartupWork';
+import { VoucherReminder } from './VoucherReminder';
+
 /** The start-up work and its pop-ups (activity or voucher reminder). */
 export function StartupPopups() {
-  return null;
+  const navigation = useNavigation();
+  const [outcome, close] = useStartupWork();
+
+  const open = <K extends keyof HomeStackParamList>(screen: K, params?: HomeStackParamList[K]) =>
+    navigation.navigate('Main', {
+      screen: 'HomeStack',
+      params: { screen, params },
+    } as never);
+
+  const activity = outcome.kind === 'activity' ? outcome : null;
+  const reminder = outcome.kind === 'reminder' ? outcome : null;
+  return (
+    <>
+      <ActivityPopup
+        visible={activity !== null}
+        picture={activity?.picture}
+        onClose={close}
+        onOpen={() => {
+          close();
+          open('ViewPageDetail', {
+            category: 1,
+            type: 2,
+            title: '活动展览',
+            item: { id: activity?.record.url },
+          });
+        }}
+      />
+      <VoucherReminder
+        visible={reminder !== null}
+        title={reminder?.title ?? ''}
+        content={reminder?.content}
+        onClose={close}
+        onOpen={() => {
+          close();
+          open('MyCoupon');
+        }}
+      />
+    </>
+  );
 }

@@ -1,7 +1,8 @@
 import type { ScreenRegistry } from '../screens/registry';
 import { CommonSuccess } from './CommonSuccess';
+import { Version } from './Version';
 
 // Screens that belong to the shell itself.
 export const appScreens: ScreenRegistry = {
-  homeStack: { CommonSuccess },
+  homeStack: { CommonSuccess, Version },
 };

@@ -27,31 +27,30 @@ const homeStackScreens = Object.fromEntries(
 
 /** The browser build gives every screen an address, so reloads and the back button work. */
 export function makeLinking(prefixes: string[]): LinkingOptions<RootStackParamList> {
-  return {
-    prefixes,
-    config: {
-      screens: {
-        // The bare address starts at the launch screen; every other screen has its own path.
-        Preload: '',
-        Main: {
-          screens: {
-            Home: {
-              screens: { Home: 'home', Map: 'map', Bunry: 'bunry', Mine: 'mine' },
-            },
-            Login: {
-              path: 'login',
-              screens: {
-                PreLogin: '',
-                WeChatLogin: 'wechat',
-                AppleLogin: 'apple',
-                Forget: 'forget',
-                Register: 'register',
-              },
-            },
-            HomeStack: { path: 's', screens: homeStackScreens },
+  // The root's "Main" takes link parameters, so its nested config is typed loosely here.
+  const config = {
+    screens: {
+      // The bare address starts at the launch screen; every other screen has its own path.
+      Preload: '',
+      Main: {
+        screens: {
+          Home: {
+            screens: { Home: 'home', Map: 'map', Bunry: 'bunry', Mine: 'mine' },
           },
+          Login: {
+            path: 'login',
+            screens: {
+              PreLogin: '',
+              WeChatLogin: 'wechat',
+              AppleLogin: 'apple',
+              Forget: 'forget',
+              Register: 'register',
+            },
+          },
+          HomeStack: { path: 's', screens: homeStackScreens },
         },
       },
     },
-  };
+  } as unknown as LinkingOptions<RootStackParamList>['config'];
+  return { prefixes, config };
 }

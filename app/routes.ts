@@ -6,8 +6,11 @@ type AnyRecord = Record<string, unknown>;
 
 export type RootStackParamList = {
   Preload: undefined;
-  Main: { initialUrl?: string; durationUrl?: string } | undefined;
+  Main: StartLinkParams | undefined;
 };
+
+/** What the launch screen hands to the main container: at most one link. */
+export type StartLinkParams = { initialUrl?: string; durationUrl?: string };
 
 export type TabParamList = {
   Home: undefined;
@@ -55,8 +58,7 @@ export type HomeStackParamList = {
   Qrcode: AnyRecord | undefined;
   MyCoupon: { screen?: CouponTab } | undefined;
   MyCouponDetail:
-    | { item?: AnyRecord; type?: number; isMerchant?: boolean; isUse?: boolean }
-    | undefined;
+    { item?: AnyRecord; type?: number; isMerchant?: boolean; isUse?: boolean } | undefined;
   MyCouponExpress: { item?: AnyRecord } | undefined;
   Favorites: undefined;
   Notification: undefined;

@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import type { StatusBarCapability } from './types';
 
 function AppStatusBar() {
-  return <StatusBar style="dark" translucent backgroundColor="transparent" />;
+  return <StatusBar style="dark" />;
 }
 
 export const statusBar = {

@@ -1,0 +1,76 @@
+import { Image, ImageBackground, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../constants/images';
+import { Theme } from '../constants/theme';
+import { imageSource } from '../services/imageSource';
+import type { ReminderContent } from './useStartupWork';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  content: ReminderContent | undefined;
+  onClose: () => void;
+  onOpen: () => void;
+};
+
+const RED = '#F8213F';
+
+function DiscountBox({ startPrice, discountPrice }: { startPrice: number; discountPrice: number }) {
+  return (
+    <View style={styles.box}>
+      {startPrice !== 0 ? (
+        <Text style={styles.accent}>
+          <Text style={styles.word}>满</Text>
+          <Text style={styles.threshold}>{`${startPrice}元`}</Text>
+        </Text>
+      ) : (
+        <Text style={[styles.accent, styles.word]}>无门槛</Text>
+      )}
+      <Text style={styles.accent}>
+        <Text style={styles.word}>减</Text>
+        <Text style={styles.off}>{`${discountPrice}元`}</Text>
+      </Text>
+    </View>
+  );
+}
+
+/** The once-a-day reminder of vouchers not yet used; a press outside the card closes it. */
+export function VoucherReminder({ visible, title, content, onClose, onOpen }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.layer} onPress={onClose} accessibilityLabel="关闭提醒">
+        {/* Presses on the card itself stay on it; only the layer around it closes. */}
+        <View onStartShouldSetResponder={() => true}>
+          <ImageBackground source={Images.popupBack()} style={styles.card} resizeMode="contain">
+            <Pressable style={styles.area} onPress={onOpen} accessibilityRole="button">
+              <Text style={styles.title}>{title}</Text>
+              {content?.kind === 'gift' ? (
+                <Image
+                  source={{ uri: content.photo }}
+                  style={styles.photo}
+                  accessibilityLabel={title}
+                />
+              ) : null}
+              {content?.kind === 'discount' ? <DiscountBox {...content} /> : null}
+              <Text style={styles.look}>点击查看</Text>
+            </Pressable>
+          </ImageBackground>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 192, height: 512, alignItems: 'center', justifyContent: 'center' },
+  area: { width: 160, height: 270, alignItems: 'center' },
+  title: { height: 40, lineHeight: 40, fontSize: 16, color: Theme.themeText },
+  photo: { width: 138, height: 132, marginTop: 8 },
+  box: { width: 138, height: 132, alignItems: 'center', justifyContent: 'center' },
+  accent: { color: Theme.themeText },
+  word: { fontSize: 18 },
+  threshold: { fontSize: 22 },
+  off: { fontSize: 28, color: RED },
+  look: { height: 50, lineHeight: 50, marginTop: 16, fontSize: 16, color: RED },
+});

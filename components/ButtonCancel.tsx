@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { FormButtonProps, formButtonStyles } from './ButtonConfirm';
+import { ThemeButton } from './ThemeButton';
+
+/** The cancel button of a form's bottom bar; takes an equal share of the row. */
+export function ButtonCancel({ text = '取消', style, onPress }: FormButtonProps) {
+  return (
+    <ThemeButton
+      text={text}
+      height={48}
+      onPress={onPress}
+      backStyle={[formButtonStyles.box, styles.back, style]}
+      textStyle={styles.text}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { backgroundColor: '#e9dcca' },
+  text: { color: '#a38a69' },
+});

@@ -1,0 +1,67 @@
+import {
+  KeyboardTypeOptions,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { Theme } from '../constants/theme';
+
+export type InputRowProps = {
+  label?: string;
+  value?: string;
+  placeholder?: string;
+  onChangeText?: (text: string) => void;
+  /** Only true or missing gives a field; otherwise the value is shown as plain text. */
+  editable?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  style?: StyleProp<ViewStyle>;
+};
+
+const noop = () => {};
+
+/** A labelled one-line field on the grey page background. */
+export function InputRow({
+  label,
+  value,
+  placeholder = '请输入',
+  onChangeText = noop,
+  editable,
+  keyboardType,
+  style,
+}: InputRowProps) {
+  const isEditable = editable === undefined || editable === true;
+  return (
+    <View style={[styles.row, style]}>
+      <Text style={styles.label}>{label}</Text>
+      {isEditable ? (
+        <TextInput
+          accessibilityLabel={label || placeholder}
+          value={value}
+          placeholder={placeholder}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          style={styles.field}
+        />
+      ) : (
+        <Text numberOfLines={1} accessibilityLabel={label} style={styles.field}>
+          {value}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.grayBack,
+  },
+  label: { fontSize: 14, minWidth: 100, marginHorizontal: 15 },
+  field: { flex: 1, padding: 0 },
+});

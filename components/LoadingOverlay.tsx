@@ -1,0 +1,34 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { Theme } from '../constants/theme';
+
+export type LoadingOverlayProps = { show: boolean };
+
+const ignore = () => {};
+
+/**
+ * While shown, a transparent window over the whole screen (headers and tabs included) takes every
+ * touch and the back key, so nothing underneath can be used until the work ends.
+ */
+export function LoadingOverlay({ show }: LoadingOverlayProps) {
+  if (!show) return null;
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignore}>
+      <View style={styles.layer} onStartShouldSetResponder={() => true} aria-modal aria-busy>
+        <View style={styles.upperTwoThirds}>
+          <ActivityIndicator
+            size="large"
+            color={Theme.themeBack}
+            accessibilityRole="progressbar"
+            accessibilityLabel="加载中"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  upperTwoThirds: { height: '66.667%', alignItems: 'center', justifyContent: 'center' },
+});

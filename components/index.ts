@@ -1,0 +1,23 @@
+// The shared controls: screens import them from here.
+export { AutoHeightImage } from './AutoHeightImage';
+export type { AutoHeightImageProps } from './AutoHeightImage';
+export { ButtonCancel } from './ButtonCancel';
+export { ButtonConfirm } from './ButtonConfirm';
+export type { FormButtonProps } from './ButtonConfirm';
+export { EmptyView } from './EmptyView';
+export type { EmptyViewProps } from './EmptyView';
+export { Iconfont } from './Iconfont';
+export type { IconfontProps } from './Iconfont';
+export { InputRow } from './InputRow';
+export type { InputRowProps } from './InputRow';
+export { KeyboardSpacer } from './KeyboardSpacer';
+export type { KeyboardSpacerProps } from './KeyboardSpacer';
+export { ListOrEmpty } from './ListOrEmpty';
+export type { ListOrEmptyProps } from './ListOrEmpty';
+export { LoadingOverlay } from './LoadingOverlay';
+export type { LoadingOverlayProps } from './LoadingOverlay';
+export { SearchBar } from './SearchBar';
+export type { SearchBarProps } from './SearchBar';
+export { showToast } from './showToast';
+export { ThemeButton } from './ThemeButton';
+export type { ThemeButtonProps } from './ThemeButton';

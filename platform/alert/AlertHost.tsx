@@ -1,0 +1,105 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../../constants/theme';
+import { alertQueue, PendingAlert } from './queues';
+import type { AlertButton } from './types';
+
+const buttonColour: Record<NonNullable<AlertButton['style']>, string> = {
+  cancel: '#666',
+  default: Theme.themeText,
+  destructive: Theme.notice,
+};
+
+/** The in-app dialog: the first waiting alert, closed by any of its buttons. */
+export function AlertHost() {
+  const current = useSyncExternalStore(alertQueue.subscribe, alertQueue.first, alertQueue.first);
+  if (!current) return null;
+  return <AlertDialog alert={current} />;
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const press = (button: AlertButton) => {
+    alertQueue.remove(alert);
+    button.onPress?.();
+  };
+  const stacked = alert.buttons.length > 2;
+  // The back key closes the dialog only when it offers a way out.
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => press(button)}
+                style={[
+                  styles.button,
+                  stacked ? styles.buttonStacked : index > 0 && styles.buttonBeside,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: buttonColour[button.style ?? 'default'] },
+                    button.style !== 'cancel' && styles.buttonTextStrong,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const line = '#e5e5e5';
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: { width: 280, borderRadius: 12, backgroundColor: '#fff', overflow: 'hidden' },
+  title: {
+    paddingTop: 20,
+    paddingHorizontal: 16,
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#000',
+    textAlign: 'center',
+  },
+  message: {
+    paddingTop: 8,
+    paddingHorizontal: 16,
+    fontSize: 14,
+    color: '#666',
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: line,
+  },
+  buttonsStacked: { flexDirection: 'column' },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  buttonBeside: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: line },
+  buttonStacked: {
+    flex: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: line,
+  },
+  buttonText: { fontSize: 16 },
+  buttonTextStrong: { fontWeight: '600' },
+});

@@ -1,0 +1,32 @@
+import { ActionSheetIOS, Alert, Platform } from 'react-native';
+
+import { ActionSheetHost as InAppSheetHost } from './ActionSheetHost';
+import { queueSheet } from './queues';
+import type { AlertCapability } from './types';
+
+// Both systems draw their own alerts; only iOS has a system action sheet.
+const isIos = Platform.OS === 'ios';
+
+export const alerts = {
+  showAlert(title, message?, buttons?) {
+    Alert.alert(title, message, buttons);
+  },
+  showActionSheet(options, onSelect) {
+    if (!isIos) {
+      queueSheet(options, onSelect);
+      return;
+    }
+    ActionSheetIOS.showActionSheetWithOptions(
+      {
+        title: options.title,
+        options: options.options,
+        cancelButtonIndex: options.cancelButtonIndex,
+      },
+      onSelect,
+    );
+  },
+  AlertHost: () => null,
+  ActionSheetHost: isIos ? () => null : InAppSheetHost,
+} satisfies AlertCapability;
+
+export const { showAlert, showActionSheet, AlertHost, ActionSheetHost } = alerts;

@@ -11,7 +11,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/logo/icon.png',
   userInterfaceStyle: 'light',
-  backgroundColor: '#F3EDE3',
+  backgroundColor: '#F5EFE4',
+  splash: { image: './assets/logo/splash.png', resizeMode: 'contain', backgroundColor: '#F5EFE4' },
   ios: {
     bundleIdentifier: 'cn.jichuan.moorlane',
     buildNumber: '4',
@@ -29,7 +30,7 @@ const config: ExpoConfig = {
   android: {
     package: 'cn.jichuan.moorlane',
     versionCode: 5,
-    adaptiveIcon: { foregroundImage: './assets/logo/adaptive-icon.png', backgroundColor: '#F3EDE3' },
+    adaptiveIcon: { foregroundImage: './assets/logo/adaptive-icon.png', backgroundColor: '#A78A64' },
     permissions: [
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',

@@ -25,8 +25,7 @@ export function bridge(x, y, w, h, fill, { rail = true, railColor } = {}) {
   const P = (u, v) => `${f(x + u * w)},${f(y - v * h)}`;
   const r = w * 0.2;
   const cx = x + w / 2;
-  const outer =
-    `M${P(0, 0)} C${P(0.22, 0.05)} ${P(0.3, 1)} ${P(0.5, 1)} C${P(0.7, 1)} ${P(0.78, 0.05)} ${P(1, 0)} Z`;
+  const outer = `M${P(0, 0)} C${P(0.22, 0.05)} ${P(0.3, 1)} ${P(0.5, 1)} C${P(0.7, 1)} ${P(0.78, 0.05)} ${P(1, 0)} Z`;
   const arch = `M${f(cx - r)},${f(y)} A${f(r)},${f(r * 0.92)} 0 0 1 ${f(cx + r)},${f(y)} Z`;
   let out = `<path d="${outer} ${arch}" fill="${fill}" fill-rule="evenodd"/>`;
   if (rail) {
@@ -52,7 +51,13 @@ function deckHeight(u) {
 }
 
 /** A white-walled house with dark roof caps and stepped gable walls; (x, y) is its bottom-left. */
-export function house(x, y, w, h, { wall = '#F7F4EE', cap = C.ink, window = C.inkSoft, steps = 2, door = true } = {}) {
+export function house(
+  x,
+  y,
+  w,
+  h,
+  { wall = '#F7F4EE', cap = C.ink, window = C.inkSoft, steps = 2, door = true } = {},
+) {
   const capH = Math.max(2, h * 0.07);
   let out = `<rect x="${f(x)}" y="${f(y - h)}" width="${f(w)}" height="${f(h)}" fill="${wall}"/>`;
   // Slight wash at the foot of the wall, as old plaster stains do.
@@ -164,7 +169,7 @@ export function willow(x, y, len, stroke, seed, strands = 7) {
     out += `<path d="M${f(sx)},${f(sy)} C${f(sx + sway)},${f(sy + l * 0.4)} ${f(sx + sway * 1.5)},${f(sy + l * 0.7)} ${f(sx + sway * 0.6)},${f(sy + l)}" fill="none" stroke="${stroke}" stroke-width="${f(len * 0.006)}" stroke-linecap="round" opacity="0.8"/>`;
     for (let j = 1; j < 6; j++) {
       const u = j / 6;
-      const lx = sx + sway * (0.9 * u) ;
+      const lx = sx + sway * (0.9 * u);
       const ly = sy + l * u;
       const lw = len * 0.018;
       out += `<ellipse cx="${f(lx + (j % 2 ? lw * 0.6 : -lw * 0.6))}" cy="${f(ly)}" rx="${f(lw * 0.35)}" ry="${f(lw)}" fill="${stroke}" opacity="0.7" transform="rotate(${j % 2 ? -25 : 25} ${f(lx)} ${f(ly)})"/>`;
@@ -178,27 +183,81 @@ export function willow(x, y, len, stroke, seed, strands = 7) {
  * arched bridge and their reflections. `tone` shifts the whole picture ('day' cream, 'dusk'
  * warmer accent, 'deep' darker for white text on top).
  */
-export function townScene(w, h, { seed = 7, horizon = 0.62, tone = 'day', sun = true, houses = true, bridgeAt = 0.62, bridgeScale = 1, id = 's' } = {}) {
+export function townScene(
+  w,
+  h,
+  {
+    seed = 7,
+    horizon = 0.62,
+    tone = 'day',
+    sun = true,
+    houses = true,
+    bridgeAt = 0.62,
+    bridgeScale = 1,
+    id = 's',
+  } = {},
+) {
   const r = rng(seed);
   const tones = {
-    day: { sky: [C.cream2, '#F8F3EA'], sun: '#E4CBA6', far: C.mist, mid: '#8F8A81', near: C.inkGrey, water: ['#EEE8DD', '#E2DBCF'], bridge: '#6C675F' },
-    dusk: { sky: ['#D9C09A', '#F2E6D2'], sun: '#F6E7CC', far: '#B7A58A', mid: '#8C7A62', near: '#6A5A46', water: ['#E9DCC6', '#D8C7AA'], bridge: '#5E4F3D' },
-    deep: { sky: ['#8C7253', '#B89B74'], sun: '#E9D5B4', far: '#A48966', mid: '#7E6547', near: '#5F4B35', water: ['#9E8463', '#8A7051'], bridge: '#4E3E2C' },
+    day: {
+      sky: [C.cream2, '#F8F3EA'],
+      sun: '#E4CBA6',
+      far: C.mist,
+      mid: '#8F8A81',
+      near: C.inkGrey,
+      water: ['#EEE8DD', '#E2DBCF'],
+      bridge: '#6C675F',
+    },
+    dusk: {
+      sky: ['#D9C09A', '#F2E6D2'],
+      sun: '#F6E7CC',
+      far: '#B7A58A',
+      mid: '#8C7A62',
+      near: '#6A5A46',
+      water: ['#E9DCC6', '#D8C7AA'],
+      bridge: '#5E4F3D',
+    },
+    deep: {
+      sky: ['#8C7253', '#B89B74'],
+      sun: '#E9D5B4',
+      far: '#A48966',
+      mid: '#7E6547',
+      near: '#5F4B35',
+      water: ['#9E8463', '#8A7051'],
+      bridge: '#4E3E2C',
+    },
   }[tone];
   const hy = h * horizon;
   // Size unit for the houses and the bridge, so wide pictures do not get giant houses.
   const u = Math.min(w, h * 0.75);
   const defs =
-    linear(`${id}sky`, [[0, tones.sky[0]], [1, tones.sky[1]]]) +
-    linear(`${id}water`, [[0, tones.water[0]], [1, tones.water[1]]]) +
-    radial(`${id}sun`, [[0, tones.sun, 1], [0.7, tones.sun, 0.9], [1, tones.sun, 0]]) +
-    linear(`${id}fade`, [[0, '#fff', 0], [1, '#fff', 1]]) +
-    linear(`${id}mist`, [[0, tones.sky[1], 0], [1, tones.sky[1], 0.85]]) +
+    linear(`${id}sky`, [
+      [0, tones.sky[0]],
+      [1, tones.sky[1]],
+    ]) +
+    linear(`${id}water`, [
+      [0, tones.water[0]],
+      [1, tones.water[1]],
+    ]) +
+    radial(`${id}sun`, [
+      [0, tones.sun, 1],
+      [0.7, tones.sun, 0.9],
+      [1, tones.sun, 0],
+    ]) +
+    linear(`${id}fade`, [
+      [0, '#fff', 0],
+      [1, '#fff', 1],
+    ]) +
+    linear(`${id}mist`, [
+      [0, tones.sky[1], 0],
+      [1, tones.sky[1], 0.85],
+    ]) +
     blur(`${id}b1`, f(w * 0.008)) +
     blur(`${id}b2`, f(w * 0.003)) +
     `<mask id="${id}refl"><rect x="0" y="${f(hy)}" width="${f(w)}" height="${f(h - hy)}" fill="url(#${id}fade)" transform="rotate(180 ${f(w / 2)} ${f((hy + h) / 2)})"/></mask>`;
   let body = `<rect width="${f(w)}" height="${f(h)}" fill="url(#${id}sky)"/>`;
-  if (sun) body += `<circle cx="${f(w * 0.72)}" cy="${f(hy - u * 0.62)}" r="${f(u * 0.11)}" fill="url(#${id}sun)"/>`;
+  if (sun)
+    body += `<circle cx="${f(w * 0.72)}" cy="${f(hy - u * 0.62)}" r="${f(u * 0.11)}" fill="url(#${id}sun)"/>`;
   body += birds(w * 0.16, hy - u * 0.7, u * 0.025, tones.mid, seed + 1, 4);
   // Hills, far to near.
   let land = '';
@@ -213,7 +272,13 @@ export function townScene(w, h, { seed = 7, horizon = 0.62, tone = 'day', sun = 
       const hw = u * (0.1 + r() * 0.08);
       const hh = hw * (0.55 + r() * 0.3);
       const wall = r() < 0.3 ? '#EDE8DF' : '#F8F5EF';
-      land += house(x, hy, hw, hh, { wall, cap: tones.near === C.inkGrey ? '#4A4742' : tones.bridge, window: tones.near, steps: r() < 0.5 ? 2 : 1, door: r() < 0.6 });
+      land += house(x, hy, hw, hh, {
+        wall,
+        cap: tones.near === C.inkGrey ? '#4A4742' : tones.bridge,
+        window: tones.near,
+        steps: r() < 0.5 ? 2 : 1,
+        door: r() < 0.6,
+      });
       x += hw * (0.92 + r() * 0.15);
     }
     land += `<rect x="0" y="${f(hy - 1)}" width="${f(w)}" height="${f(h * 0.008)}" fill="${tones.near}" opacity="0.5"/>`;
@@ -222,7 +287,11 @@ export function townScene(w, h, { seed = 7, horizon = 0.62, tone = 'day', sun = 
   // Water with the reflection of the bank, fading downwards.
   body += `<rect x="0" y="${f(hy)}" width="${f(w)}" height="${f(h - hy)}" fill="url(#${id}water)"/>`;
   body += `<g mask="url(#${id}refl)" opacity="0.35"><g transform="translate(0 ${f(2 * hy)}) scale(1 -1)">${land}</g></g>`;
-  body += ripples(0, hy + h * 0.01, w, (h - hy) * 0.9, '#FFFFFF', seed + 4, { count: 26, opacity: 0.7, width: Math.max(1, w * 0.003) });
+  body += ripples(0, hy + h * 0.01, w, (h - hy) * 0.9, '#FFFFFF', seed + 4, {
+    count: 26,
+    opacity: 0.7,
+    width: Math.max(1, w * 0.003),
+  });
   // The bridge in front, with its mirror closing the arch into a ring.
   const bw = u * 0.46 * bridgeScale;
   const bx = w * bridgeAt - bw / 2;

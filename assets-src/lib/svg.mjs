@@ -73,7 +73,12 @@ export const shadow = (id, dy, sd, opacity, color = '#000') =>
   `<filter id="${id}" x="-30%" y="-30%" width="160%" height="160%">` +
   `<feDropShadow dx="0" dy="${dy}" stdDeviation="${sd}" flood-color="${color}" flood-opacity="${opacity}"/></filter>`;
 
-export function text(x, y, str, { size, fill = C.ink, family = SERIF, weight = 700, anchor = 'middle', spacing = 0, extra = '' }) {
+export function text(
+  x,
+  y,
+  str,
+  { size, fill = C.ink, family = SERIF, weight = 700, anchor = 'middle', spacing = 0, extra = '' },
+) {
   return (
     `<text x="${f(x)}" y="${f(y)}" font-family="${family}" font-weight="${weight}" font-size="${f(size)}" ` +
     `fill="${fill}" text-anchor="${anchor}" letter-spacing="${spacing}" ${extra}>${str}</text>`

@@ -12,7 +12,9 @@ function grid(w, h, body, { defs = '', pad = 0 } = {}) {
   const k = (side - pad * 2) / 24;
   const dx = (w - 24 * k) / 2;
   const dy = (h - 24 * k) / 2;
-  return svg(w, h, `<g transform="translate(${f(dx)} ${f(dy)}) scale(${f(k)})">${body}</g>`, { defs });
+  return svg(w, h, `<g transform="translate(${f(dx)} ${f(dy)}) scale(${f(k)})">${body}</g>`, {
+    defs,
+  });
 }
 
 const glyph = (name, fill, extra = '') => `<path d="${mdi(name)}" fill="${fill}" ${extra}/>`;
@@ -38,7 +40,8 @@ const TAB = {
       'M5.6,11.3 H18.4 V20.6 H5.6 Z',
     ],
     ridge: 'M5.4,2.4 Q6,4 7.4,3.6 L16.6,3.6 Q18,4 18.6,2.4',
-    details: ['M10.1,20.6 V16.8 A1.9,1.9 0 0 1 13.9,16.8 V20.6', 'M7.6,14 H9 M15,14 H16.4'],
+    details: [],
+    door: 'M10,20.6 V16.4 A2,2 0 0 1 14,16.4 V20.6 Z',
     base: 'M3.4,20.6 H20.6',
   },
   // Map: a folded town map with a pin.
@@ -50,7 +53,8 @@ const TAB = {
   // Culture goods: a gift box tied with a ribbon.
   tab3: {
     shapes: ['M3.4,8.2 H20.6 V12.2 H3.4 Z', 'M5,12.2 H19 V20.8 H5 Z'],
-    ridge: 'M12,8.2 C10.8,5.6 8.2,3.6 7.2,5.2 C6.3,6.7 9.4,8 12,8.2 C14.6,8 17.7,6.7 16.8,5.2 C15.8,3.6 13.2,5.6 12,8.2',
+    ridge:
+      'M12,8.2 C10.8,5.6 8.2,3.6 7.2,5.2 C6.3,6.7 9.4,8 12,8.2 C14.6,8 17.7,6.7 16.8,5.2 C15.8,3.6 13.2,5.6 12,8.2',
     details: ['M12,8.2 V20.8'],
   },
   // Account: a person.
@@ -67,19 +71,29 @@ function tabIcon(key, on) {
   const t = TAB[key];
   let body = '';
   if (on) {
-    const defs = linear('g', [[0, '#B89B72'], [1, C.accent]]);
+    const defs = linear('g', [
+      [0, '#B89B72'],
+      [1, C.accent],
+    ]);
     for (const s of t.shapes) body += `<path d="${s}" fill="url(#g)"/>`;
-    if (t.ridge) body += `<path d="${t.ridge}" fill="none" stroke="${C.accent}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>`;
-    for (const d of t.details) body += `<path d="${d}" fill="none" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/>`;
-    if (t.base) body += `<path d="${t.base}" stroke="${C.accent}" stroke-width="1.7" stroke-linecap="round"/>`;
-    if (t.pin) body += `<path d="M12,6.6 C9.9,6.6 8.6,8.1 8.6,9.9 C8.6,12.3 12,15.6 12,15.6 C12,15.6 15.4,12.3 15.4,9.9 C15.4,8.1 14.1,6.6 12,6.6 Z" fill="#fff"/><circle cx="12" cy="9.9" r="1.3" fill="${C.accent}"/>`;
+    if (t.ridge)
+      body += `<path d="${t.ridge}" fill="none" stroke="${C.accent}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>`;
+    for (const d of t.details)
+      body += `<path d="${d}" fill="none" stroke="#fff" stroke-width="1.1" stroke-linecap="round" opacity="0.75"/>`;
+    if (t.door) body += `<path d="${t.door}" fill="#fff"/>`;
+    if (t.base)
+      body += `<path d="${t.base}" stroke="${C.accent}" stroke-width="1.7" stroke-linecap="round"/>`;
+    if (t.pin)
+      body += `<path d="M12,6.6 C9.9,6.6 8.6,8.1 8.6,9.9 C8.6,12.3 12,15.6 12,15.6 C12,15.6 15.4,12.3 15.4,9.9 C15.4,8.1 14.1,6.6 12,6.6 Z" fill="#fff"/><circle cx="12" cy="9.9" r="1.3" fill="${C.accent}"/>`;
     return grid(72, 72, body, { defs });
   }
   for (const s of t.shapes) body += `<path d="${s}" ${OFF_STROKE}/>`;
   if (t.ridge) body += `<path d="${t.ridge}" ${OFF_STROKE}/>`;
   for (const d of t.details) body += `<path d="${d}" ${OFF_STROKE}/>`;
+  if (t.door) body += `<path d="${t.door}" ${OFF_STROKE}/>`;
   if (t.base) body += `<path d="${t.base}" ${OFF_STROKE}/>`;
-  if (t.pin) body += `<path d="M12,7.2 C10.2,7.2 9.2,8.5 9.2,10 C9.2,12.1 12,14.8 12,14.8 C12,14.8 14.8,12.1 14.8,10 C14.8,8.5 13.8,7.2 12,7.2 Z" fill="#fff" stroke="${C.off}" stroke-width="1.4" stroke-linejoin="round"/><circle cx="12" cy="10" r="0.9" fill="${C.off}"/>`;
+  if (t.pin)
+    body += `<path d="M12,7.2 C10.2,7.2 9.2,8.5 9.2,10 C9.2,12.1 12,14.8 12,14.8 C12,14.8 14.8,12.1 14.8,10 C14.8,8.5 13.8,7.2 12,7.2 Z" fill="#fff" stroke="${C.off}" stroke-width="1.4" stroke-linejoin="round"/><circle cx="12" cy="10" r="0.9" fill="${C.off}"/>`;
   return grid(72, 72, body);
 }
 
@@ -93,7 +107,10 @@ function mapMarkerBack() {
   const R = 86;
   const tipY = 207;
   const defs =
-    linear('mb', [[0, '#BFA37B'], [1, '#8E714D']]) +
+    linear('mb', [
+      [0, '#BFA37B'],
+      [1, '#8E714D'],
+    ]) +
     shadow('ms', 3, 4, 0.28) +
     `<radialGradient id="gs" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#000" stop-opacity="0.35"/><stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>`;
   // Circle joined to a short pointer: tangents from the tip meet the circle.
@@ -152,9 +169,30 @@ export function iconPictures() {
   // Merchant and voucher pictures.
   g('merchant/merchantIconMini.png', 42, 72, glyph('storefront', C.accent));
   g('merchant/couponIconMini.png', 90, 90, glyph('ticket-confirmation', C.accent));
-  g('merchant/myCoupon/giftEmit.png', 108, 108, disc('gift', A, W, 0.56, { gradient: 'd' }), { defs: linear('d', [[0, '#C2A57C'], [1, '#94774F']]) });
-  g('merchant/myCoupon/currencyEmit.png', 108, 108, disc('ticket-percent', '#C48445', W, 0.56, { gradient: 'd' }), { defs: linear('d', [[0, '#D69A5C'], [1, '#B0713A']]) });
-  g('merchant/myCoupon/list.png', 108, 108, disc('clipboard-list', A, W, 0.52, { gradient: 'd' }), { defs: linear('d', [[0, '#A9A196'], [1, '#7C756B']]) });
+  g('merchant/myCoupon/giftEmit.png', 108, 108, disc('gift', A, W, 0.56, { gradient: 'd' }), {
+    defs: linear('d', [
+      [0, '#C2A57C'],
+      [1, '#94774F'],
+    ]),
+  });
+  g(
+    'merchant/myCoupon/currencyEmit.png',
+    108,
+    108,
+    disc('ticket-percent', '#C48445', W, 0.56, { gradient: 'd' }),
+    {
+      defs: linear('d', [
+        [0, '#D69A5C'],
+        [1, '#B0713A'],
+      ]),
+    },
+  );
+  g('merchant/myCoupon/list.png', 108, 108, disc('clipboard-list', A, W, 0.52, { gradient: 'd' }), {
+    defs: linear('d', [
+      [0, '#A9A196'],
+      [1, '#7C756B'],
+    ]),
+  });
   g('merchant/phone.png', 42, 42, glyph('phone', C.accent));
   g('merchant/phoneDeep.png', 72, 72, glyph('phone-in-talk', '#a99077'));
   g('merchant/position.png', 42, 42, glyph('map-marker', C.accent));
@@ -171,13 +209,40 @@ export function iconPictures() {
       `<path d="M10,4 H62 Q66,4 66,8 V100 L36,84 L6,100 V8 Q6,4 10,4 Z" fill="url(#t)"/>` +
         `<circle cx="36" cy="18" r="4.5" fill="#fff" opacity="0.9"/>` +
         `<text x="36" y="62" font-family="${SERIF}" font-weight="700" font-size="34" fill="#fff" text-anchor="middle">券</text>`,
-      { defs: linear('t', [[0, '#C2A57C'], [1, '#94774F']]) },
+      {
+        defs: linear('t', [
+          [0, '#C2A57C'],
+          [1, '#94774F'],
+        ]),
+      },
     ),
   });
 
   // Account pictures.
-  g('mine/notification/pickUp.png', 120, 120, disc('shopping', '#A38A69', W, 0.52, { gradient: 'd' }), { defs: linear('d', [[0, '#B9A07E'], [1, '#8F7656']]) });
-  g('mine/notification/ship.png', 120, 120, disc('truck-delivery', '#C48445', W, 0.54, { gradient: 'd' }), { defs: linear('d', [[0, '#D69A5C'], [1, '#B0713A']]) });
+  g(
+    'mine/notification/pickUp.png',
+    120,
+    120,
+    disc('shopping', '#A38A69', W, 0.52, { gradient: 'd' }),
+    {
+      defs: linear('d', [
+        [0, '#B9A07E'],
+        [1, '#8F7656'],
+      ]),
+    },
+  );
+  g(
+    'mine/notification/ship.png',
+    120,
+    120,
+    disc('truck-delivery', '#C48445', W, 0.54, { gradient: 'd' }),
+    {
+      defs: linear('d', [
+        [0, '#D69A5C'],
+        [1, '#B0713A'],
+      ]),
+    },
+  );
   g('mine/address/edit.png', 48, 48, glyph('pencil', C.accent));
   g('map/searchSimple.png', 48, 48, searchGlyph(C.off));
 

@@ -8,7 +8,8 @@ const SIZE = 84;
 const LINE = `stroke="${W}" stroke-linecap="round" stroke-linejoin="round" fill="none"`;
 
 // Cloud outline in 24 units; (x, y) shifts it, k scales it about its own centre (12, 12).
-const CLOUD = 'M6.6,18.6 A4.3,4.3 0 0 1 5.9,10.1 A5.9,5.9 0 0 1 17.2,8.7 A4.6,4.6 0 0 1 17.6,18.6 Z';
+const CLOUD =
+  'M6.6,18.6 A4.3,4.3 0 0 1 5.9,10.1 A5.9,5.9 0 0 1 17.2,8.7 A4.6,4.6 0 0 1 17.6,18.6 Z';
 
 function cloudAt(x = 0, y = 0, k = 1, opacity = 1) {
   const t = `translate(${f(x + 12 - 12 * k)} ${f(y + 12 - 12 * k)}) scale(${f(k)})`;
@@ -48,7 +49,10 @@ function star(cx, cy, s) {
 
 function drops(xs, y0, len, width = 1.5) {
   return xs
-    .map(([x, dy = 0]) => `<line x1="${f(x)}" y1="${f(y0 + dy)}" x2="${f(x - len * 0.35)}" y2="${f(y0 + dy + len)}" ${LINE} stroke-width="${width}"/>`)
+    .map(
+      ([x, dy = 0]) =>
+        `<line x1="${f(x)}" y1="${f(y0 + dy)}" x2="${f(x - len * 0.35)}" y2="${f(y0 + dy + len)}" ${LINE} stroke-width="${width}"/>`,
+    )
     .join('');
 }
 
@@ -61,8 +65,10 @@ function flake(cx, cy, s) {
   return out;
 }
 
-const hail = (pts) => pts.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.15" fill="${W}"/>`).join('');
-const dots = (pts, r = 0.75) => pts.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${W}"/>`).join('');
+const hail = (pts) =>
+  pts.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.15" fill="${W}"/>`).join('');
+const dots = (pts, r = 0.75) =>
+  pts.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${W}"/>`).join('');
 
 function bolt(x, y, k = 1) {
   return `<path transform="translate(${x} ${y}) scale(${k})" d="M2.6,0 L0,5 H2.3 L1,9.6 L5.4,3.6 H3 L4.4,0 Z" fill="${W}"/>`;
@@ -81,7 +87,12 @@ function wind(lines) {
 }
 
 const fogLines = (rows) =>
-  rows.map(([x1, x2, y]) => `<line x1="${x1}" y1="${y}" x2="${x2}" y2="${y}" ${LINE} stroke-width="1.5"/>`).join('');
+  rows
+    .map(
+      ([x1, x2, y]) =>
+        `<line x1="${x1}" y1="${y}" x2="${x2}" y2="${y}" ${LINE} stroke-width="1.5"/>`,
+    )
+    .join('');
 
 function thermometer(level) {
   const top = 4 + (1 - level) * 9;
@@ -93,11 +104,12 @@ function thermometer(level) {
 }
 
 function hurricane(k = 1, x = 0, y = 0) {
+  const t = `translate(${f(x + 12 - 12 * k)} ${f(y + 12 - 12 * k)}) scale(${f(k)})`;
   return (
-    `<g transform="translate(${x + 12 - 12 * k} ${y + 12 - 12 * k}) scale(${k})">` +
-    `<circle cx="12" cy="12" r="2.2" fill="${W}"/>` +
-    `<path d="M12,7.6 A4.4,4.4 0 0 1 16.4,12 C16.4,15.8 13,18.8 8.4,19.6 C10.6,17.8 11.2,16.6 11.2,16.3 A4.4,4.4 0 0 1 7.6,12 C7.6,8.2 11,5.2 15.6,4.4 C13.4,6.2 12.8,7.4 12,7.6 Z" fill="${W}" fill-rule="evenodd"/>` +
-    `<circle cx="12" cy="12" r="1.4" fill="#000" opacity="0"/></g>`
+    `<g transform="${t}">` +
+    `<circle cx="12" cy="12" r="3.3" ${LINE} stroke-width="2.4"/>` +
+    `<path d="M8.8,11.4 C9.1,7.4 12.2,4.7 17.4,4.4" ${LINE} stroke-width="2.4"/>` +
+    `<path d="M15.2,12.6 C14.9,16.6 11.8,19.3 6.6,19.6" ${LINE} stroke-width="2.4"/></g>`
   );
 }
 
@@ -122,15 +134,20 @@ function pic(id, { back = '', clouds = '', gaps = '', front = '' }) {
       : '');
   const backG = back ? (gaps ? `<g mask="url(#m${id})">${back}</g>` : back) : '';
   const k = SIZE / 24;
-  return svg(SIZE, SIZE, `<g transform="scale(${f(k)})" filter="url(#sh)">${backG}${clouds}${front}</g>`, { defs });
+  return svg(
+    SIZE,
+    SIZE,
+    `<g transform="scale(${f(k)})" filter="url(#sh)">${backG}${clouds}${front}</g>`,
+    { defs },
+  );
 }
 
 // Positions reused by many codes: a cloud in the upper part with the weather falling below it.
 const UP = -3.2;
 const upCloud = (o = 1) => cloudAt(0, UP, 1, o);
-const upGap = () => cloudGap(0, UP, 1);
-const smallSun = () => sun(7.6, 5.6, 2.7);
-const smallMoon = () => moon(8, 6, 4.2);
+const smallSun = () => sun(6.6, 6.4, 2.9);
+const sunCloud = () => cloudAt(2, -1.6, 0.82);
+const sunCloudGap = () => cloudGap(2, -1.6, 0.82);
 
 function twoClouds(dy = UP) {
   return cloudAt(3.2, dy - 2.6, 0.8, 0.7) + cloudAt(-0.6, dy + 0.6, 0.95);
@@ -141,46 +158,249 @@ const CODES = {
   0: () => pic(0, { front: sun(12, 12, 4.6) }),
   1: () => pic(1, { front: moon(11, 12.5, 7.2) + star(18.5, 5.5, 1.8) + star(20, 11, 1.1) }),
   2: () => pic(2, { front: sun(12, 10.5, 4.2) + fogLines([[5.5, 18.5, 21]]) }),
-  3: () => pic(3, { front: moon(11, 10.5, 6.4) + star(18.6, 4.6, 1.5) + fogLines([[5.5, 18.5, 21]]) }),
+  3: () =>
+    pic(3, { front: moon(11, 10.5, 6.4) + star(18.6, 4.6, 1.5) + fogLines([[5.5, 18.5, 21]]) }),
   4: () => pic(4, { clouds: cloudAt(0, 0.5, 1.05) }),
-  5: () => pic(5, { back: sun(8.8, 8.2, 3.8), gaps: cloudGap(3, 3.6, 0.72), clouds: cloudAt(3, 3.6, 0.72) }),
-  6: () => pic(6, { back: moon(9, 8.8, 5.6), gaps: cloudGap(3, 3.6, 0.72), clouds: cloudAt(3, 3.6, 0.72) }),
-  7: () => pic(7, { back: sun(7, 6.6, 2.8), gaps: cloudGap(1, 1.6, 0.95), clouds: cloudAt(1, 1.6, 0.95) }),
-  8: () => pic(8, { back: moon(7.4, 7, 4.3), gaps: cloudGap(1, 1.6, 0.95), clouds: cloudAt(1, 1.6, 0.95) }),
+  5: () =>
+    pic(5, {
+      back: sun(8.8, 8.2, 3.8),
+      gaps: cloudGap(3, 3.6, 0.72),
+      clouds: cloudAt(3, 3.6, 0.72),
+    }),
+  6: () =>
+    pic(6, {
+      back: moon(9, 8.8, 5.6),
+      gaps: cloudGap(3, 3.6, 0.72),
+      clouds: cloudAt(3, 3.6, 0.72),
+    }),
+  7: () =>
+    pic(7, { back: sun(7, 6.6, 2.8), gaps: cloudGap(1, 1.6, 0.95), clouds: cloudAt(1, 1.6, 0.95) }),
+  8: () =>
+    pic(8, {
+      back: moon(7.4, 7, 4.3),
+      gaps: cloudGap(1, 1.6, 0.95),
+      clouds: cloudAt(1, 1.6, 0.95),
+    }),
   9: () => pic(9, { clouds: twoClouds(1.2) }),
-  10: () => pic(10, { back: smallSun(), gaps: upGap(), clouds: upCloud(), front: drops([[9.5], [13.5], [17.5, -0.8]], 17.4, 4) }),
-  11: () => pic(11, { clouds: upCloud(), front: bolt(10.2, 14.6, 0.95) + drops([[7.6], [18]], 17, 3.8) }),
-  12: () => pic(12, { clouds: upCloud(), front: bolt(10.2, 14.6, 0.95) + hail([[6.6, 19.4], [17.4, 18.2], [19.2, 21.6]]) }),
+  10: () =>
+    pic(10, {
+      back: smallSun(),
+      gaps: sunCloudGap(),
+      clouds: sunCloud(),
+      front: drops([[9.5], [13.5], [17.5, -0.8]], 17.4, 4),
+    }),
+  11: () =>
+    pic(11, { clouds: upCloud(), front: bolt(10.2, 14.6, 0.95) + drops([[7.6], [18]], 17, 3.8) }),
+  12: () =>
+    pic(12, {
+      clouds: upCloud(),
+      front:
+        bolt(10.2, 14.6, 0.95) +
+        hail([
+          [6.6, 19.4],
+          [17.4, 18.2],
+          [19.2, 21.6],
+        ]),
+    }),
   13: () => pic(13, { clouds: upCloud(), front: drops([[10.2], [15]], 17.4, 3.6) }),
   14: () => pic(14, { clouds: upCloud(), front: drops([[8.4], [12.6, 0.6], [16.8]], 17.2, 4.4) }),
-  15: () => pic(15, { clouds: upCloud(), front: drops([[7.2], [10.6, 0.8], [14], [17.4, 0.8]], 17, 5.4) }),
-  16: () => pic(16, { clouds: upCloud(), front: drops([[6.4], [9.3, 0.8], [12.2], [15.1, 0.8], [18]], 16.8, 6, 1.4) }),
-  17: () => pic(17, { clouds: twoClouds(), front: drops([[6.4], [9.3, 0.8], [12.2], [15.1, 0.8], [18]], 16.8, 6, 1.4) }),
-  18: () => pic(18, { clouds: twoClouds(), front: drops([[5.8], [8.4, 0.8], [11], [13.6, 0.8], [16.2], [18.8, 0.8]], 16.6, 6.6, 1.4) + wind([[1.5, 12.6, 2.5, false]]) }),
-  19: () => pic(19, { clouds: upCloud(), front: drops([[9], [16.5]], 17.2, 3.6) + flake(12.6, 20.4, 1.7) + `<path d="M12.6,16.6 l1,1 -1,1 -1,-1 Z" fill="${W}"/>` }),
-  20: () => pic(20, { clouds: upCloud(), front: drops([[8.2], [15.4]], 17.2, 4) + flake(11.8, 19.8, 1.8) + flake(18.8, 20.2, 1.6) }),
-  21: () => pic(21, { back: smallSun(), gaps: upGap(), clouds: upCloud(), front: flake(10, 19.4, 1.8) + flake(15.6, 18.6, 1.8) }),
+  15: () =>
+    pic(15, { clouds: upCloud(), front: drops([[7.2], [10.6, 0.8], [14], [17.4, 0.8]], 17, 5.4) }),
+  16: () =>
+    pic(16, {
+      clouds: upCloud(),
+      front: drops([[6.4], [9.3, 0.8], [12.2], [15.1, 0.8], [18]], 16.8, 6, 1.4),
+    }),
+  17: () =>
+    pic(17, {
+      clouds: twoClouds(),
+      front: drops([[6.4], [9.3, 0.8], [12.2], [15.1, 0.8], [18]], 16.8, 6, 1.4),
+    }),
+  18: () =>
+    pic(18, {
+      clouds: twoClouds(),
+      front: drops([[5.8], [8.4, 0.8], [11], [13.6, 0.8], [16.2], [18.8, 0.8]], 16.6, 6.6, 1.4),
+    }),
+  19: () =>
+    pic(19, {
+      clouds: upCloud(),
+      front:
+        drops([[9], [16.5]], 17.2, 3.6) +
+        flake(12.6, 20.4, 1.7) +
+        `<path d="M12.6,16.6 l1,1 -1,1 -1,-1 Z" fill="${W}"/>`,
+    }),
+  20: () =>
+    pic(20, {
+      clouds: upCloud(),
+      front: drops([[8.2], [15.4]], 17.2, 4) + flake(11.8, 19.8, 1.8) + flake(18.8, 20.2, 1.6),
+    }),
+  21: () =>
+    pic(21, {
+      back: smallSun(),
+      gaps: sunCloudGap(),
+      clouds: sunCloud(),
+      front: flake(10, 19.4, 1.8) + flake(15.6, 18.6, 1.8),
+    }),
   22: () => pic(22, { clouds: upCloud(), front: flake(12.2, 19.4, 2.1) }),
-  23: () => pic(23, { clouds: upCloud(), front: flake(8.6, 18.6, 1.9) + flake(15.8, 18.6, 1.9) + flake(12.2, 21.6, 1.6) }),
-  24: () => pic(24, { clouds: upCloud(), front: flake(6.8, 18.4, 1.8) + flake(12.2, 18.4, 1.8) + flake(17.6, 18.4, 1.8) + flake(9.5, 21.8, 1.5) + flake(14.9, 21.8, 1.5) }),
-  25: () => pic(25, { clouds: twoClouds(), front: flake(6.2, 18.2, 1.8) + flake(12.2, 18.2, 1.8) + flake(18.2, 18.2, 1.8) + flake(9.2, 21.8, 1.6) + flake(15.2, 21.8, 1.6) + wind([[1.2, 14.4, 1.6, false]]) }),
-  26: () => pic(26, { front: sun(12, 8.6, 3.4, { rays: false }) + `<circle cx="12" cy="8.6" r="5.6" ${LINE} stroke-width="1.2" stroke-dasharray="1.2 1.6"/>` + dots([[5, 16], [9, 17.6], [13.2, 16.4], [17.4, 17.8], [7, 20.6], [11.4, 21.4], [15.8, 20.8], [19.6, 15.4]]) }),
-  27: () => pic(27, { front: wind([[3, 8, 12], [5, 12.6, 9]]) + dots([[5, 17], [8.6, 18.6], [12.4, 17], [16.2, 18.8], [19.6, 16.8], [10.6, 21.6], [15, 21.8]], 0.85) }),
-  28: () => pic(28, { front: wind([[2.4, 6.6, 12], [4.4, 11, 10], [2.4, 15.4, 8]]) + dots([[16, 15.6], [19.4, 16.8], [6, 19.4], [10, 20.6], [14, 19.6], [18, 21], [8, 22.6], [12.2, 23]], 0.9) }),
-  29: () => pic(29, { front: hurricane(0.58, -5, -5.2) + wind([[9.6, 6.2, 8], [8.6, 10.6, 9.6]]) + dots([[4, 16], [8, 17.4], [12, 16], [16, 17.4], [20, 16], [6, 20.6], [10, 21.6], [14, 20.6], [18, 21.6]], 0.95) }),
-  30: () => pic(30, { clouds: cloudAt(0, -4.2, 0.92), front: fogLines([[4, 20, 15.8], [6, 18, 19], [4, 16, 22.2]]) }),
-  31: () => pic(31, { back: sun(12, 10, 5, { rays: false }), gaps: `<rect x="0" y="9" width="24" height="2.4" fill="#000"/><rect x="0" y="13.2" width="24" height="2.4" fill="#000"/>`, front: fogLines([[3.5, 20.5, 17.6], [5.5, 18.5, 20.8]]) }),
-  32: () => pic(32, { front: wind([[3, 8.6, 12], [3, 13, 15], [5, 17.4, 8]]) }),
-  33: () => pic(33, { front: wind([[2, 6, 14], [1, 10.4, 17], [3, 14.8, 13], [1.6, 19.2, 9]]) }),
+  23: () =>
+    pic(23, {
+      clouds: upCloud(),
+      front: flake(8.6, 18.6, 1.9) + flake(15.8, 18.6, 1.9) + flake(12.2, 21.6, 1.6),
+    }),
+  24: () =>
+    pic(24, {
+      clouds: upCloud(),
+      front:
+        flake(6.8, 18.4, 1.8) +
+        flake(12.2, 18.4, 1.8) +
+        flake(17.6, 18.4, 1.8) +
+        flake(9.5, 21.8, 1.5) +
+        flake(14.9, 21.8, 1.5),
+    }),
+  25: () =>
+    pic(25, {
+      clouds: twoClouds(),
+      front:
+        flake(6.2, 18.2, 1.8) +
+        flake(12.2, 18.2, 1.8) +
+        flake(18.2, 18.2, 1.8) +
+        flake(9.2, 21.8, 1.6) +
+        flake(15.2, 21.8, 1.6),
+    }),
+  26: () =>
+    pic(26, {
+      front:
+        sun(12, 8.6, 3.4, { rays: false }) +
+        `<circle cx="12" cy="8.6" r="5.6" ${LINE} stroke-width="1.2" stroke-dasharray="1.2 1.6"/>` +
+        dots([
+          [5, 16],
+          [9, 17.6],
+          [13.2, 16.4],
+          [17.4, 17.8],
+          [7, 20.6],
+          [11.4, 21.4],
+          [15.8, 20.8],
+          [19.6, 15.4],
+        ]),
+    }),
+  27: () =>
+    pic(27, {
+      front:
+        wind([
+          [3, 8, 12],
+          [5, 12.6, 9],
+        ]) +
+        dots(
+          [
+            [5, 17],
+            [8.6, 18.6],
+            [12.4, 17],
+            [16.2, 18.8],
+            [19.6, 16.8],
+            [10.6, 21.6],
+            [15, 21.8],
+          ],
+          0.85,
+        ),
+    }),
+  28: () =>
+    pic(28, {
+      front:
+        wind([
+          [2.4, 6.6, 12],
+          [4.4, 11, 10],
+          [2.4, 15.4, 8],
+        ]) +
+        dots(
+          [
+            [16, 15.6],
+            [19.4, 16.8],
+            [6, 19.4],
+            [10, 20.6],
+            [14, 19.6],
+            [18, 21],
+            [8, 22.6],
+            [12.2, 23],
+          ],
+          0.9,
+        ),
+    }),
+  29: () =>
+    pic(29, {
+      front:
+        hurricane(0.58, -5, -5.2) +
+        wind([
+          [9.6, 6.2, 8],
+          [8.6, 10.6, 9.6],
+        ]) +
+        dots(
+          [
+            [4, 16],
+            [8, 17.4],
+            [12, 16],
+            [16, 17.4],
+            [20, 16],
+            [6, 20.6],
+            [10, 21.6],
+            [14, 20.6],
+            [18, 21.6],
+          ],
+          0.95,
+        ),
+    }),
+  30: () =>
+    pic(30, {
+      clouds: cloudAt(0, -4.2, 0.92),
+      front: fogLines([
+        [4, 20, 15.8],
+        [6, 18, 19],
+        [4, 16, 22.2],
+      ]),
+    }),
+  31: () =>
+    pic(31, {
+      back: sun(12, 10, 5, { rays: false }),
+      gaps: `<rect x="0" y="9" width="24" height="2.4" fill="#000"/><rect x="0" y="13.2" width="24" height="2.4" fill="#000"/>`,
+      front: fogLines([
+        [3.5, 20.5, 17.6],
+        [5.5, 18.5, 20.8],
+      ]),
+    }),
+  32: () =>
+    pic(32, {
+      front: wind([
+        [3, 8.6, 12],
+        [3, 13, 15],
+        [5, 17.4, 8],
+      ]),
+    }),
+  33: () =>
+    pic(33, {
+      front: wind([
+        [2, 6, 14],
+        [1, 10.4, 17],
+        [3, 14.8, 13],
+        [1.6, 19.2, 9],
+      ]),
+    }),
   34: () => pic(34, { front: hurricane(1.05) }),
   35: () => pic(35, { front: hurricane(0.78, 0, -3) + drops([[7.4], [12], [16.6]], 18.4, 4) }),
   36: () => pic(36, { front: tornado() }),
-  37: () => pic(37, { front: `<g transform="translate(-3.6 0)">${thermometer(0.2)}</g>` + flake(17.6, 8, 3) }),
-  38: () => pic(38, { front: `<g transform="translate(-3.6 0)">${thermometer(0.9)}</g>` + sun(18, 7.4, 2.2) }),
+  37: () =>
+    pic(37, {
+      front: `<g transform="translate(-3.6 0)">${thermometer(0.2)}</g>` + flake(17.6, 8, 3),
+    }),
+  38: () =>
+    pic(38, {
+      front: `<g transform="translate(-3.6 0)">${thermometer(0.9)}</g>` + sun(18, 7.4, 2.2),
+    }),
 };
 
 export function weatherPictures() {
-  return Object.keys(CODES).map((code) => ({ file: `weather/${code}.png`, svg: CODES[code]() }));
+  return Object.keys(CODES).map((code) => ({
+    file: `weather/white-${code}.png`,
+    svg: CODES[code](),
+  }));
 }
 
 export const WEATHER_CODES = Object.keys(CODES).map(Number);

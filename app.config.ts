@@ -12,7 +12,6 @@ const config: ExpoConfig = {
   icon: './assets/logo/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#F5EFE4',
-  splash: { image: './assets/logo/splash.png', resizeMode: 'contain', backgroundColor: '#F5EFE4' },
   ios: {
     bundleIdentifier: 'cn.jichuan.moorlane',
     buildNumber: '4',

@@ -31,7 +31,7 @@ export function Tabs() {
         headerShown: false,
         tabBarActiveTintColor: '#000',
         tabBarInactiveTintColor: '#333',
-        tabBarLabelStyle: { fontSize: 12 },
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 14 },
       }}
     >
       <Tab.Screen

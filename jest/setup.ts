@@ -1,5 +1,18 @@
-// Shared jest set-up: the in-memory AsyncStorage mock stands in for the device store.
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// Shared jest set-up. The device store is the platform's edge: an in-memory AsyncStorage that
+// keeps empty texts as they are (the library's own mock reads them back as null).
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const values = new Map<string, string>();
+  const store = {
+    getItem: jest.fn(async (key: string) => (values.has(key) ? (values.get(key) as string) : null)),
+    setItem: jest.fn(async (key: string, value: string) => {
+      values.set(key, String(value));
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    multiRemove: jest.fn(async (keys: string[]) => keys.forEach((k) => values.delete(k))),
+    getAllKeys: jest.fn(async () => [...values.keys()]),
+    clear: jest.fn(async () => values.clear()),
+  };
+  return { __esModule: true, default: store, ...store };
+});

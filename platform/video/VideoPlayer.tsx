@@ -27,6 +27,10 @@ export function VideoPlayerBase({
   endHandler.current = onEnd;
 
   const { status } = useEvent(player, 'statusChange', { status: player.status });
+  // In the browser the set-up runs before the element exists, so start it again once mounted.
+  useEffect(() => {
+    if (autoPlay) player.play();
+  }, [player, autoPlay]);
   useEffect(() => {
     const sub = player.addListener('playToEnd', () => {
       if (ended.current) return;

@@ -1,0 +1,7 @@
+import type { DeviceInfo, DeviceOs } from './types';
+
+function systemOs(): DeviceOs {
+  return 'web';
+}
+
+export const device = { os: systemOs() } satisfies DeviceInfo;

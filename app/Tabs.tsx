@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icons } from '../constants/icons';
 import { Texts } from '../constants/texts';
@@ -25,13 +26,17 @@ const MineTab = rebuiltOnFocus(registry.tabs.Mine ?? PlaceholderScreen);
 /** The four top-level screens behind the bottom tab bar. */
 export function Tabs() {
   useBackToLeave();
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#000',
         tabBarInactiveTintColor: '#333',
-        tabBarLabelStyle: { fontSize: 12, lineHeight: 14 },
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
+        // Room for the 24-point icon and a Chinese label, above the home indicator.
+        tabBarStyle: { height: 60 + insets.bottom, paddingBottom: 4 + insets.bottom, paddingTop: 4 },
+        tabBarIconStyle: { width: 24, height: 24 },
       }}
     >
       <Tab.Screen

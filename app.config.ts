@@ -10,8 +10,6 @@ const config: ExpoConfig = {
   version: '2.3.3',
   orientation: 'portrait',
   icon: './assets/logo/icon.png',
-  userInterfaceStyle: 'light',
-  backgroundColor: '#F5EFE4',
   ios: {
     bundleIdentifier: 'cn.jichuan.moorlane',
     buildNumber: '4',
@@ -49,6 +47,7 @@ const config: ExpoConfig = {
   },
   web: { favicon: './assets/logo/favicon.png', name: '霁川古城', shortName: '霁川古城', bundler: 'metro', output: 'single' },
   plugins: [
+    './plugins/withMapAppQueries',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-location',

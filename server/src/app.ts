@@ -1,0 +1,166 @@
+import { join, resolve } from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+
+import './context';
+import type { AppContext } from './context';
+import { openDatabase, type Db } from './db/database';
+import { ApiError, errorEnvelope } from './envelope';
+import { ensureKey } from './keys';
+import { routeModules } from './routes/index';
+import { seedIfEmpty } from './seed/index';
+import { readSettings, type ServerSettings } from './settings';
+import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
+import { outsideModules } from './outside';
+import { registerStorage } from './storage/storageRoutes';
+import { registerWebApp, sendAppPage } from './webApp';
+
+export type BuildAppOptions = {
+  /** Data folder: database, key pair, picture store. Made when missing. */
+  dataDir: string;
+  /** Folder of the browser build, served at "/". */
+  webDir?: string;
+  /** Write the request log (off by default, as in tests). */
+  logger?: boolean;
+  /** An already opened and migrated database (main opens it itself); else opened here. */
+  db?: Db;
+  settings?: ServerSettings;
+  /** Seed an empty database (default true). */
+  seed?: boolean;
+};
+
+const API_PREFIX = '/api';
+// Paths that never fall back to the app page.
+const NOT_APP = /^\/(api|oss|outside)(\/|$)/;
+
+/** A short, safe message for the errors Fastify and its plugins raise on bad requests. */
+function clientMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `文件不能超过 ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`;
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return '表单字段过多';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return '请求内容格式不正确';
+    default:
+      if (error.statusCode === 429) return '请求过于频繁，请稍后再试';
+      if (error instanceof SyntaxError) return '请求内容格式不正确';
+      return error.message || '请求无效';
+  }
+}
+
+/** Path of a request with the query's names but not its values, for the log. */
+function logPath(url: string): string {
+  const [path, query] = url.split('?', 2);
+  if (!query) return path;
+  const names = [...new URLSearchParams(query).keys()];
+  return names.length ? `${path}?${[...new Set(names)].join('&')}` : path;
+}
+
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  const webDir = options.webDir ? resolve(options.webDir) : undefined;
+  const settings = options.settings ?? readSettings();
+  const db = options.db ?? openDatabase(dataDir);
+  const storageDir = join(dataDir, 'oss');
+  const ctx: AppContext = { db, dataDir, storageDir, privateKey: ensureKey(dataDir), settings };
+  if (options.seed !== false) await seedIfEmpty(ctx);
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: settings.logLevel,
+          // Nothing secret is logged on purpose; this catches what an error object might carry.
+          redact: {
+            paths: [
+              'req.headers.token',
+              'req.headers.authorization',
+              'req.headers.cookie',
+              '*.password',
+              '*.token',
+            ],
+            censor: '[hidden]',
+          },
+        }
+      : false,
+    // Our own one-line request log (below) replaces Fastify's two lines per request.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // One line per request: method, path (query names only), status, time. No bodies or headers.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      `${request.method} ${logPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+    );
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: true,
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      files: 4,
+      fields: 100,
+      fieldSize: 1024 * 1024,
+      parts: 110,
+    },
+  });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, '请求过于频繁，请稍后再试'),
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send(errorEnvelope(error.message, error.extra));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(errorEnvelope(clientMessage(error)));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(errorEnvelope('服务器内部错误，请稍后再试'));
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (NOT_APP.test(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.status(404).send(errorEnvelope(`接口不存在：${request.method} ${path}`));
+    }
+    return sendAppPage(request, reply, webDir);
+  });
+
+  await app.register(
+    async (api) => {
+      for (const register of routeModules) await register(api);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  for (const register of outsideModules) register(app);
+  registerStorage(app, { roots: [storageDir], cacheDir: join(dataDir, 'cache', 'oss') });
+  await registerWebApp(app, webDir);
+
+  return app;
+}

@@ -1,0 +1,49 @@
+import { join, resolve } from 'node:path';
+
+import { buildApp } from './app';
+import { openDatabase } from './db/database';
+import { demoAccounts, seedIfEmpty } from './seed/index';
+import { readSettings } from './settings';
+
+// Start: open the data folder, bring the schema up to date, seed an empty database, listen.
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Bad PORT: ${process.env.PORT}`);
+  const dataDir = resolve(process.env.DATA_DIR || './data');
+  const webDir = resolve(process.env.WEB_DIR || './dist');
+  const settings = readSettings();
+
+  const db = openDatabase(dataDir);
+  const seeded = await seedIfEmpty({ db, dataDir, storageDir: join(dataDir, 'oss'), settings });
+  const app = await buildApp({ dataDir, webDir, logger: true, db, settings, seed: false });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+
+  const address = await app.listen({ port, host: '0.0.0.0' });
+  const lines = [
+    `霁川古城 back-end listening on ${address} (API ${address}/api, data ${dataDir})`,
+    seeded ? 'Demo data written into the new database.' : 'Existing database kept.',
+    'Demo accounts (phone / password / role):',
+    ...demoAccounts(settings).map(
+      (account) =>
+        `  ${account.phone}  ${seeded || !settings.demoPasswordGenerated ? account.password : '(password shown at first start)'}  ${account.role}`,
+    ),
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,164 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db/database';
+import { errorEnvelope, ok } from '../envelope';
+import { adminKey, isAdminKey } from './adminKey';
+
+// The push service's stand-in: installations register for an id, listen on an event stream,
+// and the back-end (or an operator with the admin key) sends notification texts to one id, to
+// one user's devices or to every listener. Texts for an id that is not listening wait for it,
+// a few at most, as a real push service keeps messages for an offline device.
+//
+// A registration id is a random part and its signature, so the back-end knows its own ids
+// after a restart without keeping a list, and an id cannot be made up.
+
+const ID_PATTERN = /^[0-9a-f]{24}$/;
+const MAX_WAITING = 20;
+const MAX_CONTENT = 2000;
+const KEEP_ALIVE_MS = 25_000;
+
+export class PushHub {
+  private streams = new Map<string, Set<ServerResponse>>();
+  private waiting = new Map<string, string[]>();
+  private readonly secret: Buffer;
+
+  constructor(secret: string) {
+    this.secret = createHmac('sha256', secret).update('push registration ids').digest();
+  }
+
+  private sign(random: string): string {
+    return createHmac('sha256', this.secret).update(random).digest('hex').slice(0, 8);
+  }
+
+  /** Keeps an id this back-end gave out, or gives a new one. */
+  register(previous: unknown): string {
+    if (typeof previous === 'string' && this.isKnown(previous)) return previous;
+    const random = randomBytes(8).toString('hex');
+    return random + this.sign(random);
+  }
+
+  isKnown(id: unknown): id is string {
+    if (typeof id !== 'string' || !ID_PATTERN.test(id)) return false;
+    const expected = Buffer.from(this.sign(id.slice(0, 16)));
+    return timingSafeEqual(Buffer.from(id.slice(16)), expected);
+  }
+
+  attach(id: string, stream: ServerResponse): void {
+    const set = this.streams.get(id) ?? new Set<ServerResponse>();
+    set.add(stream);
+    this.streams.set(id, set);
+    for (const content of this.waiting.get(id) ?? []) write(stream, content);
+    this.waiting.delete(id);
+  }
+
+  detach(id: string, stream: ServerResponse): void {
+    const set = this.streams.get(id);
+    set?.delete(stream);
+    if (set && set.size === 0) this.streams.delete(id);
+  }
+
+  /** Sends a text to one id (kept for it while it does not listen) or to every listener. */
+  send(content: string, registrationId?: string): number {
+    if (registrationId) {
+      const set = this.streams.get(registrationId);
+      if (set?.size) {
+        set.forEach((stream) => write(stream, content));
+        return set.size;
+      }
+      const queue = [...(this.waiting.get(registrationId) ?? []), content];
+      this.waiting.set(registrationId, queue.slice(-MAX_WAITING));
+      return 0;
+    }
+    let delivered = 0;
+    for (const set of this.streams.values()) {
+      set.forEach((stream) => write(stream, content));
+      delivered += set.size;
+    }
+    return delivered;
+  }
+
+  /** Sends a text to every device bound to a user (`/login/getRegId`). */
+  sendToUser(db: Db, userId: number, content: string): number {
+    const rows = db
+      .prepare('SELECT registrationId FROM push_registrations WHERE userId = ?')
+      .all(userId) as { registrationId: string }[];
+    return rows.reduce((sum, row) => sum + this.send(content, row.registrationId), 0);
+  }
+
+  closeAll(): void {
+    for (const set of this.streams.values()) set.forEach((stream) => stream.end());
+    this.streams.clear();
+  }
+}
+
+function write(stream: ServerResponse, content: string) {
+  stream.write(`data: ${JSON.stringify({ content })}\n\n`);
+}
+
+// One hub per app, found through its context (the same object in every plugin scope).
+const hubs = new WeakMap<object, PushHub>();
+
+/** The push hub of an app, made on first use with the data folder's admin key. */
+export function pushHub(app: FastifyInstance): PushHub {
+  let hub = hubs.get(app.ctx);
+  if (!hub) {
+    hub = new PushHub(adminKey(app.ctx.dataDir));
+    hubs.set(app.ctx, hub);
+  }
+  return hub;
+}
+
+export function pushStandIn(app: FastifyInstance): void {
+  const key = adminKey(app.ctx.dataDir);
+  const hub = pushHub(app);
+
+  app.post('/outside/push/register', async (request) => {
+    const body = (request.body ?? {}) as { registrationId?: unknown };
+    return { registrationId: hub.register(body.registrationId) };
+  });
+
+  app.get('/outside/push/stream', (request, reply) => {
+    const id = (request.query as { registrationId?: unknown }).registrationId;
+    if (!hub.isKnown(id)) {
+      void reply.code(404).send(errorEnvelope('未知的注册号'));
+      return;
+    }
+    reply.hijack();
+    const stream = reply.raw;
+    stream.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    stream.write(': connected\n\n');
+    hub.attach(id, stream);
+    const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    request.raw.on('close', () => {
+      clearInterval(keepAlive);
+      hub.detach(id, stream);
+    });
+  });
+
+  app.post('/outside/push/send', async (request, reply) => {
+    if (!isAdminKey(request.headers['x-admin-key'], key)) {
+      return reply.code(401).send(errorEnvelope('需要管理密钥'));
+    }
+    const body = (request.body ?? {}) as { content?: unknown; registrationId?: unknown };
+    const content = body.content;
+    if (typeof content !== 'string' || !content.trim() || content.length > MAX_CONTENT) {
+      return reply.code(400).send(errorEnvelope(`content 必须是 1 到 ${MAX_CONTENT} 字的文本`));
+    }
+    const to = body.registrationId;
+    if (to === undefined || to === null || to === '') {
+      return ok({ delivered: hub.send(content) });
+    }
+    if (!hub.isKnown(to)) return reply.code(400).send(errorEnvelope('未知的注册号'));
+    return ok({ delivered: hub.send(content, to) });
+  });
+
+  app.addHook('onClose', async () => hub.closeAll());
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+
+import { assertOwnUser, requireUser } from '../auth';
+import { done } from '../envelope';
+import { readInput } from '../input';
+import { v, validate } from '../validate';
+
+// Suggestions from users, with at most one picture that was uploaded to our own store.
+const Feedback = {
+  comment: v.text({ min: 1, max: 300 }),
+  images: v
+    .text({
+      max: 500,
+      pattern: /^(|https?:\/\/[^\s?#]+\/oss\/userfeedback\/[A-Za-z0-9_./-]+)$/,
+      patternMsg: '图片地址不正确',
+    })
+    .default(''),
+  status: v.int({ min: 0, max: 9 }).default(0),
+  userId: v.id().optional(),
+};
+
+export function feedbackRoutes(app: FastifyInstance): void {
+  const { db } = app.ctx;
+
+  app.post('/feedback/insert', async (request) => {
+    const user = requireUser(request);
+    const input = validate(Feedback, await readInput(request));
+    assertOwnUser(input.userId, user);
+    const info = db
+      .prepare('INSERT INTO feedback (userId, comment, images, status) VALUES (?, ?, ?, ?)')
+      .run(user.id, input.comment, input.images, input.status);
+    return done({ id: Number(info.lastInsertRowid) });
+  });
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ok, refuse } from '../envelope';
+import { readInput } from '../input';
+import { v, validate } from '../validate';
+
+export type PlaceRow = {
+  id: number;
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  images: string;
+  kind: number;
+  shopId: number;
+  description: string;
+  phone: string;
+};
+
+export const PLACE_COLUMNS =
+  'id, name, address, latitude, longitude, images, kind, shopId, description, phone';
+
+export function placeRoutes(app: FastifyInstance): void {
+  const { db } = app.ctx;
+
+  // One place or merchant by id. `isHot` 1 comes from the place detail screen and counts a
+  // visit towards the place's hotness.
+  app.get('/place/getInfo', async (request) => {
+    const { id, isHot } = validate(
+      { id: v.id(), isHot: v.oneOf([0, 1]).optional() },
+      await readInput(request),
+    );
+    const row = db
+      .prepare(`SELECT ${PLACE_COLUMNS} FROM places WHERE id = ? AND status = 0`)
+      .get(id) as PlaceRow | undefined;
+    if (!row) refuse(404, '地点不存在');
+    if (isHot === 1) db.prepare('UPDATE places SET hot = hot + 1 WHERE id = ?').run(id);
+    return ok(row);
+  });
+}

@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify';
+
+import { assertOwnUser, requireUser } from '../auth';
+import { findUserById, findUserByUsername, insertUser, toUserRecord } from '../db/users';
+import { ApiError, done, ok, refuse } from '../envelope';
+import { readInput } from '../input';
+import { decryptField } from '../keys';
+import { checkCode } from '../outside/sms';
+import { hashPassword } from '../password';
+import { v, validate } from '../validate';
+
+export function userRoutes(app: FastifyInstance): void {
+  const { db } = app.ctx;
+
+  // Fixed paths of this noun (findByUsername, update, insert, …) go above the :id route.
+
+  accountRoutes(app);
+
+  app.get('/user/:id', async (request) => {
+    const user = requireUser(request);
+    const input = await readInput(request);
+    const { id } = validate({ id: v.id() }, input);
+    assertOwnUser(id, user);
+    // The query repeats the id; a different one is refused as well.
+    const query = request.query as Record<string, unknown>;
+    const { id: queryId } = validate({ id: v.id().optional() }, query);
+    assertOwnUser(queryId, user);
+    const row = findUserById(db, user.id);
+    if (!row) refuse(404, '用户不存在');
+    return ok(toUserRecord(row));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Account creation, the own profile and the forgotten password.
+
+/** What is wrong with a new password, or null. */
+export function passwordProblem(password: string): string | null {
+  const length = [...password].length;
+  if (length < 6) return '密码至少 6 位';
+  if (length > 32) return '密码不能超过 32 位';
+  if (/\s/.test(password)) return '密码不能包含空格';
+  return null;
+}
+
+// A head picture is an address of our own store's head-picture folder.
+const HEAD_PICTURE = /^https?:\/\/[^\s?#]+\/oss\/userheader\/[A-Za-z0-9_./-]+$/;
+
+function accountRoutes(app: FastifyInstance): void {
+  const { db, privateKey } = app.ctx;
+
+  // The registration screen reads `message` (and `code` 200 for success), not `msg`.
+  app.post('/user/insert', async (request) => {
+    try {
+      const input = validate(
+        {
+          username: v.phone(),
+          password: v.text({ min: 1, max: 64, trim: false }),
+          code: v.text({ min: 1, max: 10 }),
+        },
+        await readInput(request),
+      );
+      const rule = passwordProblem(input.password);
+      if (rule) refuse(400, rule);
+      const wrong = checkCode(db, input.username, input.code);
+      if (wrong) refuse(400, wrong);
+      if (findUserByUsername(db, input.username)) refuse(409, '该手机号已注册');
+      insertUser(db, {
+        username: input.username,
+        passwordHash: await hashPassword(input.password),
+      });
+      return ok(undefined, { code: 200, message: '注册成功！' });
+    } catch (error) {
+      if (error instanceof ApiError) {
+        refuse(error.statusCode, error.message, { code: error.statusCode, message: error.message });
+      }
+      throw error;
+    }
+  });
+
+  app.put('/user/update', async (request) => {
+    const user = requireUser(request);
+    const input = validate(
+      {
+        id: v.id().optional(),
+        name: v.text({ max: 20 }).default(''),
+        picture: v
+          .text({ max: 500, pattern: HEAD_PICTURE, patternMsg: '头像地址不正确' })
+          .optional(),
+      },
+      await readInput(request),
+    );
+    assertOwnUser(input.id, user);
+    if (input.picture !== undefined) {
+      db.prepare('UPDATE users SET name = ?, picture = ? WHERE id = ?').run(
+        input.name,
+        input.picture,
+        user.id,
+      );
+    } else {
+      db.prepare('UPDATE users SET name = ? WHERE id = ?').run(input.name, user.id);
+    }
+    const row = findUserById(db, user.id);
+    if (!row) refuse(404, '用户不存在');
+    return done(toUserRecord(row));
+  });
+
+  app.post('/user/updatePasswordByPhone', async (request) => {
+    const input = validate(
+      {
+        phone: v.text({ min: 1, max: 400 }),
+        password: v.text({ min: 1, max: 400 }),
+        code: v.text({ min: 1, max: 10 }),
+      },
+      await readInput(request),
+    );
+    let phone: string;
+    let password: string;
+    try {
+      phone = decryptField(privateKey, input.phone).trim();
+      password = decryptField(privateKey, input.password);
+    } catch {
+      refuse(400, '提交的信息无法识别');
+    }
+    if (!/^1\d{10}$/.test(phone)) refuse(400, '手机号格式不正确');
+    const rule = passwordProblem(password);
+    if (rule) refuse(400, rule);
+    // The code is checked before anything about the account is said.
+    const wrong = checkCode(db, phone, input.code);
+    if (wrong) refuse(400, wrong);
+    const row = findUserByUsername(db, phone);
+    if (!row) refuse(404, '该手机号尚未注册');
+    const passwordHash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(passwordHash, row.id);
+      // Sessions opened with the old password end with it.
+      db.prepare('DELETE FROM sessions WHERE userId = ?').run(row.id);
+    })();
+    return ok(undefined, { msg: '设置成功！' });
+  });
+}

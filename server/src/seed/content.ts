@@ -1,0 +1,132 @@
+import type { Db } from '../db/database';
+import { drawDocument, drawIcon, drawScene } from './contentPictures';
+import {
+  CAROUSEL_COUNT,
+  EXPERIENCES,
+  EXPERIENCE_TYPES,
+  RELEASES,
+  RELEASE_MODULES,
+  type ArticleSeed,
+} from './contentData';
+import type { SeedModule } from './seedModule';
+
+// The home tab's content: release kinds and releases (news, notices, activities, rules),
+// experience kinds and experiences, and the carousel.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local time text some days (and a few hours) before now. */
+function timeAgo(days: number, salt: number): string {
+  const d = new Date(Date.now() - days * 86_400_000 - (salt % 7) * 3_600_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The article's own HTML: paragraphs (headings kept), pictures by their index. */
+function articleHtml(body: (string | number)[], pictures: string[]): string {
+  return body
+    .map((part) => {
+      if (typeof part === 'number') {
+        const src = pictures[part + 1];
+        return src ? `<p><img src="/${src}" alt=""></p>` : '';
+      }
+      return part.startsWith('<h') ? part : `<p>${part}</p>`;
+    })
+    .join('\n');
+}
+
+type Drawn = { images: string; content: string };
+
+async function drawArticle(
+  storageDir: string,
+  prefix: string,
+  seed: ArticleSeed,
+  n: number,
+  cover?: (path: string) => Promise<string>,
+): Promise<Drawn> {
+  const bodyPictures = (seed.body ?? []).filter((p) => typeof p === 'number').length;
+  const count = Math.max(seed.pics, 1 + bodyPictures);
+  const pictures: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const path = `${prefix}-${i}.png`;
+    pictures.push(i === 0 && cover ? await cover(path) : await drawScene(storageDir, path, n * 7 + i));
+  }
+  return {
+    images: pictures.join(','),
+    content: seed.body ? articleHtml(seed.body, pictures) : '',
+  };
+}
+
+function insertReleaseModules(db: Db) {
+  const insert = db.prepare('INSERT INTO release_modules (kind, type, typeName, sort) VALUES (?, ?, ?, ?)');
+  RELEASE_MODULES.forEach((m, i) => insert.run(m.kind, m.type, m.typeName, i));
+}
+
+export const contentSeed: SeedModule = {
+  name: 'content',
+  async run({ db, storageDir }) {
+    insertReleaseModules(db);
+
+    const release = db.prepare(
+      `INSERT INTO releases (kind, type, title, images, url, content, status, gmtCreate)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+    );
+    let n = 0;
+    for (const [typeText, list] of Object.entries(RELEASES)) {
+      const type = Number(typeText);
+      for (const seed of list) {
+        n += 1;
+        const drawn = await drawArticle(
+          storageDir,
+          `content/release-${n}`,
+          seed,
+          n,
+          type === 3 ? (path) => drawDocument(storageDir, path, n) : undefined,
+        );
+        release.run(type === 3 ? 3 : 1, type, seed.title, drawn.images, seed.url ?? '', drawn.content, timeAgo(seed.daysAgo, n));
+      }
+    }
+
+    const kind = db.prepare(
+      'INSERT INTO experience_types (type, kind, name, icon, style, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const [i, k] of EXPERIENCE_TYPES.entries()) {
+      const icon =
+        'icon' in k ? await drawIcon(storageDir, `experience/kind-${k.kind}.png`, k.icon, EXPERIENCE_COLOURS[i % 4]) : '';
+      kind.run(k.type, String(k.kind), k.name, icon, k.style, i);
+    }
+
+    const experience = db.prepare(
+      `INSERT INTO experiences (type, title, images, url, content, status, gmtCreate)
+       VALUES (?, ?, ?, ?, ?, 0, ?)`,
+    );
+    const photoIds: number[] = [];
+    for (const [typeText, list] of Object.entries(EXPERIENCES)) {
+      const type = Number(typeText);
+      for (const seed of list) {
+        n += 1;
+        const drawn = await drawArticle(storageDir, `content/experience-${n}`, seed, n);
+        const { lastInsertRowid } = experience.run(
+          type,
+          seed.title,
+          drawn.images,
+          seed.url ?? '',
+          drawn.content,
+          timeAgo(seed.daysAgo, n),
+        );
+        if (Math.floor(type / 10) === 4) photoIds.push(Number(lastInsertRowid));
+      }
+    }
+
+    // Carousel: most pictures open a photo article; one leads to the photo list.
+    const carousel = db.prepare(
+      'INSERT INTO carousels (image, relevanceId, relevanceType, status, sort) VALUES (?, ?, ?, 0, ?)',
+    );
+    for (let i = 0; i < CAROUSEL_COUNT; i++) {
+      const image = await drawScene(storageDir, `carousel/home-${i + 1}.png`, 40 + i * 3, 750, 750);
+      const leadsToPhoto = i < CAROUSEL_COUNT - 1 && photoIds[i] !== undefined;
+      carousel.run(image, leadsToPhoto ? photoIds[i] : 0, leadsToPhoto ? 'experience,photo' : 'gallery', i);
+    }
+  },
+};
+
+const EXPERIENCE_COLOURS = ['#A78A64', '#B5613F', '#4F7A74', '#7A5C8C'];

@@ -1,0 +1,47 @@
+import { getMeta, setMeta } from '../db/database';
+import { contentSeed } from './content';
+import { modulesSeed } from './modules';
+import type { SeedContext, SeedModule } from './seedModule';
+import { shopsSeed } from './shops';
+import { usersSeed } from './users';
+import { placesSeed } from './places';
+import { activitySeed } from './activity';
+import { versionsSeed } from './versions';
+import { vouchersSeed } from './vouchers';
+
+// The demo town, written once into an empty database. Each noun area is one module; they run in
+// this order (later ones may refer to rows of earlier ones) inside one transaction.
+
+export const seedModules: SeedModule[] = [
+  shopsSeed,
+  usersSeed,
+  placesSeed,
+  contentSeed,
+  activitySeed,
+  modulesSeed,
+  versionsSeed,
+  vouchersSeed,
+];
+
+export { demoAccounts, type DemoAccount } from './users';
+export type { SeedContext, SeedModule } from './seedModule';
+
+/** Seeds when the database has never been seeded and holds no accounts. Gives true if it did. */
+export async function seedIfEmpty(ctx: SeedContext): Promise<boolean> {
+  const { db } = ctx;
+  if (getMeta(db, 'seededAt')) return false;
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  if (n > 0) return false;
+  // Nothing else touches the database before the server listens, so one transaction may span
+  // the awaits of picture drawing.
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const module of seedModules) await module.run(ctx);
+    setMeta(db, 'seededAt', new Date().toISOString());
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+  return true;
+}

@@ -1,0 +1,49 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { drawScene, sceneSvg } from './contentPictures';
+
+// Drawing a picture takes tens of milliseconds and every fresh data folder (each test server,
+// each browser run) needs the same ones: drawn pictures are kept in a cache folder by the hash
+// of their drawing and copied from there. SEED_PICTURE_CACHE=off draws every time.
+const CACHE_DIR = process.env.SEED_PICTURE_CACHE ?? join(tmpdir(), 'moorlane-seed-pictures');
+
+async function cached(svg: string, draw: (dir: string, name: string) => Promise<string>): Promise<string> {
+  const name = `${createHash('sha256').update(svg).digest('hex').slice(0, 32)}.png`;
+  const file = join(CACHE_DIR, name);
+  if (!existsSync(file)) {
+    // Drawn aside and moved in whole, so that a parallel seed never copies half a file.
+    const scratch = join(CACHE_DIR, `.draw-${randomBytes(6).toString('hex')}`);
+    mkdirSync(scratch, { recursive: true });
+    try {
+      await draw(scratch, name);
+      renameSync(join(scratch, name), file);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  }
+  return file;
+}
+
+/**
+ * Draws demo picture number `n` (a warm old-town scene) into the picture store at `path`
+ * (such as "place/101-1.png") unless it is already there, and gives the path back.
+ */
+export async function seedPicture(
+  storageDir: string,
+  path: string,
+  n: number,
+  size: { width: number; height: number } = { width: 720, height: 480 },
+): Promise<string> {
+  const target = join(storageDir, path);
+  if (existsSync(target)) return path;
+  if (CACHE_DIR === 'off') return drawScene(storageDir, path, n, size.width, size.height);
+  const source = await cached(sceneSvg(n, size.width, size.height), (dir, name) =>
+    drawScene(dir, name, n, size.width, size.height),
+  );
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(source, target);
+  return path;
+}

@@ -1,0 +1,215 @@
+import type { Db } from '../db/database';
+import type { SeedModule } from './seedModule';
+import { seedPicture } from './seedPicture';
+
+// The demo visitor's vouchers: gift certificates in every state (0 to 4, one received by
+// transfer) and discount coupons unused, used and expired, from offers with and without a
+// spending threshold. Runs after the shops and users seeds.
+
+const VISITOR = '13800000001';
+
+function localTime(daysFromNow: number, hour = 10): string {
+  const d = new Date(Date.now() + daysFromNow * 86_400_000);
+  d.setHours(hour, 0, 0, 0);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+type UserRow = { id: number; name: string; username: string };
+
+function userByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT id, name, username FROM users WHERE username = ?').get(phone) as UserRow | undefined;
+}
+
+function shopName(db: Db, id: number): string {
+  return (db.prepare('SELECT name FROM shops WHERE id = ?').get(id) as { name: string } | undefined)?.name ?? '';
+}
+
+type GiftSeed = {
+  name: string;
+  price: number;
+  unit: string;
+  norm: string;
+  status: 0 | 1 | 2 | 3 | 4;
+  daysAgo: number;
+  /** '' = every way allowed; flags "self-pickup, mail, transfer" with "0" allowing. */
+  issuerId?: string;
+  extra?: Record<string, unknown>;
+  givenBy?: string;
+};
+
+const GIFTS: GiftSeed[] = [
+  { name: '霁川古桥青瓷茶具', price: 368, unit: '套', norm: '一壶四杯', status: 0, daysAgo: 1 },
+  { name: '蓝印花布丝巾', price: 128, unit: '条', norm: '', status: 0, daysAgo: 3, issuerId: '001' },
+  { name: '古城书签礼盒', price: 58, unit: '盒', norm: '6枚装', status: 0, daysAgo: 5, givenBy: '13800000005' },
+  { name: '手绘团扇', price: 88, unit: '把', norm: '', status: 0, daysAgo: 6, issuerId: '011' },
+  { name: '桂花龙井礼罐', price: 198, unit: '罐', norm: '250g', status: 1, daysAgo: 8, extra: { extractTime: localTime(2, 15) } },
+  {
+    name: '丝绸刺绣靠垫',
+    price: 238,
+    unit: '个',
+    norm: '45×45cm',
+    status: 2,
+    daysAgo: 10,
+    extra: { address: '浙江省杭州市西湖区文三路 90 号', houseNumber: '3 幢 502 室', addressPhone: VISITOR },
+  },
+  {
+    name: '古城风物明信片',
+    price: 36,
+    unit: '套',
+    norm: '12张',
+    status: 3,
+    daysAgo: 12,
+    extra: {
+      address: '浙江省杭州市西湖区文三路 90 号',
+      houseNumber: '3 幢 502 室',
+      addressPhone: VISITOR,
+      express: '顺丰速运',
+      expressNum: 'SF1234567890123',
+    },
+  },
+  { name: '定胜糕礼盒', price: 68, unit: '盒', norm: '8只装', status: 4, daysAgo: 20, extra: { verified: true } },
+  { name: '木雕福字挂件', price: 158, unit: '件', norm: '', status: 4, daysAgo: 30 },
+];
+
+type CouponSeed = {
+  shopId: number;
+  name: string;
+  type: 1 | 2;
+  startPrice: number;
+  discountPrice: number;
+  startDays: number;
+  endDays: number;
+  remark: string;
+};
+
+const COUPONS: CouponSeed[] = [
+  { shopId: 2, name: '茶馆无门槛立减券', type: 1, startPrice: 0, discountPrice: 10, startDays: -30, endDays: 180, remark: '每桌限用一张，不与其他优惠同享' },
+  { shopId: 2, name: '茶点满减券', type: 2, startPrice: 100, discountPrice: 20, startDays: -30, endDays: 90, remark: '满 100 元可用' },
+  { shopId: 2, name: '春茶尝鲜券', type: 2, startPrice: 50, discountPrice: 8, startDays: -120, endDays: -10, remark: '春茶季限定' },
+  { shopId: 1, name: '文礼馆满减券', type: 2, startPrice: 200, discountPrice: 30, startDays: -60, endDays: 120, remark: '全店通用，特价商品除外' },
+];
+
+/** [coupon index, stored status, days ago]; an unused copy of an ended offer reads as expired. */
+const DISCOUNTS: [number, 0 | 1 | 2, number][] = [
+  [1, 0, 1],
+  [0, 0, 2],
+  [2, 0, 40],
+  [3, 1, 15],
+  [2, 2, 60],
+];
+
+export const vouchersSeed: SeedModule = {
+  name: 'vouchers',
+  async run({ db, storageDir }) {
+    const visitor = userByPhone(db, VISITOR);
+    if (!visitor) return;
+    const manager = userByPhone(db, '13800000002');
+    const teaManager = userByPhone(db, '13800000004');
+    const giftShop = 1;
+    const culture = db
+      .prepare('SELECT cultureId FROM shop_cultures WHERE shopId = ? ORDER BY id LIMIT 1')
+      .get(giftShop) as { cultureId: number } | undefined;
+
+    const insertGift = db.prepare(
+      `INSERT INTO gift_certificates (cultureId, shopId, shopName, name, photo, price, unit, norm, remark, orderId,
+         userId, userName, phone, status, issuerId, issuerName, verificationId, verificationName, extractTime,
+         address, houseNumber, addressPhone, express, expressNum, createTime, updateTime)
+       VALUES (@cultureId, @shopId, @shopName, @name, @photo, @price, @unit, @norm, @remark, @orderId,
+         @userId, @userName, @phone, @status, @issuerId, @issuerName, @verificationId, @verificationName, @extractTime,
+         @address, @houseNumber, @addressPhone, @express, @expressNum, @createTime, @updateTime)`,
+    );
+    const insertGive = db.prepare(
+      'INSERT INTO gives (giftId, fromUserId, toUserId, giveName, getName, phone, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const [i, gift] of GIFTS.entries()) {
+      const photo = await seedPicture(storageDir, `gift/${i + 1}.png`, 60 + i, { width: 414, height: 396 });
+      const { verified, ...extra } = (gift.extra ?? {}) as Record<string, unknown> & { verified?: boolean };
+      const created = localTime(-gift.daysAgo);
+      const info = insertGift.run({
+        cultureId: culture?.cultureId ?? null,
+        shopId: giftShop,
+        shopName: shopName(db, giftShop),
+        name: gift.name,
+        photo,
+        price: gift.price,
+        unit: gift.unit,
+        norm: gift.norm,
+        remark: gift.status === 0 ? '' : '请妥善保管提货凭证',
+        orderId: String(20240000 + i * 137),
+        userId: visitor.id,
+        userName: visitor.name,
+        phone: visitor.username,
+        status: gift.status,
+        issuerId: gift.issuerId ?? (manager ? String(manager.id) : ''),
+        issuerName: manager?.name ?? '',
+        verificationId: verified && manager ? manager.id : null,
+        verificationName: verified && manager ? manager.name : '',
+        extractTime: '',
+        address: '',
+        houseNumber: '',
+        addressPhone: '',
+        express: '',
+        expressNum: '',
+        ...extra,
+        createTime: created,
+        updateTime: gift.status === 0 ? created : localTime(-gift.daysAgo + 1, 16),
+      });
+      const giver = gift.givenBy ? userByPhone(db, gift.givenBy) : undefined;
+      if (giver) {
+        insertGive.run(
+          Number(info.lastInsertRowid),
+          giver.id,
+          visitor.id,
+          giver.name || giver.username,
+          visitor.name,
+          visitor.username,
+          created,
+        );
+      }
+    }
+
+    const insertCoupon = db.prepare(
+      `INSERT INTO coupons (shopId, shopName, name, type, startPrice, discountPrice, startTime, endTime, remark, photo, stock)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const couponIds: number[] = [];
+    for (const [i, c] of COUPONS.entries()) {
+      const photo = await seedPicture(storageDir, `coupon/${i + 1}.png`, 80 + i, { width: 480, height: 320 });
+      const info = insertCoupon.run(
+        c.shopId,
+        shopName(db, c.shopId),
+        c.name,
+        c.type,
+        c.startPrice,
+        c.discountPrice,
+        localTime(c.startDays, 0).slice(0, 10),
+        localTime(c.endDays, 0).slice(0, 10),
+        c.remark,
+        photo,
+        100,
+      );
+      couponIds.push(Number(info.lastInsertRowid));
+    }
+    const insertDiscount = db.prepare(
+      `INSERT INTO discounts (couponId, shopId, userId, couponName, userName, status, verificationId, verificationName,
+         createTime, updateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const [index, status, daysAgo] of DISCOUNTS) {
+      const coupon = COUPONS[index];
+      const verifier = status === 1 ? (coupon.shopId === 1 ? manager : teaManager) : undefined;
+      insertDiscount.run(
+        couponIds[index],
+        coupon.shopId,
+        visitor.id,
+        coupon.name,
+        visitor.name,
+        status,
+        verifier?.id ?? null,
+        verifier?.name ?? '',
+        localTime(-daysAgo),
+        localTime(-daysAgo + (status === 0 ? 0 : 1), 14),
+      );
+    }
+  },
+};

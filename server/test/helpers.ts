@@ -1,0 +1,92 @@
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type BuildAppOptions } from '../src/app';
+import { ensureKey } from '../src/keys';
+import { readSettings } from '../src/settings';
+
+export type TestServer = {
+  app: FastifyInstance;
+  origin: string;
+  dataDir: string;
+  close: () => Promise<void>;
+};
+
+/** A real server on port 0 over a fresh, seeded data folder. */
+export async function startServer(options: Partial<BuildAppOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-test-'));
+  const app = await buildApp({ dataDir, settings: readSettings({}), ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    app,
+    origin: `http://127.0.0.1:${port}`,
+    dataDir,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Encrypts a login field as the app does: RSA-OAEP SHA-256 with the folder's key, Base64. */
+export function encryptField(dataDir: string, text: string): string {
+  const key = createPublicKey(ensureKey(dataDir));
+  return publicEncrypt(
+    { key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    Buffer.from(text, 'utf8'),
+  ).toString('base64');
+}
+
+/** Sends a form the way the app does: multipart, with the three login headers. */
+export async function post(
+  server: TestServer,
+  path: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown>; text: string }> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const res = await fetch(`${server.origin}/api${path}`, {
+    method: 'POST',
+    body: form,
+    headers: { token: 'null', role: 'null', userId: 'null', ...headers },
+  });
+  const text = await res.text();
+  return { status: res.status, body: JSON.parse(text) as Record<string, unknown>, text };
+}
+
+export async function get(
+  server: TestServer,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown>; text: string }> {
+  const res = await fetch(`${server.origin}${path}`, {
+    headers: { token: 'null', role: 'null', userId: 'null', ...headers },
+  });
+  const text = await res.text();
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // not JSON (pages, pictures)
+  }
+  return { status: res.status, body, text };
+}
+
+export const DEMO_PASSWORD = 'moorlane123';
+
+/** Logs a demo account in and gives its token and user record. */
+export async function login(server: TestServer, phone: string, password = DEMO_PASSWORD) {
+  const reply = await post(server, '/login/user', {
+    username: encryptField(server.dataDir, phone),
+    password: encryptField(server.dataDir, password),
+  });
+  const result = reply.body.result as { token: string; role: string; user: { id: number } };
+  return { ...reply, result };
+}

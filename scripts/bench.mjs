@@ -16,7 +16,7 @@ execFileSync(process.execPath, [join(root, 'scripts/build-web.mjs'), '--data', d
   cwd: root,
   stdio: 'inherit',
 });
-const server = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/main.ts')], {
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
   env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
   stdio: 'ignore',

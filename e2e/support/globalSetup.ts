@@ -1,10 +1,10 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { STATE_FILE, type E2EState } from './state';
+import { E2E_DIR, RUN_ID, STATE_FILE, type E2EState } from './state';
 
 const root = resolve(__dirname, '../..');
 
@@ -35,14 +35,14 @@ async function waitFor(url: string, ms: number) {
 /** A fresh data folder, the web build made with its key, and a back-end serving both. */
 export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-'));
-  const webDir = join(root, '.e2e', 'dist');
+  const webDir = join(E2E_DIR, `dist-${RUN_ID}`);
   execFileSync(
     process.execPath,
     [join(root, 'scripts/build-web.mjs'), '--data', dataDir, '--out', webDir],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_DEV_CHANNEL: 'true' } },
   );
   const port = await freePort();
-  const server = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/main.ts')], {
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env: {
       ...process.env,
@@ -59,6 +59,7 @@ export default async function globalSetup() {
   const baseURL = `http://127.0.0.1:${port}`;
   await waitFor(`${baseURL}/`, 60_000);
   const state: E2EState = { baseURL, dataDir, pid: server.pid ?? 0 };
-  writeFileSync(STATE_FILE, JSON.stringify(state));
+  mkdirSync(E2E_DIR, { recursive: true });
+  writeFileSync(STATE_FILE, JSON.stringify({ ...state, webDir }));
   process.env.E2E_BASE_URL = baseURL;
 }

@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-export type E2EState = { baseURL: string; dataDir: string; pid: number };
+export type E2EState = { baseURL: string; dataDir: string; pid: number; webDir?: string };
 
-export const STATE_FILE = join(resolve(__dirname, '../..'), '.e2e', 'state.json');
+// Each run of the flows has its own id (set once in the runner's process and inherited by its
+// workers), so two runs at the same time keep their own back-end and build.
+export const RUN_ID = (process.env.MOORLANE_E2E_RUN ??= String(process.pid));
+
+export const E2E_DIR = join(resolve(__dirname, '../..'), '.e2e');
+export const STATE_FILE = join(E2E_DIR, `state-${RUN_ID}.json`);
 
 export function e2eState(): E2EState {
   return JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2EState;

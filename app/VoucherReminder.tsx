@@ -46,7 +46,7 @@ export function VoucherReminder({ visible, title, content, onClose, onOpen }: Pr
               <Text style={styles.title}>{title}</Text>
               {content?.kind === 'gift' ? (
                 <Image
-                  source={{ uri: content.photo }}
+                  source={imageSource(content.photo)}
                   style={styles.photo}
                   accessibilityLabel={title}
                 />

@@ -1,39 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildApp } from '../src/app';
-import { pushStandIn } from '../src/outside/push';
-import { readSettings } from '../src/settings';
-import type { TestServer } from './helpers';
+import { startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
-  server = await startServerWithPush();
+  server = await startServer();
 });
 after(async () => {
   await server.close();
 });
-
-async function startServerWithPush(): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-test-'));
-  const app = await buildApp({ dataDir, settings: readSettings({}) });
-  // The stand-in is served with the app; wired here while the app does not list it yet.
-  if (!app.hasRoute({ method: 'POST', url: '/outside/push/send' })) pushStandIn(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as { port: number };
-  return {
-    app,
-    origin: `http://127.0.0.1:${port}`,
-    dataDir,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function register(previous?: string): Promise<string> {
   const res = await fetch(`${server.origin}/outside/push/register`, {
@@ -47,13 +25,20 @@ async function register(previous?: string): Promise<string> {
 function send(body: unknown, key?: string) {
   return fetch(`${server.origin}/outside/push/send`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(key !== undefined ? { 'x-admin-key': key } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(key !== undefined ? { 'x-admin-key': key } : {}),
+    },
     body: JSON.stringify(body),
   });
 }
 
 /** Reads a stream until `count` events have come, and gives their data. */
-async function collect(id: string, count: number, whileOpen: () => Promise<void>): Promise<string[]> {
+async function collect(
+  id: string,
+  count: number,
+  whileOpen: () => Promise<void>,
+): Promise<string[]> {
   const controller = new AbortController();
   const res = await fetch(`${server.origin}/outside/push/stream?registrationId=${id}`, {
     signal: controller.signal,
@@ -101,7 +86,10 @@ describe('push stand-in', () => {
     }
     const bad = await send({ content: '   ' }, key);
     assert.equal(bad.status, 400);
-    const unknown = await send({ content: '【古城资讯】x', registrationId: 'ffffffffffffffffffffffff' }, key);
+    const unknown = await send(
+      { content: '【古城资讯】x', registrationId: 'ffffffffffffffffffffffff' },
+      key,
+    );
     assert.equal(unknown.status, 400);
 
     // Sent while nobody listens: kept and delivered when the stream opens.

@@ -75,24 +75,48 @@ describe('voucher lists of the daily reminder', () => {
     const { headers, own } = await visitorAndOther();
     const counts: Record<string, number> = {};
     for (const status of [0, 1, 2, 3, 4]) {
-      const reply = await get(server, `/api/giftCertificate/list?userId=${own}&status=${status}&pageNum=0`, headers);
+      const reply = await get(
+        server,
+        `/api/giftCertificate/list?userId=${own}&status=${status}&pageNum=0`,
+        headers,
+      );
       const list = reply.body.result as { status: number; photo: string }[];
       assert.ok(list.length > 0, `gift status ${status}`);
       assert.ok(list.every((row) => row.status === status && /^http/.test(row.photo)));
       counts[status] = list.length;
     }
-    const using = await get(server, `/api/giftCertificate/list?userId=${own}&useStatus=1&pageNum=0`, headers);
+    const using = await get(
+      server,
+      `/api/giftCertificate/list?userId=${own}&useStatus=1&pageNum=0`,
+      headers,
+    );
     assert.equal((using.body.result as unknown[]).length, counts[1] + counts[2] + counts[3]);
-    const paged = await get(server, `/api/giftCertificate/list?userId=${own}&status=0&pageNum=1&pageSize=2`, headers);
+    const paged = await get(
+      server,
+      `/api/giftCertificate/list?userId=${own}&status=0&pageNum=1&pageSize=2`,
+      headers,
+    );
     assert.equal((paged.body.result as { list: unknown[] }).list.length, 2);
 
     for (const status of [0, 1, 2]) {
-      const reply = await get(server, `/api/discount/list?userId=${own}&status=${status}&pageNum=0`, headers);
+      const reply = await get(
+        server,
+        `/api/discount/list?userId=${own}&status=${status}&pageNum=0`,
+        headers,
+      );
       const list = reply.body.result as { status: number; couponModel: { startPrice: number } }[];
       assert.ok(list.length > 0, `discount status ${status}`);
-      assert.ok(list.every((row) => row.status === status && typeof row.couponModel.startPrice === 'number'));
+      assert.ok(
+        list.every(
+          (row) => row.status === status && typeof row.couponModel.startPrice === 'number',
+        ),
+      );
     }
-    const unused = await get(server, `/api/discount/list?userId=${own}&status=0&pageNum=0`, headers);
+    const unused = await get(
+      server,
+      `/api/discount/list?userId=${own}&status=0&pageNum=0`,
+      headers,
+    );
     const thresholds = (unused.body.result as { couponModel: { startPrice: number } }[]).map(
       (row) => row.couponModel.startPrice,
     );
@@ -119,7 +143,12 @@ describe('voucher lists of the daily reminder', () => {
 describe('POST /api/login/getRegId', () => {
   it('binds the registration id to the session’s own user only', async () => {
     const { headers, own, other } = await visitorAndOther();
-    const good = await post(server, '/login/getRegId', { registrationId: 'abc123def456', userId: String(own) }, headers);
+    const good = await post(
+      server,
+      '/login/getRegId',
+      { registrationId: 'abc123def456', userId: String(own) },
+      headers,
+    );
     assert.equal(good.status, 200);
     assert.equal(good.body.success, true);
     const row = server.app.ctx.db

@@ -8,7 +8,7 @@ const KEY_FILE = 'admin-key';
  * The key of the back-end's admin endpoints: ADMIN_KEY from the environment, else the one made
  * on first start in the data folder (readable by its owner only). It is never logged.
  */
-export function adminKey(dataDir: string): string {
+export function adminKey(dataDir: string, { create = true } = {}): string {
   const fromEnv = process.env.ADMIN_KEY?.trim();
   if (fromEnv) return fromEnv;
   const file = join(dataDir, KEY_FILE);
@@ -16,6 +16,8 @@ export function adminKey(dataDir: string): string {
     const stored = readFileSync(file, 'utf8').trim();
     if (stored) return stored;
   }
+  if (!create)
+    throw new Error(`no admin key in ${dataDir} (start the back-end once, or set ADMIN_KEY)`);
   mkdirSync(dataDir, { recursive: true });
   const key = randomBytes(24).toString('hex');
   writeFileSync(file, `${key}\n`, { mode: 0o600 });

@@ -15,14 +15,19 @@ async function main() {
   const url = option(args, '--url') ?? `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
   const to = option(args, '--to');
   const flags = new Set(['--data', '--url', '--to']);
-  const content = args.filter((arg, i) => !flags.has(arg) && !flags.has(args[i - 1] ?? '')).join(' ');
+  const content = args
+    .filter((arg, i) => !flags.has(arg) && !flags.has(args[i - 1] ?? ''))
+    .join(' ');
   if (!content.trim()) {
     console.error('usage: sendPush.ts --data DIR [--url URL] [--to REGISTRATION_ID] "text"');
     process.exit(2);
   }
   const response = await fetch(`${url.replace(/\/$/, '')}/outside/push/send`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-admin-key': adminKey(dataDir) },
+    headers: {
+      'Content-Type': 'application/json',
+      'x-admin-key': adminKey(dataDir, { create: false }),
+    },
     body: JSON.stringify(to ? { content, registrationId: to } : { content }),
   });
   const reply = (await response.json().catch(() => ({}))) as {

@@ -46,8 +46,18 @@ export const DISCOUNT_SELECT = `
 
 /** A holder's coupon with its offer as `couponModel`. */
 export function discountRecord(row: DiscountRow, address: (path: string) => string) {
-  const { c_name, c_shopName, c_type, c_startPrice, c_discountPrice, c_startTime, c_endTime, c_remark, c_photo, ...rest } =
-    row;
+  const {
+    c_name,
+    c_shopName,
+    c_type,
+    c_startPrice,
+    c_discountPrice,
+    c_startTime,
+    c_endTime,
+    c_remark,
+    c_photo,
+    ...rest
+  } = row;
   return {
     ...rest,
     couponModel: {
@@ -97,7 +107,10 @@ export function discountRoutes(app: FastifyInstance): void {
       [ownerId, input.status],
       { page: input.pageNum, pageSize: input.pageSize },
     );
-    const shape = (row: DiscountRow) => discountRecord(row, (path) => storageAddress(request, path));
-    return ok(Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) });
+    const shape = (row: DiscountRow) =>
+      discountRecord(row, (path) => storageAddress(request, path));
+    return ok(
+      Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) },
+    );
   });
 }

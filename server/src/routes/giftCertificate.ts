@@ -43,9 +43,20 @@ type GiveRow = { giveName: string; getName: string; createTime: string };
 /** A stored certificate as the app reads it: the request and address records, the last transfer. */
 export function giftRecord(db: Db, request: FastifyRequest, row: GiftRow) {
   const give = db
-    .prepare('SELECT giveName, getName, createTime FROM gives WHERE giftId = ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT giveName, getName, createTime FROM gives WHERE giftId = ? ORDER BY id DESC LIMIT 1',
+    )
     .get(row.id) as GiveRow | undefined;
-  const { extractTime, address, houseNumber, addressPhone, express, expressNum, cultureId, ...rest } = row;
+  const {
+    extractTime,
+    address,
+    houseNumber,
+    addressPhone,
+    express,
+    expressNum,
+    cultureId,
+    ...rest
+  } = row;
   return {
     ...rest,
     couponId: cultureId,
@@ -102,6 +113,8 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
       { page: input.pageNum, pageSize: input.pageSize },
     );
     const shape = (row: GiftRow) => giftRecord(db, request, row);
-    return ok(Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) });
+    return ok(
+      Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) },
+    );
   });
 }

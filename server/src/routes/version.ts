@@ -13,7 +13,14 @@ export function versionRoutes(app: FastifyInstance): void {
   // The latest release of one system's app, by its record id (32 hex digits).
   app.get('/version/:id', async (request) => {
     const { id } = validate(
-      { id: v.text({ min: 32, max: 32, pattern: /^[0-9a-fA-F]{32}$/, patternMsg: '版本记录编号格式不正确' }) },
+      {
+        id: v.text({
+          min: 32,
+          max: 32,
+          pattern: /^[0-9a-fA-F]{32}$/,
+          patternMsg: '版本记录编号格式不正确',
+        }),
+      },
       await readInput(request),
     );
     const row = db

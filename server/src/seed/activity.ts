@@ -12,7 +12,9 @@ export const activitySeed: SeedModule = {
       await seedPicture(storageDir, 'activity/2.png', 42, { width: 360, height: 360 }),
     ];
     const article = db
-      .prepare('SELECT id FROM releases WHERE kind = 1 AND type = 2 ORDER BY gmtCreate DESC, id DESC LIMIT 1')
+      .prepare(
+        'SELECT id FROM releases WHERE kind = 1 AND type = 2 ORDER BY gmtCreate DESC, id DESC LIMIT 1',
+      )
       .get() as { id: number } | undefined;
     db.prepare('INSERT INTO activities (picture, url, status) VALUES (?, ?, 0)').run(
       pictures.join(','),

@@ -1,12 +1,5 @@
 import type { Db } from '../db/database';
-import {
-  CULTURE_SHOPS,
-  EATERIES,
-  HERITAGE,
-  LODGINGS,
-  SIGHTS,
-  type PlaceSeed,
-} from './placeData';
+import { CULTURE_SHOPS, EATERIES, HERITAGE, LODGINGS, SIGHTS, type PlaceSeed } from './placeData';
 import type { SeedModule } from './seedModule';
 import { seedPicture } from './seedPicture';
 
@@ -28,7 +21,9 @@ function positionOf(group: number, index: number, count: number) {
   return {
     latitude: Number((TOWN_CENTRE.latitude + r * Math.sin(angle)).toFixed(6)),
     // A degree of longitude is shorter here than one of latitude.
-    longitude: Number((TOWN_CENTRE.longitude + (r * Math.cos(angle)) / Math.cos((30 * Math.PI) / 180)).toFixed(6)),
+    longitude: Number(
+      (TOWN_CENTRE.longitude + (r * Math.cos(angle)) / Math.cos((30 * Math.PI) / 180)).toFixed(6),
+    ),
   };
 }
 
@@ -36,17 +31,29 @@ const KIND_NOTES: Record<number, { heading: string; hours: string; tips: string[
   101: {
     heading: '游览提示',
     hours: '全天开放，夜景灯光 18:30 – 22:00',
-    tips: ['清晨与傍晚光线最柔和，适合拍照', '石板路雨天湿滑，请穿防滑鞋', '可从柳荫码头乘摇橹船沿河游览'],
+    tips: [
+      '清晨与傍晚光线最柔和，适合拍照',
+      '石板路雨天湿滑，请穿防滑鞋',
+      '可从柳荫码头乘摇橹船沿河游览',
+    ],
   },
   102: {
     heading: '参观信息',
     hours: '09:00 – 17:00（16:30 停止入场），周一闭馆',
-    tips: ['馆内文物请勿触摸，禁止使用闪光灯', '每日 10:00、14:00 有讲解员免费讲解', '凭古城通票可免费参观'],
+    tips: [
+      '馆内文物请勿触摸，禁止使用闪光灯',
+      '每日 10:00、14:00 有讲解员免费讲解',
+      '凭古城通票可免费参观',
+    ],
   },
   105: {
     heading: '入住须知',
     hours: '入住 14:00 后，退房 12:00 前',
-    tips: ['古城内车辆不能进入，可在南门停车场停车后步行', '部分房间临河，夜间可听见橹声', '可代订夜游船票与古戏台演出'],
+    tips: [
+      '古城内车辆不能进入，可在南门停车场停车后步行',
+      '部分房间临河，夜间可听见橹声',
+      '可代订夜游船票与古戏台演出',
+    ],
   },
   21: {
     heading: '到店须知',
@@ -74,8 +81,7 @@ function descriptionOf(kind: number, place: PlaceSeed): string {
 
 function shopIdFor(db: Db, place: PlaceSeed, picture: string): number {
   const existing = db.prepare('SELECT id FROM shops WHERE name = ?').get(place.name) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   if (existing) return existing.id;
   const info = db
     .prepare('INSERT INTO shops (name, phone, address, detail, rotation) VALUES (?, ?, ?, ?, ?)')

@@ -10,7 +10,10 @@ import { drawScene, sceneSvg } from './contentPictures';
 // of their drawing and copied from there. SEED_PICTURE_CACHE=off draws every time.
 const CACHE_DIR = process.env.SEED_PICTURE_CACHE ?? join(tmpdir(), 'moorlane-seed-pictures');
 
-async function cached(svg: string, draw: (dir: string, name: string) => Promise<string>): Promise<string> {
+async function cached(
+  svg: string,
+  draw: (dir: string, name: string) => Promise<string>,
+): Promise<string> {
   const name = `${createHash('sha256').update(svg).digest('hex').slice(0, 32)}.png`;
   const file = join(CACHE_DIR, name);
   if (!existsSync(file)) {

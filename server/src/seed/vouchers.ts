@@ -18,11 +18,15 @@ function localTime(daysFromNow: number, hour = 10): string {
 type UserRow = { id: number; name: string; username: string };
 
 function userByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT id, name, username FROM users WHERE username = ?').get(phone) as UserRow | undefined;
+  return db.prepare('SELECT id, name, username FROM users WHERE username = ?').get(phone) as
+    UserRow | undefined;
 }
 
 function shopName(db: Db, id: number): string {
-  return (db.prepare('SELECT name FROM shops WHERE id = ?').get(id) as { name: string } | undefined)?.name ?? '';
+  return (
+    (db.prepare('SELECT name FROM shops WHERE id = ?').get(id) as { name: string } | undefined)
+      ?.name ?? ''
+  );
 }
 
 type GiftSeed = {
@@ -40,10 +44,34 @@ type GiftSeed = {
 
 const GIFTS: GiftSeed[] = [
   { name: '霁川古桥青瓷茶具', price: 368, unit: '套', norm: '一壶四杯', status: 0, daysAgo: 1 },
-  { name: '蓝印花布丝巾', price: 128, unit: '条', norm: '', status: 0, daysAgo: 3, issuerId: '001' },
-  { name: '古城书签礼盒', price: 58, unit: '盒', norm: '6枚装', status: 0, daysAgo: 5, givenBy: '13800000005' },
+  {
+    name: '蓝印花布丝巾',
+    price: 128,
+    unit: '条',
+    norm: '',
+    status: 0,
+    daysAgo: 3,
+    issuerId: '001',
+  },
+  {
+    name: '古城书签礼盒',
+    price: 58,
+    unit: '盒',
+    norm: '6枚装',
+    status: 0,
+    daysAgo: 5,
+    givenBy: '13800000005',
+  },
   { name: '手绘团扇', price: 88, unit: '把', norm: '', status: 0, daysAgo: 6, issuerId: '011' },
-  { name: '桂花龙井礼罐', price: 198, unit: '罐', norm: '250g', status: 1, daysAgo: 8, extra: { extractTime: localTime(2, 15) } },
+  {
+    name: '桂花龙井礼罐',
+    price: 198,
+    unit: '罐',
+    norm: '250g',
+    status: 1,
+    daysAgo: 8,
+    extra: { extractTime: localTime(2, 15) },
+  },
   {
     name: '丝绸刺绣靠垫',
     price: 238,
@@ -51,7 +79,11 @@ const GIFTS: GiftSeed[] = [
     norm: '45×45cm',
     status: 2,
     daysAgo: 10,
-    extra: { address: '浙江省杭州市西湖区文三路 90 号', houseNumber: '3 幢 502 室', addressPhone: VISITOR },
+    extra: {
+      address: '浙江省杭州市西湖区文三路 90 号',
+      houseNumber: '3 幢 502 室',
+      addressPhone: VISITOR,
+    },
   },
   {
     name: '古城风物明信片',
@@ -68,7 +100,15 @@ const GIFTS: GiftSeed[] = [
       expressNum: 'SF1234567890123',
     },
   },
-  { name: '定胜糕礼盒', price: 68, unit: '盒', norm: '8只装', status: 4, daysAgo: 20, extra: { verified: true } },
+  {
+    name: '定胜糕礼盒',
+    price: 68,
+    unit: '盒',
+    norm: '8只装',
+    status: 4,
+    daysAgo: 20,
+    extra: { verified: true },
+  },
   { name: '木雕福字挂件', price: 158, unit: '件', norm: '', status: 4, daysAgo: 30 },
 ];
 
@@ -84,10 +124,46 @@ type CouponSeed = {
 };
 
 const COUPONS: CouponSeed[] = [
-  { shopId: 2, name: '茶馆无门槛立减券', type: 1, startPrice: 0, discountPrice: 10, startDays: -30, endDays: 180, remark: '每桌限用一张，不与其他优惠同享' },
-  { shopId: 2, name: '茶点满减券', type: 2, startPrice: 100, discountPrice: 20, startDays: -30, endDays: 90, remark: '满 100 元可用' },
-  { shopId: 2, name: '春茶尝鲜券', type: 2, startPrice: 50, discountPrice: 8, startDays: -120, endDays: -10, remark: '春茶季限定' },
-  { shopId: 1, name: '文礼馆满减券', type: 2, startPrice: 200, discountPrice: 30, startDays: -60, endDays: 120, remark: '全店通用，特价商品除外' },
+  {
+    shopId: 2,
+    name: '茶馆无门槛立减券',
+    type: 1,
+    startPrice: 0,
+    discountPrice: 10,
+    startDays: -30,
+    endDays: 180,
+    remark: '每桌限用一张，不与其他优惠同享',
+  },
+  {
+    shopId: 2,
+    name: '茶点满减券',
+    type: 2,
+    startPrice: 100,
+    discountPrice: 20,
+    startDays: -30,
+    endDays: 90,
+    remark: '满 100 元可用',
+  },
+  {
+    shopId: 2,
+    name: '春茶尝鲜券',
+    type: 2,
+    startPrice: 50,
+    discountPrice: 8,
+    startDays: -120,
+    endDays: -10,
+    remark: '春茶季限定',
+  },
+  {
+    shopId: 1,
+    name: '文礼馆满减券',
+    type: 2,
+    startPrice: 200,
+    discountPrice: 30,
+    startDays: -60,
+    endDays: 120,
+    remark: '全店通用，特价商品除外',
+  },
 ];
 
 /** [coupon index, stored status, days ago]; an unused copy of an ended offer reads as expired. */
@@ -123,8 +199,13 @@ export const vouchersSeed: SeedModule = {
       'INSERT INTO gives (giftId, fromUserId, toUserId, giveName, getName, phone, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     for (const [i, gift] of GIFTS.entries()) {
-      const photo = await seedPicture(storageDir, `gift/${i + 1}.png`, 60 + i, { width: 414, height: 396 });
-      const { verified, ...extra } = (gift.extra ?? {}) as Record<string, unknown> & { verified?: boolean };
+      const photo = await seedPicture(storageDir, `gift/${i + 1}.png`, 60 + i, {
+        width: 414,
+        height: 396,
+      });
+      const { verified, ...extra } = (gift.extra ?? {}) as Record<string, unknown> & {
+        verified?: boolean;
+      };
       const created = localTime(-gift.daysAgo);
       const info = insertGift.run({
         cultureId: culture?.cultureId ?? null,
@@ -175,7 +256,10 @@ export const vouchersSeed: SeedModule = {
     );
     const couponIds: number[] = [];
     for (const [i, c] of COUPONS.entries()) {
-      const photo = await seedPicture(storageDir, `coupon/${i + 1}.png`, 80 + i, { width: 480, height: 320 });
+      const photo = await seedPicture(storageDir, `coupon/${i + 1}.png`, 80 + i, {
+        width: 480,
+        height: 320,
+      });
       const info = insertCoupon.run(
         c.shopId,
         shopName(db, c.shopId),

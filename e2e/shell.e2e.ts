@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+import { e2eState } from './support/state';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The browser is offered the newer release of the e2e back-end at every start. */
+async function closeUpdateOffer(page: Page) {
+  const dialog = page.getByRole('dialog', { name: /发现新版本/ });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('launch screen', () => {
+  test('leaves on "跳转" once, and a later end of the video does not leave again', async ({
+    page,
+  }) => {
+    // Opens '/', presses "跳转" and closes the start-up pop-ups.
+    await openApp(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tab(page, '首页')).toBeVisible();
+    await tab(page, '我的').click();
+    await expect(page).toHaveURL(/\/mine$/);
+    // The launch video is 4 s long: had the launch screen stayed, its end would reset the tabs.
+    await page.waitForTimeout(5000);
+    await expect(page).toHaveURL(/\/mine$/);
+  });
+
+  test('leaves by itself when the video ends', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '跳转' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await expect(tab(page, '首页')).toBeVisible();
+  });
+});
+
+test.describe('links that open the app', () => {
+  test('a place link opens the place detail with the place name as title', async ({
+    page,
+    request,
+  }) => {
+    const reply = await request.get('/api/place/getInfo?id=1');
+    const place = (await reply.json()).result as { id: number; name: string };
+    await page.goto(`/linking?category=1&id=${place.id}`);
+    await expect(page).toHaveURL(/\/s\/ListPageDetail/);
+    await expect(page.getByText('ListPageDetail', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: place.name })).toBeVisible();
+  });
+
+  for (const category of [3, 4]) {
+    test(`a link of category ${category} opens nothing`, async ({ page }) => {
+      await page.goto(`/linking?category=${category}&id=1`);
+      await expect(page).toHaveURL(/\/home$/);
+      await page.waitForTimeout(1500);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(tab(page, '首页')).toBeVisible();
+    });
+  }
+});
+
+test('the activity pop-up shows at start and opens its article', async ({ page, request }) => {
+  const activity = (await (await request.post('/api/activity/getActivity')).json()).result as {
+    url: string;
+  };
+  await openApp(page, '/', { keepPopups: true });
+  await closeUpdateOffer(page);
+  const card = page.getByRole('button', { name: '活动展览' });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(card).toBeHidden();
+  await expect(page).toHaveURL(/\/s\/ViewPageDetail/);
+  const url = decodeURIComponent(page.url());
+  expect(url).toContain('title=活动展览');
+  expect(url).toContain(`"id":"${activity.url}"`);
+});
+
+test('a notification naming a module raises its badge, which survives a reload', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  const handle = await page.waitForFunction(() => localStorage.getItem('registerID'));
+  const registrationId = (await handle.jsonValue()) as string;
+  const key = readFileSync(join(e2eState().dataDir, 'admin-key'), 'utf8').trim();
+  const send = async (content: string) => {
+    const res = await request.post('/outside/push/send', {
+      headers: { 'x-admin-key': key },
+      data: { content, registrationId },
+    });
+    expect(res.ok()).toBe(true);
+  };
+  const badges = () =>
+    page.evaluate(
+      () => JSON.parse(localStorage.getItem('homeRoamBadge') ?? '{}') as Record<string, number>,
+    );
+
+  await send('【古城资讯】桥头茶馆今晚评弹专场');
+  await expect.poll(badges).toEqual({ 古城资讯: 1 });
+  await send('没有模块名的通知');
+  await send('【】空括号');
+
+  await page.reload();
+  await expect(tab(page, '首页')).toBeVisible();
+  await send('今日推荐\n【古城资讯】与【古城体验】同时上新');
+  await expect.poll(badges).toEqual({ 古城资讯: 2 });
+});
+
+test('the browser is offered the newer release, its notes line by line', async ({ page }) => {
+  await openApp(page, '/', { keepPopups: true });
+  const dialog = page.getByRole('dialog', { name: '发现新版本2.3.4' });
+  await expect(dialog).toBeVisible();
+  expect(await dialog.innerText()).toMatch(/1\. 新增古城活动展览入口\n2\. 优化/);
+  await expect(dialog.getByRole('link', { name: '立即更新' })).toHaveAttribute(
+    'href',
+    /\/oss\/app\/moorlane-2\.3\.4\.apk$/,
+  );
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the version screen shows the app and its own version', async ({ page }) => {
+  await page.goto('/s/Version');
+  await expect(page.getByText('霁川古城', { exact: true })).toBeVisible();
+  await expect(page.getByText('当前版本: 2.3.3-5.zeroda')).toBeVisible();
+});

@@ -1,0 +1,40 @@
+import * as Location from 'expo-location';
+
+import type { PositionCapability, PositionFix } from './types';
+
+// A fix that never comes (no signal, a prompt left open) must not hold a screen: give up
+// after a while so the caller falls back to the town centre.
+const FIX_TIMEOUT_MS = 8000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('position timeout')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export const expoPosition = {
+  async requestPermission() {
+    await withTimeout(Location.requestForegroundPermissionsAsync(), FIX_TIMEOUT_MS).catch(() => {});
+  },
+  async getCurrentPosition(): Promise<PositionFix> {
+    const fix = async () => {
+      const permission = await Location.getForegroundPermissionsAsync();
+      if (!permission.granted) throw new Error('location permission refused');
+      const { coords } = await Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.Balanced,
+      });
+      return { coords: { latitude: coords.latitude, longitude: coords.longitude } };
+    };
+    return withTimeout(fix(), FIX_TIMEOUT_MS);
+  },
+} satisfies PositionCapability;

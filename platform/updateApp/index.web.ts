@@ -1,0 +1,113 @@
+import type { UpdateAppCapability } from './types';
+
+// The browser has no package installer: the dialog shows the release and links the package.
+const DIALOG_ID = 'moorlane-update-dialog';
+
+function close() {
+  document.getElementById(DIALOG_ID)?.remove();
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  Object.assign(el.style, style);
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+const button: Partial<CSSStyleDeclaration> = {
+  flex: '1',
+  height: '40px',
+  lineHeight: '40px',
+  borderRadius: '20px',
+  fontSize: '15px',
+  textAlign: 'center',
+  textDecoration: 'none',
+  border: 'none',
+  cursor: 'pointer',
+};
+
+export const updateApp = {
+  UpdateApp(options) {
+    if (typeof document === 'undefined') return;
+    close();
+    const layer = element('div', {
+      position: 'fixed',
+      inset: '0',
+      background: 'rgba(0,0,0,0.5)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: '10000',
+    });
+    layer.id = DIALOG_ID;
+    const card = element('div', {
+      width: '280px',
+      background: '#fff',
+      borderRadius: '12px',
+      padding: '20px',
+      fontFamily: 'sans-serif',
+      boxSizing: 'border-box',
+    });
+    card.setAttribute('role', 'dialog');
+    card.setAttribute('aria-label', options.updateTitle);
+    const title = element(
+      'div',
+      { fontSize: '18px', fontWeight: 'bold', color: options.titleTextColor ?? '#333' },
+      options.updateTitle,
+    );
+    const content = element(
+      'div',
+      {
+        margin: '12px 0 20px',
+        fontSize: '14px',
+        lineHeight: '20px',
+        whiteSpace: 'pre-line',
+        color: options.contentTextColor ?? '#666',
+      },
+      options.updateContent,
+    );
+    const row = element('div', { display: 'flex', gap: '12px' });
+    const cancel = element(
+      'button',
+      {
+        ...button,
+        background: options.cancelBtnBgColor ?? '#eee',
+        color: options.cancelBtnTextColor ?? '#666',
+      },
+      '取消',
+    );
+    cancel.type = 'button';
+    cancel.onclick = () => {
+      options.OnBtnClickListener?.('onCancelBtnClick');
+      close();
+    };
+    const update = element(
+      'a',
+      {
+        ...button,
+        background: options.updateBtnBgColor ?? '#A78A64',
+        color: options.updateBtnTextColor ?? '#fff',
+      },
+      '立即更新',
+    );
+    // Only a web address becomes a link: a reply must not be able to run script here.
+    if (/^https?:\/\//i.test(options.apkUrl)) update.href = options.apkUrl;
+    update.target = '_blank';
+    update.rel = 'noopener';
+    update.onclick = () => {
+      options.OnBtnClickListener?.('onUpdateBtnClick');
+      close();
+    };
+    row.append(cancel, update);
+    card.append(title, content, row);
+    layer.append(card);
+    document.body.append(layer);
+  },
+  deleteInstalledApk() {},
+  UiType: { SIMPLE: 0, PLENTIFUL: 1, CUSTOM: 2 },
+  DownLoadBy: { APP: 0, BROWSER: 1 },
+} satisfies UpdateAppCapability;

@@ -59,8 +59,49 @@ export const settings = {
   /** RSA public key of the back-end (hex modulus and exponent), made on its first start. */
   rsaModulus: pick(process.env.EXPO_PUBLIC_RSA_MODULUS, ''),
   rsaExponent: pick(process.env.EXPO_PUBLIC_RSA_EXPONENT, '10001'),
+  /** Host-name prefix of outside pages that the server may send without a scheme. */
+  vrHostPrefix: pick(process.env.EXPO_PUBLIC_VR_HOST_PREFIX, ''),
   /** A development-only channel of the back-end that hands SMS codes to browser flows. */
   devChannel: pick(process.env.EXPO_PUBLIC_DEV_CHANNEL, 'false') === 'true',
+  /**
+   * "关于我们": paragraphs split by blank lines; a last paragraph that begins with "技术支持"
+   * is the band at the bottom (one line each).
+   */
+  aboutText: pick(
+    process.env.EXPO_PUBLIC_ABOUT_TEXT,
+    [
+      '霁川古城App是霁川古城官方推出的智慧旅游服务平台。在这里，您可以漫游古城的街巷与景点，浏览古城发布的最新资讯，参加丰富多彩的古城体验；通过地图导航找到景点、停车场、公交和公共自行车；观看全景与虚拟现实影像；了解古城的美食、住宿、节庆活动与新闻动态，并领取和使用古城商家的文礼券与优惠券。',
+      '霁川古城管理委员会负责古城的保护规划、文物与历史街区管理、旅游服务与公共秩序维护，致力于让每一位旅者都能成为古城的居者。地址：霁川市古城区文昌路1号；电话：(0000) 1234 5678。',
+      '技术支持\n霁川古城数字文旅团队',
+    ].join('\n\n'),
+  ),
+  /**
+   * "隐私政策": paragraphs split by blank lines; "# " starts a section title and "> " the closing
+   * line, which stands at the right.
+   */
+  privacyText: pick(
+    process.env.EXPO_PUBLIC_PRIVACY_TEXT,
+    [
+      '霁川古城App（以下简称“本应用”）非常重视您的个人信息和隐私保护。我们将按照法律法规的要求，采取相应的安全保护措施，保护您的个人信息。请您在使用本应用前仔细阅读并了解本隐私政策。',
+      '# 一、我们收集的信息',
+      'a) 您注册和登录时提供的手机号码、密码，以及您授权微信或Apple登录时我们获得的昵称、头像和账号标识。',
+      'b) 您使用地图、导航和附近服务时，经您同意后获取的位置信息。',
+      'c) 您提交建议反馈、上传头像或图片时提供的文字与图片，以及您填写的收货地址。',
+      '# 二、信息的使用',
+      'a) 为您提供登录、礼券领取与核销、预约自提、邮寄到家、消息通知等服务。',
+      'b) 改进本应用的功能与服务质量；未经您的同意，我们不会将您的信息用于其他目的。',
+      '# 三、信息的披露',
+      '除为完成礼券核销或邮寄而向相关商家提供必要的信息，以及法律法规要求的情形外，我们不会向任何第三方出售、出租或披露您的个人信息。',
+      '# 四、信息的存储和传输',
+      '您的个人信息存储于中华人民共和国境内的服务器，并仅在实现本政策所述目的所必需的期间内保存；传输过程全程采用加密方式。',
+      '# 五、信息安全',
+      'a) 我们使用加密传输、访问控制等安全措施保护您的信息，您的密码以不可逆的方式保存。',
+      'b) 如发生个人信息安全事件，我们将及时告知您并采取补救措施。',
+      '# 六、联系我们',
+      '如您对本隐私政策有任何疑问、意见或建议，请发送邮件至 privacy@moorlane.example 与我们联系，我们将在十五个工作日内回复。',
+      '> 霁川古城数字文旅团队',
+    ].join('\n\n'),
+  ),
 };
 
 export type Settings = typeof settings;

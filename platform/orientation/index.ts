@@ -6,6 +6,9 @@ export const orientation = {
   async lockPortrait() {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
   },
+  async lockLandscape() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => {});
+  },
   async unlock() {
     await ScreenOrientation.unlockAsync().catch(() => {});
   },

@@ -49,7 +49,7 @@ describe('carousel, releases and their kinds', () => {
     assert.equal(latest.length, 3);
     assert.equal(latest[0]?.kind, 1);
     assert.equal(latest[2]?.type, 3);
-    const bad = await get(server, "/api/release/list?page=0&type=1%3B%20DROP%20TABLE%20releases");
+    const bad = await get(server, '/api/release/list?page=0&type=1%3B%20DROP%20TABLE%20releases');
     assert.equal(bad.status, 400);
     assert.equal(bad.body.e_msg, 'error');
   });
@@ -82,14 +82,21 @@ describe('experiences and their kinds', () => {
     assert.deepEqual(times, [...times].sort().reverse());
     const sub = list(await api('/experience/list?page=0&pageSize=20&status=0&type=42'));
     assert.ok(sub.length >= 2 && sub.every((r) => r.type === 42));
-    const found = list(await api(`/experience/list?page=0&type=4&searchKey=${encodeURIComponent('银杏')}`));
-    assert.deepEqual(found.map((r) => r.title), ['秋日银杏']);
+    const found = list(
+      await api(`/experience/list?page=0&type=4&searchKey=${encodeURIComponent('银杏')}`),
+    );
+    assert.deepEqual(
+      found.map((r) => r.title),
+      ['秋日银杏'],
+    );
     // Wildcards in the search text are plain characters.
     assert.equal(list(await api('/experience/list?page=0&searchKey=%25')).length, 0);
   });
 
   it('recommends others of the same kind, never the article itself', async () => {
-    const [photo] = list(await api('/experience/list?page=1&pageSize=1&status=0&type=4&timeSort=1'));
+    const [photo] = list(
+      await api('/experience/list?page=1&pageSize=1&status=0&type=4&timeSort=1'),
+    );
     const recs = list(await api(`/experience/randomList?id=${photo.id}&type=${photo.type}`));
     assert.ok(recs.length >= 2 && recs.length <= 4);
     assert.ok(recs.every((r) => r.id !== photo.id && Math.floor(Number(r.type) / 10) === 4));
@@ -112,9 +119,13 @@ describe('modules', () => {
       rows.map((r) => r.kind),
       [101, 102, 105, 21, 22, 115, 19, 110, 113],
     );
-    const before = server.app.ctx.db.prepare('SELECT hot FROM modules WHERE kind = 115').get() as { hot: number };
+    const before = server.app.ctx.db.prepare('SELECT hot FROM modules WHERE kind = 115').get() as {
+      hot: number;
+    };
     await api('/module/addHot?kind=115');
-    const afterHit = server.app.ctx.db.prepare('SELECT hot FROM modules WHERE kind = 115').get() as { hot: number };
+    const afterHit = server.app.ctx.db
+      .prepare('SELECT hot FROM modules WHERE kind = 115')
+      .get() as { hot: number };
     assert.equal(afterHit.hot, before.hot + 1);
     const bad = await get(server, '/api/module/addHot?kind=abc');
     assert.equal(bad.status, 400);

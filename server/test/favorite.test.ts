@@ -14,7 +14,11 @@ let goodsId: number;
 async function put(path: string, fields: Record<string, string>, token: string): Promise<Reply> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const res = await fetch(`${server.origin}/api${path}`, { method: 'PUT', body: form, headers: { token } });
+  const res = await fetch(`${server.origin}/api${path}`, {
+    method: 'PUT',
+    body: form,
+    headers: { token },
+  });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -26,13 +30,18 @@ before(async () => {
   // A place and a goods item that share one id, so the kinds must keep them apart.
   placeId = Number(
     db
-      .prepare("INSERT INTO places (id, name, latitude, longitude, kind, images) VALUES (900, '测试石桥', 30.05, 119.95, 101, 'place/x.png')")
+      .prepare(
+        "INSERT INTO places (id, name, latitude, longitude, kind, images) VALUES (900, '测试石桥', 30.05, 119.95, 101, 'place/x.png')",
+      )
       .run().lastInsertRowid,
   );
   db.prepare("INSERT OR IGNORE INTO culture_types (id, name) VALUES (900, '测试类')").run();
   goodsId = Number(
-    db.prepare("INSERT INTO cultures (id, type, name, photo) VALUES (900, 900, '测试书签', 'goods/x.png')").run()
-      .lastInsertRowid,
+    db
+      .prepare(
+        "INSERT INTO cultures (id, type, name, photo) VALUES (900, 900, '测试书签', 'goods/x.png')",
+      )
+      .run().lastInsertRowid,
   );
   const a = await login(server, '13800000001');
   const b = await login(server, '13800000002');
@@ -52,7 +61,12 @@ describe('favourites', () => {
   it('adds once, keeps a place and goods of the same id apart, and removes', async () => {
     assert.equal(placeId, goodsId);
     const add = () =>
-      post(server, '/favorite/insert', { placeId: String(placeId), userId: String(visitor.id), ftype: '1' }, { token: visitor.token });
+      post(
+        server,
+        '/favorite/insert',
+        { placeId: String(placeId), userId: String(visitor.id), ftype: '1' },
+        { token: visitor.token },
+      );
     const first = await add();
     const second = await add();
     const id = (first.body.result as { id: number }).id;
@@ -80,22 +94,45 @@ describe('favourites', () => {
     const id = (mine.body.result as { id: number }).id;
 
     const cases: [string, Promise<Reply>, number][] = [
-      ['list without a session', get(server, `/api/favorite/list?page=0&userId=${visitor.id}`), 401],
+      [
+        'list without a session',
+        get(server, `/api/favorite/list?page=0&userId=${visitor.id}`),
+        401,
+      ],
       ['list of another user', lookup(merchant, 2, visitor.id), 403],
       [
         'insert for another user',
-        post(server, '/favorite/insert', { placeId: String(placeId), userId: String(visitor.id), ftype: '1' }, { token: merchant.token }),
+        post(
+          server,
+          '/favorite/insert',
+          { placeId: String(placeId), userId: String(visitor.id), ftype: '1' },
+          { token: merchant.token },
+        ),
         403,
       ],
-      ['remove another user’s record', put('/favorite/cancelCollection', { id: String(id) }, merchant.token), 403],
+      [
+        'remove another user’s record',
+        put('/favorite/cancelCollection', { id: String(id) }, merchant.token),
+        403,
+      ],
       [
         'insert of a missing place',
-        post(server, '/favorite/insert', { placeId: '123456', userId: String(visitor.id), ftype: '1' }, { token: visitor.token }),
+        post(
+          server,
+          '/favorite/insert',
+          { placeId: '123456', userId: String(visitor.id), ftype: '1' },
+          { token: visitor.token },
+        ),
         404,
       ],
       [
         'insert of an unknown kind',
-        post(server, '/favorite/insert', { placeId: String(placeId), ftype: '3' }, { token: visitor.token }),
+        post(
+          server,
+          '/favorite/insert',
+          { placeId: String(placeId), ftype: '3' },
+          { token: visitor.token },
+        ),
         400,
       ],
     ];

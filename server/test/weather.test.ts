@@ -38,7 +38,8 @@ describe('weather stand-in', () => {
     };
     assert.equal(body.status, undefined);
     const today = body.results[0].daily[0];
-    for (const field of ['code_day', 'high', 'low', 'text_day', 'date']) assert.ok(today[field], field);
+    for (const field of ['code_day', 'high', 'low', 'text_day', 'date'])
+      assert.ok(today[field], field);
     const code = Number(today.code_day);
     assert.ok(Number.isInteger(code) && code >= 0 && code <= 38);
     assert.ok(Number(today.low) < Number(today.high));

@@ -17,7 +17,9 @@ function panoramaPage(): string {
   const panels = Object.entries(SCENES)
     .map(([key, s]) => `<template id="pano-${key}">${sceneSvg(s.n, 2400, 600)}</template>`)
     .join('\n');
-  const titles = JSON.stringify(Object.fromEntries(Object.entries(SCENES).map(([k, s]) => [k, s.title])));
+  const titles = JSON.stringify(
+    Object.fromEntries(Object.entries(SCENES).map(([k, s]) => [k, s.title])),
+  );
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no">

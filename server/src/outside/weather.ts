@@ -27,7 +27,13 @@ export function forecast(today: Date): Day[] {
     const sky = SKIES[seed % SKIES.length];
     const high = MONTH_HIGH[day.getUTCMonth()] + (seed % 5) - 2;
     const low = high - 6 - (seed % 3);
-    return { date: isoDate(day), text_day: sky.text, code_day: sky.code, high: String(high), low: String(low) };
+    return {
+      date: isoDate(day),
+      text_day: sky.text,
+      code_day: sky.code,
+      high: String(high),
+      low: String(low),
+    };
   });
 }
 
@@ -40,16 +46,23 @@ export function weatherStandIn(app: FastifyInstance, options: WeatherOptions = {
   app.get('/outside/weather/v3/weather/daily.json', async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     if (fail) {
-      return reply.code(503).send({ status: 'The service is not available now.', status_code: 'AP100001' });
+      return reply
+        .code(503)
+        .send({ status: 'The service is not available now.', status_code: 'AP100001' });
     }
     if (query.key !== key) {
       return reply.code(403).send({ status: 'The API key is invalid.', status_code: 'AP010001' });
     }
-    const location = typeof query.location === 'string' && query.location ? query.location : 'Jichuan';
+    const location =
+      typeof query.location === 'string' && query.location ? query.location : 'Jichuan';
     return {
       results: [
         {
-          location: { id: 'JICHUAN', name: location === 'Jichuan' ? '霁川' : location, country: 'CN' },
+          location: {
+            id: 'JICHUAN',
+            name: location === 'Jichuan' ? '霁川' : location,
+            country: 'CN',
+          },
           daily: forecast(new Date()),
           last_update: new Date().toISOString(),
         },

@@ -32,6 +32,8 @@ export function carouselRoutes(app: FastifyInstance): void {
     );
     // The app takes the picture as a full address.
     const shape = (row: CarouselRow) => ({ ...row, image: storageAddress(request, row.image) });
-    return ok(Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) });
+    return ok(
+      Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) },
+    );
   });
 }

@@ -11,7 +11,11 @@ const RECOMMENDED = 4;
 
 /** A first-level kind (one digit) also takes in its second-level kinds (two digits). */
 function kindFilter(kind: number): { sql: string; params: number[] } {
-  if (kind < 10) return { sql: '(type = ? OR (type >= ? AND type < ?))', params: [kind, kind * 10, kind * 10 + 10] };
+  if (kind < 10)
+    return {
+      sql: '(type = ? OR (type >= ? AND type < ?))',
+      params: [kind, kind * 10, kind * 10 + 10],
+    };
   return { sql: 'type = ?', params: [kind] };
 }
 
@@ -45,7 +49,8 @@ export function experienceRoutes(app: FastifyInstance): void {
       where.push("title LIKE ? ESCAPE '\\'");
       params.push(likePattern(input.searchKey));
     }
-    const order = input.timeSort === 1 ? 'gmtCreate DESC, id DESC' : 'hot DESC, gmtCreate DESC, id DESC';
+    const order =
+      input.timeSort === 1 ? 'gmtCreate DESC, id DESC' : 'hot DESC, gmtCreate DESC, id DESC';
     const result = queryPage<ContentRow>(
       db,
       `SELECT ${LIST_FIELDS} FROM experiences ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`,
@@ -53,7 +58,9 @@ export function experienceRoutes(app: FastifyInstance): void {
       input,
     );
     const shape = (row: ContentRow) => contentRecord(request, row);
-    return ok(Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) });
+    return ok(
+      Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) },
+    );
   });
 
   // A few other articles of the same first-level kind, in a new order each time.
@@ -63,8 +70,7 @@ export function experienceRoutes(app: FastifyInstance): void {
       await readInput(request),
     );
     const own = db.prepare('SELECT type FROM experiences WHERE id = ?').get(input.id) as
-      | { type: number }
-      | undefined;
+      { type: number } | undefined;
     const type = input.type ?? own?.type;
     if (type === undefined) return ok([]);
     const family = Number(String(type).charAt(0));
@@ -79,12 +85,16 @@ export function experienceRoutes(app: FastifyInstance): void {
   });
 
   app.get('/experience/:id', async (request) => {
-    const input = validate({ id: v.id(), isHot: v.int({ min: 0, max: 1 }).optional() }, await readInput(request));
+    const input = validate(
+      { id: v.id(), isHot: v.int({ min: 0, max: 1 }).optional() },
+      await readInput(request),
+    );
     const row = db
       .prepare(`SELECT ${LIST_FIELDS}, content FROM experiences WHERE id = ?`)
       .get(input.id) as ContentRow | undefined;
     if (!row) refuse(404, '内容不存在');
-    if (input.isHot === 1) db.prepare('UPDATE experiences SET hot = hot + 1 WHERE id = ?').run(input.id);
+    if (input.isHot === 1)
+      db.prepare('UPDATE experiences SET hot = hot + 1 WHERE id = ?').run(input.id);
     return ok(contentRecord(request, row));
   });
 }

@@ -6,7 +6,14 @@ import { readInput } from '../input';
 import { validate } from '../validate';
 import { pagingRules } from './contentRows';
 
-type KindRow = { id: number; type: number; kind: string | number; name: string; icon: string; style: string };
+type KindRow = {
+  id: number;
+  type: number;
+  kind: string | number;
+  name: string;
+  icon: string;
+  style: string;
+};
 
 export function experienceTypeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
@@ -20,7 +27,12 @@ export function experienceTypeRoutes(app: FastifyInstance): void {
       input,
     );
     // Kind codes are numbers to the app.
-    const shape = (row: KindRow) => ({ ...row, kind: /^\d+$/.test(String(row.kind)) ? Number(row.kind) : row.kind });
-    return ok(Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) });
+    const shape = (row: KindRow) => ({
+      ...row,
+      kind: /^\d+$/.test(String(row.kind)) ? Number(row.kind) : row.kind,
+    });
+    return ok(
+      Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) },
+    );
   });
 }

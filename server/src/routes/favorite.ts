@@ -17,15 +17,25 @@ export function favoriteRoutes(app: FastifyInstance): void {
   // What the favourites screen shows of the marked thing, read when it is marked.
   function snapshotOf(placeId: number, ftype: 1 | 2): Snapshot | undefined {
     if (ftype === 1) {
-      const place = db.prepare('SELECT kind, name, images FROM places WHERE id = ?').get(placeId) as
-        | { kind: number; name: string; images: string }
-        | undefined;
-      return place && { kind: place.kind, name: place.name, cname: '', images: place.images, photo: '' };
+      const place = db
+        .prepare('SELECT kind, name, images FROM places WHERE id = ?')
+        .get(placeId) as { kind: number; name: string; images: string } | undefined;
+      return (
+        place && { kind: place.kind, name: place.name, cname: '', images: place.images, photo: '' }
+      );
     }
-    const goods = db.prepare('SELECT name, cultureName, photo FROM cultures WHERE id = ?').get(placeId) as
-      | { name: string; cultureName: string; photo: string }
-      | undefined;
-    return goods && { kind: 0, name: goods.name, cname: goods.cultureName, images: '', photo: goods.photo };
+    const goods = db
+      .prepare('SELECT name, cultureName, photo FROM cultures WHERE id = ?')
+      .get(placeId) as { name: string; cultureName: string; photo: string } | undefined;
+    return (
+      goods && {
+        kind: 0,
+        name: goods.name,
+        cname: goods.cultureName,
+        images: '',
+        photo: goods.photo,
+      }
+    );
   }
 
   app.get('/favorite/list', async (request) => {
@@ -86,7 +96,16 @@ export function favoriteRoutes(app: FastifyInstance): void {
     db.prepare(
       `INSERT INTO favorites (userId, placeId, ftype, kind, name, cname, images, photo)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (userId, placeId, ftype) DO NOTHING`,
-    ).run(userId, input.placeId, input.ftype, snapshot.kind, snapshot.name, snapshot.cname, snapshot.images, snapshot.photo);
+    ).run(
+      userId,
+      input.placeId,
+      input.ftype,
+      snapshot.kind,
+      snapshot.name,
+      snapshot.cname,
+      snapshot.images,
+      snapshot.photo,
+    );
     const row = db
       .prepare('SELECT id FROM favorites WHERE userId = ? AND placeId = ? AND ftype = ?')
       .get(userId, input.placeId, input.ftype) as { id: number };
@@ -97,8 +116,7 @@ export function favoriteRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const { id } = validate({ id: v.id() }, await readInput(request));
     const row = db.prepare('SELECT userId FROM favorites WHERE id = ?').get(id) as
-      | { userId: number }
-      | undefined;
+      { userId: number } | undefined;
     if (!row) refuse(404, '收藏不存在');
     if (row.userId !== user.id) refuse(403, '无权操作其他用户的收藏');
     db.prepare('DELETE FROM favorites WHERE id = ?').run(id);

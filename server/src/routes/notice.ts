@@ -12,7 +12,10 @@ export function noticeRoutes(app: FastifyInstance): void {
 
   app.post('/notice/unread', async (request) => {
     const user = requireUser(request);
-    const input = validate({ userId: v.id().optional(), shopId: v.id().optional() }, await readInput(request));
+    const input = validate(
+      { userId: v.id().optional(), shopId: v.id().optional() },
+      await readInput(request),
+    );
     if (input.shopId !== undefined) {
       const shopId = assertOwnShop(input.shopId, user);
       const { n } = db

@@ -41,7 +41,9 @@ export function releaseRoutes(app: FastifyInstance): void {
       input,
     );
     const shape = (row: ContentRow) => contentRecord(request, row);
-    return ok(Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) });
+    return ok(
+      Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) },
+    );
   });
 
   // The newest of "古城资讯", of the activity releases and of "法规政策", by position; a
@@ -59,13 +61,17 @@ export function releaseRoutes(app: FastifyInstance): void {
   });
 
   app.get('/release/:id', async (request) => {
-    const input = validate({ id: v.id(), isHot: v.int({ min: 0, max: 1 }).optional() }, await readInput(request));
+    const input = validate(
+      { id: v.id(), isHot: v.int({ min: 0, max: 1 }).optional() },
+      await readInput(request),
+    );
     const row = db
       .prepare(`SELECT ${LIST_FIELDS}, content FROM releases WHERE id = ?`)
       .get(input.id) as ContentRow | undefined;
     if (!row) refuse(404, '内容不存在');
     // A read from the detail screen counts as a view.
-    if (input.isHot === 1) db.prepare('UPDATE releases SET hot = hot + 1 WHERE id = ?').run(input.id);
+    if (input.isHot === 1)
+      db.prepare('UPDATE releases SET hot = hot + 1 WHERE id = ?').run(input.id);
     return ok(contentRecord(request, row));
   });
 }

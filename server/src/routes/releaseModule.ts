@@ -12,7 +12,12 @@ export function releaseModuleRoutes(app: FastifyInstance): void {
   app.get('/releaseModule/list', async (request) => {
     const input = validate(pagingRules, await readInput(request));
     return ok(
-      queryPage(db, 'SELECT id, kind, type, typeName FROM release_modules ORDER BY sort, id', [], input),
+      queryPage(
+        db,
+        'SELECT id, kind, type, typeName FROM release_modules ORDER BY sort, id',
+        [],
+        input,
+      ),
     );
   });
 }

@@ -48,7 +48,9 @@ async function drawArticle(
   const pictures: string[] = [];
   for (let i = 0; i < count; i++) {
     const path = `${prefix}-${i}.png`;
-    pictures.push(i === 0 && cover ? await cover(path) : await drawScene(storageDir, path, n * 7 + i));
+    pictures.push(
+      i === 0 && cover ? await cover(path) : await drawScene(storageDir, path, n * 7 + i),
+    );
   }
   return {
     images: pictures.join(','),
@@ -57,7 +59,9 @@ async function drawArticle(
 }
 
 function insertReleaseModules(db: Db) {
-  const insert = db.prepare('INSERT INTO release_modules (kind, type, typeName, sort) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO release_modules (kind, type, typeName, sort) VALUES (?, ?, ?, ?)',
+  );
   RELEASE_MODULES.forEach((m, i) => insert.run(m.kind, m.type, m.typeName, i));
 }
 
@@ -82,7 +86,15 @@ export const contentSeed: SeedModule = {
           n,
           type === 3 ? (path) => drawDocument(storageDir, path, n) : undefined,
         );
-        release.run(type === 3 ? 3 : 1, type, seed.title, drawn.images, seed.url ?? '', drawn.content, timeAgo(seed.daysAgo, n));
+        release.run(
+          type === 3 ? 3 : 1,
+          type,
+          seed.title,
+          drawn.images,
+          seed.url ?? '',
+          drawn.content,
+          timeAgo(seed.daysAgo, n),
+        );
       }
     }
 
@@ -91,7 +103,14 @@ export const contentSeed: SeedModule = {
     );
     for (const [i, k] of EXPERIENCE_TYPES.entries()) {
       const icon =
-        'icon' in k ? await drawIcon(storageDir, `experience/kind-${k.kind}.png`, k.icon, EXPERIENCE_COLOURS[i % 4]) : '';
+        'icon' in k
+          ? await drawIcon(
+              storageDir,
+              `experience/kind-${k.kind}.png`,
+              k.icon,
+              EXPERIENCE_COLOURS[i % 4],
+            )
+          : '';
       kind.run(k.type, String(k.kind), k.name, icon, k.style, i);
     }
 
@@ -124,7 +143,12 @@ export const contentSeed: SeedModule = {
     for (let i = 0; i < CAROUSEL_COUNT; i++) {
       const image = await drawScene(storageDir, `carousel/home-${i + 1}.png`, 40 + i * 3, 750, 750);
       const leadsToPhoto = i < CAROUSEL_COUNT - 1 && photoIds[i] !== undefined;
-      carousel.run(image, leadsToPhoto ? photoIds[i] : 0, leadsToPhoto ? 'experience,photo' : 'gallery', i);
+      carousel.run(
+        image,
+        leadsToPhoto ? photoIds[i] : 0,
+        leadsToPhoto ? 'experience,photo' : 'gallery',
+        i,
+      );
     }
   },
 };

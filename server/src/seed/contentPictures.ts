@@ -14,11 +14,41 @@ const PAPER = '#FBF4E8';
 type Palette = { sky: [string, string]; wall: string; roof: string; water: string; glow: string };
 
 const PALETTES: Palette[] = [
-  { sky: ['#F7E7CE', '#E9B983'], wall: '#FFF8EE', roof: '#5B4636', water: '#8FA6A0', glow: '#FFF1D6' },
-  { sky: ['#2E2A3F', '#C9785B'], wall: '#F3E2C8', roof: '#2B2320', water: '#4F5D6B', glow: '#FFC470' },
-  { sky: ['#E8EFEA', '#C9D6CF'], wall: '#FAF7F0', roof: '#3F4A4C', water: '#9DB5AF', glow: '#FFFFFF' },
-  { sky: ['#F9E2C6', '#D98F62'], wall: '#FFF3E2', roof: '#6B4330', water: '#A77A5E', glow: '#FFE3B0' },
-  { sky: ['#EFE3D2', '#BFA98C'], wall: '#FBF1E3', roof: '#4E3B2E', water: '#8C8174', glow: '#FFF6E6' },
+  {
+    sky: ['#F7E7CE', '#E9B983'],
+    wall: '#FFF8EE',
+    roof: '#5B4636',
+    water: '#8FA6A0',
+    glow: '#FFF1D6',
+  },
+  {
+    sky: ['#2E2A3F', '#C9785B'],
+    wall: '#F3E2C8',
+    roof: '#2B2320',
+    water: '#4F5D6B',
+    glow: '#FFC470',
+  },
+  {
+    sky: ['#E8EFEA', '#C9D6CF'],
+    wall: '#FAF7F0',
+    roof: '#3F4A4C',
+    water: '#9DB5AF',
+    glow: '#FFFFFF',
+  },
+  {
+    sky: ['#F9E2C6', '#D98F62'],
+    wall: '#FFF3E2',
+    roof: '#6B4330',
+    water: '#A77A5E',
+    glow: '#FFE3B0',
+  },
+  {
+    sky: ['#EFE3D2', '#BFA98C'],
+    wall: '#FBF1E3',
+    roof: '#4E3B2E',
+    water: '#8C8174',
+    glow: '#FFF6E6',
+  },
 ];
 
 const rand = (n: number, k: number) => {
@@ -114,18 +144,34 @@ export function sceneSvg(n: number, w: number, h: number): string {
       const t = rand(n, 20 + i);
       const cx = w * (0.5 + t * 0.5);
       const cy = h * (0.02 + rand(n, 40 + i) * 0.3);
-      parts.push(`<circle cx="${cx}" cy="${cy}" r="${6 + rand(n, i) * 6}" fill="#F2A7A0" opacity="0.9"/><circle cx="${cx}" cy="${cy}" r="2.5" fill="#E7B44C"/>`);
+      parts.push(
+        `<circle cx="${cx}" cy="${cy}" r="${6 + rand(n, i) * 6}" fill="#F2A7A0" opacity="0.9"/><circle cx="${cx}" cy="${cy}" r="2.5" fill="#E7B44C"/>`,
+      );
     }
   }
   if (kind === 'mist') {
-    parts.push(`<rect y="${horizon - h * 0.2}" width="${w}" height="${h * 0.16}" fill="#FFFFFF" opacity="0.35"/>`);
+    parts.push(
+      `<rect y="${horizon - h * 0.2}" width="${w}" height="${h * 0.16}" fill="#FFFFFF" opacity="0.35"/>`,
+    );
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${parts.join('')}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}</svg>`;
 }
 
 type IconKind =
-  | 'pagoda' | 'gate' | 'house' | 'gift' | 'tea' | 'info' | 'bus' | 'parking' | 'bicycle'
-  | 'vr' | 'culture' | 'route' | 'camera' | 'festival';
+  | 'pagoda'
+  | 'gate'
+  | 'house'
+  | 'gift'
+  | 'tea'
+  | 'info'
+  | 'bus'
+  | 'parking'
+  | 'bicycle'
+  | 'vr'
+  | 'culture'
+  | 'route'
+  | 'camera'
+  | 'festival';
 
 function glyph(kind: IconKind, c: string): string {
   const s = `stroke="${c}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round" fill="none"`;
@@ -181,7 +227,9 @@ export function documentSvg(n: number, w: number, h: number): string {
   for (let i = 0; i < 6; i++) {
     const y = h * 0.3 + i * h * 0.08;
     const len = w * (0.42 + rand(n, i) * 0.2);
-    lines.push(`<rect x="${w * 0.24}" y="${y}" width="${len}" height="${h * 0.022}" rx="3" fill="${INK}" opacity="0.35"/>`);
+    lines.push(
+      `<rect x="${w * 0.24}" y="${y}" width="${len}" height="${h * 0.022}" rx="3" fill="${INK}" opacity="0.35"/>`,
+    );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
   <rect width="${w}" height="${h}" fill="#EFE3D0"/>
@@ -198,7 +246,9 @@ async function write(storageDir: string, path: string, svg: string): Promise<str
   if (!existsSync(file)) {
     mkdirSync(dirname(file), { recursive: true });
     // A palette keeps the demo pictures small.
-    const png = await sharp(Buffer.from(svg)).png({ palette: true, quality: 85, effort: 7 }).toBuffer();
+    const png = await sharp(Buffer.from(svg))
+      .png({ palette: true, quality: 85, effort: 7 })
+      .toBuffer();
     writeFileSync(file, png);
   }
   return path;

@@ -21,9 +21,9 @@ export const MODULES: ModuleSeed[] = [
 
 /** The place a module recommends first: the first place of its kind, when there is one. */
 function recommended(db: Db, kind: number): number {
-  const row = db.prepare('SELECT id FROM places WHERE kind = ? ORDER BY sort, id LIMIT 1').get(kind) as
-    | { id: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT id FROM places WHERE kind = ? ORDER BY sort, id LIMIT 1')
+    .get(kind) as { id: number } | undefined;
   return row?.id ?? 0;
 }
 

@@ -12,10 +12,14 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-bench-'));
 const webDir = join(root, '.e2e', 'bench-dist');
 const port = Number(process.env.BENCH_PORT || 8098);
-execFileSync(process.execPath, [join(root, 'scripts/build-web.mjs'), '--data', dataDir, '--out', webDir], {
-  cwd: root,
-  stdio: 'inherit',
-});
+execFileSync(
+  process.execPath,
+  [join(root, 'scripts/build-web.mjs'), '--data', dataDir, '--out', webDir],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
   env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },

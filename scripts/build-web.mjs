@@ -3,7 +3,17 @@
 // Usage: node scripts/build-web.mjs [--data DIR] [--out DIR] [--if-needed]
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,27 +57,58 @@ if (existsSync(zxingDir)) {
 function newestMtime(dir) {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name.startsWith('.') || entry.name === '__tests__') continue;
+    if (entry.name === 'node_modules' || entry.name.startsWith('.') || entry.name === '__tests__')
+      continue;
     const p = join(dir, entry.name);
     newest = Math.max(newest, entry.isDirectory() ? newestMtime(p) : statSync(p).mtimeMs);
   }
   return newest;
 }
-const sourceDirs = ['app', 'components', 'constants', 'platform', 'screens', 'services', 'assets', 'public'];
+const sourceDirs = [
+  'app',
+  'components',
+  'constants',
+  'platform',
+  'screens',
+  'services',
+  'assets',
+  'public',
+];
 const newest = Math.max(
   ...sourceDirs.filter((d) => existsSync(join(root, d))).map((d) => newestMtime(join(root, d))),
   statSync(join(root, 'index.ts')).mtimeMs,
   statSync(join(root, 'app.config.ts')).mtimeMs,
 );
-const envKeys = Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort();
+const envKeys = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort();
 const stamp = createHash('sha256')
-  .update(JSON.stringify({ newest, modulus: key.modulus, env: envKeys.map((k) => [k, process.env[k]]) }))
+  .update(
+    JSON.stringify({ newest, modulus: key.modulus, env: envKeys.map((k) => [k, process.env[k]]) }),
+  )
   .digest('hex');
 const stampFile = join(outDir, '.build-stamp');
 if (ifNeeded && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
   console.log(`web build in ${outDir} is up to date`);
   process.exit(0);
 }
+
+// Metro's transform cache does not see the values of EXPO_PUBLIC_* variables, so each set of
+// values (the key above among them) gets its own cache folder.
+const envHash = createHash('sha256')
+  .update(JSON.stringify({ modulus: key.modulus, env: envKeys.map((k) => [k, process.env[k]]) }))
+  .digest('hex')
+  .slice(0, 16);
+const cacheDir = join(root, 'node_modules', '.cache', 'moorlane-metro', envHash);
+mkdirSync(cacheDir, { recursive: true });
+utimesSync(cacheDir, new Date(), new Date());
+// Keep the few newest caches only.
+const cacheRoot = dirname(cacheDir);
+const caches = readdirSync(cacheRoot)
+  .map((name) => ({ name, time: statSync(join(cacheRoot, name)).mtimeMs }))
+  .sort((a, b) => b.time - a.time);
+for (const old of caches.slice(4))
+  rmSync(join(cacheRoot, old.name), { recursive: true, force: true });
 
 console.log(`building the web app into ${outDir} ...`);
 const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
@@ -80,6 +121,7 @@ const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-
     CI: '1',
     EXPO_PUBLIC_RSA_MODULUS: key.modulus,
     EXPO_PUBLIC_RSA_EXPONENT: key.exponent,
+    TMPDIR: cacheDir,
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);

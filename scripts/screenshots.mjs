@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { ensureChromium } from './ensure-chromium.mjs';
+import { dismissPopups, logIn } from './screenshotSession.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'screenshots');
@@ -24,13 +25,23 @@ function findChromium() {
 // Every screen by its address; the secondary stack's screens live under /s/<route>.
 const routes = (await import(join(root, 'scripts/screenRoutes.mjs'))).screenRoutes;
 
-execFileSync(process.execPath, [join(root, 'scripts/build-web.mjs'), '--data', dataDir, '--out', webDir], {
-  cwd: root,
-  stdio: 'inherit',
-});
+execFileSync(
+  process.execPath,
+  [join(root, 'scripts/build-web.mjs'), '--data', dataDir, '--out', webDir],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, DEV_CHANNEL: 'true' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+    DEV_CHANNEL: 'true',
+  },
   stdio: 'ignore',
 });
 const base = `http://127.0.0.1:${port}`;
@@ -46,14 +57,29 @@ for (let i = 0; i < 240; i++) {
 mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
-  for (const { name, path, wait = 1500 } of routes) {
+  let loggedIn = false;
+  for (const { name, path, wait = 1500, popups = false, login = false } of routes) {
+    if (login && !loggedIn) {
+      await logIn(page, base, dataDir);
+      loggedIn = true;
+    }
     await page.goto(base + path);
     await page.waitForTimeout(wait);
+    if (!popups) await dismissPopups(page);
     await page.screenshot({ path: join(outDir, `${name}.png`) });
     console.log(`saved ${name}.png`);
   }

@@ -37,7 +37,9 @@ if (wanted('jest')) {
   run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`]);
   if (existsSync(out)) {
     const j = JSON.parse(readFileSync(out, 'utf8'));
-    const broken = j.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+    const broken = j.testResults.filter(
+      (s) => s.status === 'failed' && s.assertionResults.length === 0,
+    ).length;
     totals.push(['jest', j.numPassedTests, j.numFailedTests + broken]);
   } else totals.push(['jest', 0, 1]);
 }

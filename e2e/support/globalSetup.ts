@@ -1,8 +1,16 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { E2E_DIR, RUN_ID, STATE_FILE, type E2EState } from './state';
 
@@ -35,6 +43,21 @@ async function waitFor(url: string, ms: number) {
 /** A fresh data folder, the web build made with its key, and a back-end serving both. */
 export default async function globalSetup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-'));
+  // Every run's fresh data folder gets the harness's own key pair, so the app is built with the
+  // same modulus each time and the bundler's cache stays warm.
+  const harnessKey = join(E2E_DIR, 'key', 'rsa-private.pem');
+  if (!existsSync(harnessKey)) {
+    mkdirSync(dirname(harnessKey), { recursive: true });
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', join(root, 'server/src/keys.ts'), dirname(dirname(harnessKey))],
+      { cwd: root },
+    );
+    renameSync(join(dirname(dirname(harnessKey)), 'keys', 'rsa-private.pem'), harnessKey);
+  }
+  mkdirSync(join(dataDir, 'keys'), { recursive: true, mode: 0o700 });
+  copyFileSync(harnessKey, join(dataDir, 'keys', 'rsa-private.pem'));
+  chmodSync(join(dataDir, 'keys', 'rsa-private.pem'), 0o600);
   const webDir = join(E2E_DIR, `dist-${RUN_ID}`);
   execFileSync(
     process.execPath,

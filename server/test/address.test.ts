@@ -31,7 +31,9 @@ async function call(
   let url = `${server.origin}/api${path}`;
   let body: FormData | undefined;
   if (method === 'GET') {
-    const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+    const query = new URLSearchParams(
+      Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+    );
     url += `?${query}`;
   } else {
     body = new FormData();

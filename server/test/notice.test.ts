@@ -14,7 +14,9 @@ before(async () => {
   visitor = { token: a.result.token, id: a.result.user.id };
   manager = { token: b.result.token, id: b.result.user.id };
   const { db } = server.app.ctx;
-  const notice = db.prepare('INSERT INTO notices (userId, shopId, comment, isRead) VALUES (?, ?, ?, ?)');
+  const notice = db.prepare(
+    'INSERT INTO notices (userId, shopId, comment, isRead) VALUES (?, ?, ?, ?)',
+  );
   notice.run(visitor.id, null, '您的礼券已到账;请在有效期内使用', 0);
   notice.run(visitor.id, null, '已读的通知', 1);
   notice.run(null, 1, '有新的自提预约', 0);
@@ -25,11 +27,21 @@ after(async () => {
 
 describe('unread counts of the home bell', () => {
   it('counts the user’s and the shop’s own unread notices', async () => {
-    const mine = await post(server, '/notice/unread', { userId: String(visitor.id) }, { token: visitor.token });
+    const mine = await post(
+      server,
+      '/notice/unread',
+      { userId: String(visitor.id) },
+      { token: visitor.token },
+    );
     assert.deepEqual([mine.body.success, mine.body.result], [true, 1]);
     const shop = await post(server, '/notice/unread', { shopId: '1' }, { token: manager.token });
     assert.deepEqual([shop.body.success, shop.body.result], [true, 1]);
-    const news = await post(server, '/news/unread', { userId: String(visitor.id), type: '1' }, { token: visitor.token });
+    const news = await post(
+      server,
+      '/news/unread',
+      { userId: String(visitor.id), type: '1' },
+      { token: visitor.token },
+    );
     assert.equal(news.body.e_msg, 'success');
     assert.equal(news.body.result, 0);
   });
@@ -37,10 +49,31 @@ describe('unread counts of the home bell', () => {
   it('refuses another user, another shop and a missing session', async () => {
     const cases: [string, Promise<{ status: number; body: Record<string, unknown> }>, number][] = [
       ['no session', post(server, '/notice/unread', { userId: 'null' }), 401],
-      ['another user', post(server, '/notice/unread', { userId: String(visitor.id) }, { token: manager.token }), 403],
-      ['another shop', post(server, '/notice/unread', { shopId: '2' }, { token: manager.token }), 403],
-      ['no shop at all', post(server, '/news/unread', { shopId: '1', type: '2' }, { token: visitor.token }), 403],
-      ['bad news type', post(server, '/news/unread', { userId: String(visitor.id), type: '7' }, { token: visitor.token }), 400],
+      [
+        'another user',
+        post(server, '/notice/unread', { userId: String(visitor.id) }, { token: manager.token }),
+        403,
+      ],
+      [
+        'another shop',
+        post(server, '/notice/unread', { shopId: '2' }, { token: manager.token }),
+        403,
+      ],
+      [
+        'no shop at all',
+        post(server, '/news/unread', { shopId: '1', type: '2' }, { token: visitor.token }),
+        403,
+      ],
+      [
+        'bad news type',
+        post(
+          server,
+          '/news/unread',
+          { userId: String(visitor.id), type: '7' },
+          { token: visitor.token },
+        ),
+        400,
+      ],
     ];
     for (const [name, reply, status] of cases) {
       const r = await reply;

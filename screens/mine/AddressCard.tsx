@@ -1,0 +1,117 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Iconfont } from '../../components';
+import { Icons } from '../../constants/icons';
+import { Theme } from '../../constants/theme';
+import type { AddressRecord } from './api';
+
+export type AddressCardProps = {
+  item: AddressRecord;
+  deletable?: boolean;
+  /** Edit cell shown unless this is false. */
+  editable?: boolean;
+  onDelete?: () => void;
+  onEdit?: () => void;
+  onPress?: () => void;
+  onLongPress?: () => void;
+};
+
+export const isDefaultAddress = (item: AddressRecord) => Number(item.status) === 1;
+
+/** One delivery address: recipient, phone, default badge, address, delete and edit cells. */
+export function AddressCard({
+  item,
+  deletable,
+  editable,
+  onDelete,
+  onEdit,
+  onPress,
+  onLongPress,
+}: AddressCardProps) {
+  const line = [item.address, item.houseNumber].filter(Boolean).join(' ');
+  return (
+    <Pressable
+      accessibilityLabel={`收货地址 ${item.name ?? ''}`}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.card}
+    >
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={styles.phone}>{item.phone}</Text>
+          {isDefaultAddress(item) ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>默认</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.address} numberOfLines={2}>
+          {line}
+        </Text>
+      </View>
+      {deletable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          onPress={onDelete}
+          style={styles.cell}
+        >
+          <Iconfont i="delete" style={styles.deleteGlyph} />
+          <Text style={styles.deleteText}>删除</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.cell} />
+      )}
+      {editable === false ? (
+        <View style={styles.cell} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="编辑"
+          onPress={onEdit}
+          style={styles.cell}
+        >
+          <Image
+            source={Icons.mineIcon.address.edit()}
+            style={styles.editIcon}
+            resizeMode="contain"
+          />
+          <Text style={styles.editText}>编辑</Text>
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingVertical: 14,
+    paddingLeft: 15,
+  },
+  body: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  name: { fontSize: 18, color: '#333', maxWidth: 120 },
+  phone: { fontSize: 14, color: '#999', marginLeft: 10 },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 5,
+    borderRadius: 3,
+    backgroundColor: Theme.themeBack,
+  },
+  badgeText: { fontSize: 11, lineHeight: 17, color: '#fff' },
+  address: { fontSize: 14, color: '#666', lineHeight: 20 },
+  cell: { width: 52, alignItems: 'center', justifyContent: 'center' },
+  deleteGlyph: { fontSize: 18, color: '#f00' },
+  deleteText: { fontSize: 12, color: '#f00', marginTop: 4 },
+  editIcon: { width: 18, height: 18 },
+  editText: { fontSize: 12, color: Theme.themeText, marginTop: 4 },
+});

@@ -1,0 +1,63 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { LoginStackParamList } from '../../app/routes';
+import { showToast } from '../../components';
+import { encryptCredential } from '../../services/encryptCredential';
+import { notError, updatePasswordByPhone } from './api';
+import { LoginButton } from './LoginButton';
+import { LoginInput } from './LoginInput';
+import { LoginPage } from './LoginPage';
+import { NO_REPLY_TEXT, sendCode } from './sendCode';
+
+type Props = NativeStackScreenProps<LoginStackParamList, 'Forget'>;
+
+/** A new password for the account of a phone, proved by an SMS code. */
+export function Forget({ navigation }: Props) {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const confirm = async () => {
+    if (!phone) return showToast('请输入手机号！');
+    if (!password) return showToast('请输入密码！');
+    if (!code) return showToast('请输入验证码！');
+    let body: { phone: string; password: string; code: string };
+    try {
+      body = { phone: encryptCredential(phone), password: encryptCredential(password), code };
+    } catch {
+      return showToast('设置失败！');
+    }
+    setLoading(true);
+    try {
+      const reply = await updatePasswordByPhone(body);
+      setLoading(false);
+      if (notError(reply)) {
+        showToast(reply.msg || '设置成功！');
+        navigation.popTo('PreLogin');
+      } else {
+        showToast(reply.msg || '设置失败！');
+      }
+    } catch {
+      setLoading(false);
+      showToast(NO_REPLY_TEXT);
+    }
+  };
+
+  return (
+    <LoginPage loading={loading}>
+      <LoginInput type="username" onChangeText={setPhone} />
+      <LoginInput type="password" onChangeText={setPassword} />
+      <LoginInput
+        type="verificationcode"
+        onChangeText={setCode}
+        onPress={() => sendCode(phone, '请输入手机号', setLoading)}
+      />
+      <LoginButton text="确认" onPress={() => void confirm()} style={styles.confirm} />
+    </LoginPage>
+  );
+}
+
+const styles = StyleSheet.create({ confirm: { marginTop: 48 } });

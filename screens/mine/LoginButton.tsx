@@ -1,0 +1,35 @@
+import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+
+import { Theme } from '../../constants/theme';
+
+export type LoginButtonProps = {
+  text: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The full-width rounded button of the login screens. */
+export function LoginButton({ text, onPress, style }: LoginButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Theme.login.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  text: { color: '#fff', fontSize: 18 },
+});

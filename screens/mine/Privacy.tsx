@@ -1,0 +1,102 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { HomeStackParamList } from '../../app/routes';
+import { showToast } from '../../components';
+import { settings } from '../../constants/settings';
+import { Theme } from '../../constants/theme';
+import { showAlert } from '../../platform/alert';
+import { device } from '../../platform/device';
+import { setItem } from '../../services/deviceStore';
+import { ConsentDialog } from './ConsentDialog';
+import { textBlocks } from './readingText';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Privacy'>;
+
+const QUESTION = '您需要同意我们的隐私政策才能继续';
+
+/** The privacy policy; with `isLogin` also the consent step before the first login. */
+export function Privacy({ navigation, route }: Props) {
+  const isLogin = route.params?.isLogin === true;
+  const [dialog, setDialog] = useState(false);
+
+  const agree = async () => {
+    setDialog(false);
+    try {
+      await setItem('firstLoginToPrivacy', 'notFirst');
+    } catch {
+      return showToast('保存失败');
+    }
+    // The login flow takes this screen's place; closing it returns to the account tab.
+    navigation.dispatch(StackActions.replace('Login', { screen: 'PreLogin' }));
+  };
+
+  useLayoutEffect(() => {
+    if (!isLogin) return;
+    const next = () => {
+      if (device.os === 'ios') {
+        showAlert(QUESTION, '', [
+          { text: '不同意', style: 'cancel' },
+          { text: '同意并继续', onPress: () => void agree() },
+        ]);
+      } else {
+        setDialog(true);
+      }
+    };
+    navigation.setOptions({
+      title: '登录/注册',
+      headerRight: () => (
+        <Pressable accessibilityRole="button" onPress={next} hitSlop={8} style={styles.next}>
+          <Text style={styles.nextText}>下一步</Text>
+        </Pressable>
+      ),
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, when first shown
+  }, [isLogin, navigation]);
+
+  return (
+    <>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <Text style={styles.appTitle}>霁川古城 App</Text>
+        <Text style={styles.title}>隐私政策</Text>
+        {textBlocks(settings.privacyText).map((block, index) => (
+          <Text key={index} style={styles[block.kind]}>
+            {block.text}
+          </Text>
+        ))}
+      </ScrollView>
+      <ConsentDialog
+        visible={dialog}
+        onDecline={() => setDialog(false)}
+        onAgree={() => void agree()}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 20, paddingVertical: 24 },
+  appTitle: { fontSize: 26, fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  title: {
+    fontSize: 22,
+    fontWeight: 'bold',
+    color: '#333',
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 20,
+  },
+  paragraph: {
+    fontSize: 16,
+    lineHeight: 26,
+    color: '#333',
+    textAlign: 'justify',
+    marginBottom: 10,
+  },
+  subtitle: { fontSize: 18, fontWeight: 'bold', color: '#333', marginTop: 12, marginBottom: 10 },
+  closing: { fontSize: 16, color: '#333', textAlign: 'right', marginTop: 20 },
+  next: { paddingHorizontal: 8 },
+  nextText: { fontSize: 16, color: Theme.themeText },
+});

@@ -1,0 +1,60 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '../../app/routes';
+import { ButtonCancel, ButtonConfirm, LoadingOverlay, showToast } from '../../components';
+import { bindJPush } from '../../services/push';
+import { logout, refreshUser } from '../../services/session';
+import { MenuLine } from './MenuLine';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Setting'>;
+
+/** Settings: personal info, a refresh of the stored user and the logout. */
+export function Setting({ navigation }: Props) {
+  const [loading, setLoading] = useState(false);
+
+  const refresh = async () => {
+    setLoading(true);
+    const ok = await refreshUser().catch(() => false);
+    if (ok) {
+      void bindJPush();
+      showToast('刷新成功');
+    } else {
+      showToast('刷新失败');
+    }
+    setLoading(false);
+  };
+
+  const leave = async () => {
+    setLoading(true);
+    try {
+      await logout();
+      navigation.goBack();
+      showToast('退出登录成功');
+    } catch {
+      showToast('退出登录失败');
+    }
+    setLoading(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <MenuLine icon="my" title="个人信息" onPress={() => navigation.navigate('PersonalInfo')} />
+      <View style={styles.space} />
+      <View style={styles.bar}>
+        <ButtonConfirm text="刷新个人信息" onPress={() => void refresh()} />
+      </View>
+      <View style={styles.bar}>
+        <ButtonCancel text="退出登录" onPress={() => void leave()} />
+      </View>
+      <LoadingOverlay show={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FBFBFB' },
+  space: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: 8 },
+});

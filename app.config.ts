@@ -17,7 +17,8 @@ const config: ExpoConfig = {
     associatedDomains: [`applinks:${downloadHost}`],
     infoPlist: {
       LSApplicationQueriesSchemes: ['baidumap', 'iosamap', 'weixin', 'weixinULAPI'],
-      NSLocationWhenInUseUsageDescription: '霁川古城需要获取您的位置，用于显示附近的景点、商户和距离',
+      NSLocationWhenInUseUsageDescription:
+        '霁川古城需要获取您的位置，用于显示附近的景点、商户和距离',
       NSCameraUsageDescription: '霁川古城需要使用相机，用于扫描礼券二维码和拍摄头像',
       NSPhotoLibraryUsageDescription: '霁川古城需要访问相册，用于选择头像和反馈图片',
       NSPhotoLibraryAddUsageDescription: '霁川古城需要保存图片到相册，用于保存转赠海报',
@@ -27,7 +28,10 @@ const config: ExpoConfig = {
   android: {
     package: 'cn.jichuan.moorlane',
     versionCode: 5,
-    adaptiveIcon: { foregroundImage: './assets/logo/adaptive-icon.png', backgroundColor: '#A78A64' },
+    adaptiveIcon: {
+      foregroundImage: './assets/logo/adaptive-icon.png',
+      backgroundColor: '#A78A64',
+    },
     permissions: [
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
@@ -45,7 +49,13 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { favicon: './assets/logo/favicon.png', name: '霁川古城', shortName: '霁川古城', bundler: 'metro', output: 'single' },
+  web: {
+    favicon: './assets/logo/favicon.png',
+    name: '霁川古城',
+    shortName: '霁川古城',
+    bundler: 'metro',
+    output: 'single',
+  },
   plugins: [
     './plugins/withMapAppQueries',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
@@ -55,7 +65,10 @@ const config: ExpoConfig = {
     ],
     [
       'expo-camera',
-      { cameraPermission: '霁川古城需要使用相机，用于扫描礼券二维码和拍摄头像', recordAudioAndroid: false },
+      {
+        cameraPermission: '霁川古城需要使用相机，用于扫描礼券二维码和拍摄头像',
+        recordAudioAndroid: false,
+      },
     ],
     [
       'expo-image-picker',

@@ -6,7 +6,28 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', 'public/*', 'ios/*', 'android/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'data/*',
+      'public/*',
+      'ios/*',
+      'android/*',
+      'test-results/*',
+      '.e2e/*',
+      '.test-results/*',
+      'screenshots/*',
+    ],
+  },
+  {
+    // Build and test scripts run in Node.
+    files: ['scripts/**/*.mjs', 'assets-src/**/*.mjs', 'bench/**/*.mjs', 'plugins/**/*.js'],
+    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly' } },
+  },
+  {
+    // Playwright fixtures call their `use` argument, which is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -35,7 +35,11 @@ export function Tabs() {
         tabBarInactiveTintColor: '#333',
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16 },
         // Room for the 24-point icon and a Chinese label, above the home indicator.
-        tabBarStyle: { height: 60 + insets.bottom, paddingBottom: 4 + insets.bottom, paddingTop: 4 },
+        tabBarStyle: {
+          height: 60 + insets.bottom,
+          paddingBottom: 4 + insets.bottom,
+          paddingTop: 4,
+        },
         tabBarIconStyle: { width: 24, height: 24 },
       }}
     >

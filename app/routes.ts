@@ -112,9 +112,7 @@ export type MainStackParamList = {
 export type HomeStackRoute = keyof HomeStackParamList;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList, MainStackParamList {}
   }
 }

@@ -19,6 +19,9 @@ export async function run({ webDir }) {
     gzip: gzipSync(readFileSync(p)).length,
   }));
   rows.sort((a, b) => b.bytes - a.bytes);
-  const total = rows.reduce((a, r) => ({ bytes: a.bytes + r.bytes, gzip: a.gzip + r.gzip }), { bytes: 0, gzip: 0 });
+  const total = rows.reduce((a, r) => ({ bytes: a.bytes + r.bytes, gzip: a.gzip + r.gzip }), {
+    bytes: 0,
+    gzip: 0,
+  });
   return { total, largest: rows.slice(0, 5) };
 }

@@ -33,7 +33,10 @@ export const settings = {
   /** Download site: share links and the WeChat universal link. */
   downloadOrigin: pick(process.env.EXPO_PUBLIC_DOWNLOAD_ORIGIN, origin),
   /** Daily weather forecast service. */
-  weatherUrl: pick(process.env.EXPO_PUBLIC_WEATHER_URL, `${origin}/outside/weather/v3/weather/daily.json`),
+  weatherUrl: pick(
+    process.env.EXPO_PUBLIC_WEATHER_URL,
+    `${origin}/outside/weather/v3/weather/daily.json`,
+  ),
   weatherKey: pick(process.env.EXPO_PUBLIC_WEATHER_KEY, 'local-weather-key'),
   weatherLocation: pick(process.env.EXPO_PUBLIC_WEATHER_LOCATION, 'Jichuan'),
   parkingUrl: pick(process.env.EXPO_PUBLIC_PARKING_URL, `${origin}/outside/parking`),
@@ -46,12 +49,18 @@ export const settings = {
   standInOrigin: pick(process.env.EXPO_PUBLIC_STAND_IN_ORIGIN, `${origin}/outside`),
   aMapAndroidKey: pick(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, ''),
   aMapIosKey: pick(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, ''),
-  appStoreUrl: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, 'itms-apps://itunes.apple.com/app/id0000000000'),
+  appStoreUrl: pick(
+    process.env.EXPO_PUBLIC_APP_STORE_URL,
+    'itms-apps://itunes.apple.com/app/id0000000000',
+  ),
   androidDefaultDownloadUrl: pick(
     process.env.EXPO_PUBLIC_ANDROID_DOWNLOAD_URL,
     `${origin}/oss/app/moorlane.apk`,
   ),
-  androidReleaseId: pick(process.env.EXPO_PUBLIC_ANDROID_RELEASE_ID, '6d6f6f726c616e65616e64726f696431'),
+  androidReleaseId: pick(
+    process.env.EXPO_PUBLIC_ANDROID_RELEASE_ID,
+    '6d6f6f726c616e65616e64726f696431',
+  ),
   iosReleaseId: pick(process.env.EXPO_PUBLIC_IOS_RELEASE_ID, '6d6f6f726c616e65696f730000000001'),
   /** Town centre (GCJ-02). */
   defaultLatitude: pickNumber(process.env.EXPO_PUBLIC_TOWN_LATITUDE, 30.0512),

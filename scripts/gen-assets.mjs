@@ -25,13 +25,12 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { mdiFile } from '../assets-src/lib/svg.mjs';
+import { mdiFile, svg } from '../assets-src/lib/svg.mjs';
 import { readTtfGlyphs } from '../assets-src/lib/ttf.mjs';
 import { brandPictures } from '../assets-src/pictures/brand.mjs';
 import { iconPictures } from '../assets-src/pictures/icons.mjs';
 import { preloadLayers, scenePictures } from '../assets-src/pictures/scenes.mjs';
 import { weatherPictures } from '../assets-src/pictures/weather.mjs';
-import { svg } from '../assets-src/lib/svg.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'assets');

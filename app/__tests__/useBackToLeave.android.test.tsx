@@ -17,6 +17,7 @@ jest.mock('../../platform/hardwareBack', () => ({
 }));
 jest.mock('../../components/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   useFocusEffect: (effect: () => () => void) => require('react').useEffect(effect, [effect]),
 }));
 

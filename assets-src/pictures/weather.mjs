@@ -152,7 +152,6 @@ const sunCloudGap = () => cloudGap(2, -1.6, 0.82);
 function twoClouds(dy = UP) {
   return cloudAt(3.2, dy - 2.6, 0.8, 0.7) + cloudAt(-0.6, dy + 0.6, 0.95);
 }
-const twoGaps = (dy = UP) => cloudGap(-0.6, dy + 0.6, 0.95);
 
 const CODES = {
   0: () => pic(0, { front: sun(12, 12, 4.6) }),

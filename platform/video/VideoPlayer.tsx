@@ -24,7 +24,9 @@ export function VideoPlayerBase({
   });
   const ended = useRef(false);
   const endHandler = useRef(onEnd);
-  endHandler.current = onEnd;
+  useEffect(() => {
+    endHandler.current = onEnd;
+  }, [onEnd]);
 
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   // In the browser the set-up runs before the element exists, so start it again once mounted.

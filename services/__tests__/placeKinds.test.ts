@@ -1,4 +1,9 @@
-import { ROAM_CATEGORY as C, ROAM_CONTENT_TYPE as T, transKindToCategory, transRoamKindToNavigate } from '../placeKinds';
+import {
+  ROAM_CATEGORY as C,
+  ROAM_CONTENT_TYPE as T,
+  transKindToCategory,
+  transRoamKindToNavigate,
+} from '../placeKinds';
 
 describe('transKindToCategory', () => {
   it.each([

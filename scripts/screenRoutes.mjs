@@ -25,8 +25,8 @@ export const screenRoutes = [
     wait: 2500,
   },
   {
-    name: '12-experience-list',
-    path: `/s/ViewPageList?${q({ title: '古城体验', category: 2 })}`,
+    name: '12-photo-list',
+    path: `/s/ViewPageList?${q({ title: '古城美图', style: 'mini-block', category: 2, type: 4 })}`,
     wait: 2500,
   },
   {

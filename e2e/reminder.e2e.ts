@@ -1,65 +1,29 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
 import { dismissStartupPopups } from './support/fixtures';
 import { logInThroughApi } from './support/session';
-import { e2eState } from './support/state';
+import { e2eState, HARNESS_KEY } from './support/state';
+import { installKey, startBackend, type Backend } from './support/backend';
 
 // A second back-end without a running activity, over the same web build and key.
-const root = resolve(__dirname, '..');
-let server: ChildProcess;
+let backend: Backend;
 let base = '';
 let dataDir = '';
-
-function freePort(): Promise<number> {
-  return new Promise((ok) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
-}
 
 test.beforeAll(async () => {
   const state = e2eState();
   dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-noactivity-'));
-  mkdirSync(join(dataDir, 'keys'), { recursive: true, mode: 0o700 });
-  copyFileSync(
-    join(state.dataDir, 'keys', 'rsa-private.pem'),
-    join(dataDir, 'keys', 'rsa-private.pem'),
-  );
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}`;
-  server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      WEB_DIR: state.webDir ?? '',
-      ACTIVITY_ENABLED: 'false',
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the second back-end did not start');
+  installKey(HARNESS_KEY, dataDir);
+  backend = await startBackend(dataDir, state.webDir ?? '', { ACTIVITY_ENABLED: 'false' });
+  base = backend.baseURL;
 });
 
 test.afterAll(() => {
-  server?.kill('SIGTERM');
+  backend?.process.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 });
 

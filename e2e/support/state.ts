@@ -10,6 +10,9 @@ export const RUN_ID = (process.env.MOORLANE_E2E_RUN ??= String(process.pid));
 export const E2E_DIR = join(resolve(__dirname, '../..'), '.e2e');
 export const STATE_FILE = join(E2E_DIR, `state-${RUN_ID}.json`);
 
+/** The key pair every run's data folders share, so that one build serves them all. */
+export const HARNESS_KEY = join(E2E_DIR, 'key', 'rsa-private.pem');
+
 export function e2eState(): E2EState {
   return JSON.parse(readFileSync(STATE_FILE, 'utf8')) as E2EState;
 }

@@ -78,8 +78,8 @@ export function FavorShareBar({
   }, [wantsShare]);
 
   useEffect(() => {
-    // A bar without a heart has nothing to show for the lookup.
-    if (!favourVisible || id === undefined || id === null || id === '') return;
+    // The lookup runs for share-only bars too: the heart's state is kept whether or not it shows.
+    if (id === undefined || id === null || id === '') return;
     const asked = id;
     void (async () => {
       const userId = await getItem('userId');
@@ -92,7 +92,7 @@ export function FavorShareBar({
       const first = listOf<{ id?: number | string }>(reply)[0];
       if (first && first.id !== undefined) setFavoured(asked, first.id);
     })();
-  }, [id, type, favourVisible]);
+  }, [id, type]);
 
   const add = () =>
     oprationWithLogin(

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { FavorShareBar, FavorType } from '../FavorShareBar';
-import { setItem } from '../../services/deviceStore';
+import { removeItem, setItem } from '../../services/deviceStore';
 import { myFetch } from '../../services/myFetch';
+import { showPlatformToast } from '../../platform/toast';
+import { wechat } from '../../platform/wechat';
 
 jest.mock('../../services/myFetch', () => ({
   ...jest.requireActual('../../services/myFetch'),
@@ -17,6 +19,8 @@ jest.mock('../../platform/wechat', () => ({
   },
 }));
 jest.mock('../../platform/toast', () => ({ showPlatformToast: jest.fn() }));
+// WeChat is there: the registration result is what the bar reads.
+jest.mock('../../services/checkWeChat', () => ({ checkWeChat: jest.fn(async () => true) }));
 // The keychain is the phone's: an in-memory one stands in for it.
 jest.mock('../../platform/secureStore', () => {
   const held = new Map<string, string>();
@@ -82,5 +86,32 @@ describe('FavorShareBar', () => {
       api: '/favorite/insert',
       body: { placeId: 2, userId: '7', ftype: 1 },
     });
+  });
+
+  it('a share-only bar shows the share button alone and still looks the favourite up', async () => {
+    fetchMock.mockResolvedValue({ result: [] });
+    const shareObj = { title: 't', thumbImageUrl: 'u', webpageUrl: 'w', scene: 0 };
+    render(
+      <FavorShareBar id={5} showsFavor={false} shareType="shareWebpage" shareObj={shareObj} />,
+    );
+    fireEvent.press(await screen.findByLabelText('分享'));
+    expect(wechat.shareWebpage).toHaveBeenCalledWith(shareObj);
+    expect(screen.queryByLabelText('收藏')).toBeNull();
+    expect(fetchMock.mock.calls[0][0]).toMatchObject({
+      api: '/favorite/list',
+      body: { page: 0, placeId: 5, userId: '7' },
+    });
+  });
+
+  it('logged out: the heart asks for a login and sends nothing', async () => {
+    await removeItem('token');
+    fetchMock.mockResolvedValue({ e_msg: 'error' });
+    const navigate = jest.fn();
+    render(<FavorShareBar id={3} type={FavorType.Place} navigation={{ navigate }} />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByLabelText('收藏'));
+    await waitFor(() => expect(showPlatformToast).toHaveBeenCalledWith('登录后才能操作'));
+    expect(navigate).toHaveBeenCalledWith('Login', { screen: 'PreLogin' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

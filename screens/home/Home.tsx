@@ -301,13 +301,13 @@ const styles = StyleSheet.create({
   },
   sheet: {
     marginTop: 25 * s,
-    minHeight: 100,
+    minHeight: 100 * s,
     backgroundColor: '#fff',
     borderRadius: 17.5 * s,
     paddingTop: 10 * s,
     paddingHorizontal: 10 * s,
   },
-  moduleRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 * s },
+  moduleRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   secondRow: { marginTop: 30 * s },
   moduleSlot: { width: moduleSide, height: moduleSide },
   heading: {

@@ -96,9 +96,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 11 * s,
     right: 8 * s,
-    width: 8,
-    height: 8,
-    borderRadius: 4,
+    width: 8 * s,
+    height: 8 * s,
+    borderRadius: 4 * s,
     backgroundColor: '#f00',
   },
 });

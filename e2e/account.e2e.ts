@@ -241,6 +241,51 @@ test('WeChat login walks three steps for a new user and one for a known one; log
   await expect(page.getByRole('button', { name: nickname })).toBeVisible();
 });
 
+test('Apple login binds a phone, sets a password, and the same Apple ID then logs in at once', async ({
+  page,
+  request,
+}) => {
+  const appleId = `visitor${Math.floor(Math.random() * 1e9)}@example.com`;
+  const phone = newPhone();
+  const authorise = async () => {
+    const frame = page.frameLocator('iframe[title="苹果授权登录"]');
+    await frame.getByLabel('Apple ID').fill(appleId);
+    await frame.getByRole('button', { name: '授权登录' }).click();
+  };
+  await openApp(page);
+  await agreeToPrivacy(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await page.getByRole('button', { name: '通过Apple登录' }).click();
+  await expect(page).toHaveURL(/\/login\/apple$/);
+  await authorise();
+
+  await expect(page.getByText('请绑定手机号')).toBeVisible();
+  await field(page, '请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await field(page, '请输入短信验证码').fill(await smsCode(request, phone));
+  await page.getByRole('button', { name: '确认' }).click();
+  await field(page, '请输入登录密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await page.getByRole('button', { name: '通过Apple登录' }).click();
+  await authorise();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+  // The account made through Apple also takes its password.
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await loginWithPassword(page, phone);
+  await expect(toast(page, '登录成功')).toBeVisible();
+});
+
 test('personal info saves a new nickname and head picture, shown on the account tab', async ({
   page,
   request,

@@ -14,7 +14,7 @@ export const imagePicker = {
           ? await ImagePicker.launchCameraAsync(options)
           : await ImagePicker.launchImageLibraryAsync(options);
       const asset = result.canceled ? null : result.assets?.[0];
-      return asset ? toPicked(asset, `picture-${Date.now()}.jpg`) : null;
+      return asset ? toPicked(asset, `picture-${Date.now()}.jpg`, 'fileName') : null;
     } catch {
       return null;
     }

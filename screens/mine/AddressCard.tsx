@@ -14,6 +14,8 @@ export type AddressCardProps = {
   onEdit?: () => void;
   onPress?: () => void;
   onLongPress?: () => void;
+  /** The "默认" badge of the default address; the mail-delivery card goes without it. */
+  showsDefault?: boolean;
 };
 
 export const isDefaultAddress = (item: AddressRecord) => Number(item.status) === 1;
@@ -27,8 +29,8 @@ export function AddressCard({
   onEdit,
   onPress,
   onLongPress,
+  showsDefault = true,
 }: AddressCardProps) {
-  const line = [item.address, item.houseNumber].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityLabel={`收货地址 ${item.name ?? ''}`}
@@ -42,14 +44,14 @@ export function AddressCard({
             {item.name}
           </Text>
           <Text style={styles.phone}>{item.phone}</Text>
-          {isDefaultAddress(item) ? (
+          {showsDefault && isDefaultAddress(item) ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>默认</Text>
             </View>
           ) : null}
         </View>
         <Text style={styles.address} numberOfLines={2}>
-          {line}
+          {item.address}
         </Text>
       </View>
       {deletable ? (

@@ -158,7 +158,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     { prefix: API_PREFIX },
   );
 
-  for (const register of outsideModules) register(app);
+  for (const register of outsideModules()) register(app);
   registerStorage(app, { roots: [storageDir], cacheDir: join(dataDir, 'cache', 'oss') });
   await registerWebApp(app, webDir);
 

@@ -204,3 +204,11 @@ describe('the stand-in authorisation pages', () => {
     await app.close();
   });
 });
+
+it('the sign-in stand-ins are off in production unless switched on', async () => {
+  const { signInStandInsEnabled } = await import('../src/outside');
+  assert.equal(signInStandInsEnabled({ NODE_ENV: 'production' }), false);
+  assert.equal(signInStandInsEnabled({ NODE_ENV: 'production', SIGN_IN_STAND_INS: 'true' }), true);
+  assert.equal(signInStandInsEnabled({}), true);
+  assert.equal(signInStandInsEnabled({ SIGN_IN_STAND_INS: 'false' }), false);
+});

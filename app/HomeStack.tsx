@@ -21,6 +21,8 @@ export function HomeStack({ route }: Props) {
     <Stack.Navigator
       screenOptions={{
         headerBackTitle: Texts.headerBackTitle,
+        // The back button reads "返回" wherever the system can show a label (iOS, the browser).
+        headerBackButtonDisplayMode: 'default',
         headerTintColor: '#333',
         headerTitleAlign: 'center',
         headerShadowVisible: false,

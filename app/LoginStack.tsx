@@ -19,7 +19,11 @@ const LOGIN_TABLE: { name: keyof LoginStackParamList; title: string; headerShown
 export function LoginStack() {
   return (
     <Stack.Navigator
-      screenOptions={{ headerBackTitle: Texts.headerBackTitle, headerTitleAlign: 'center' }}
+      screenOptions={{
+        headerBackTitle: Texts.headerBackTitle,
+        headerBackButtonDisplayMode: 'default',
+        headerTitleAlign: 'center',
+      }}
     >
       {LOGIN_TABLE.map((entry) => (
         <Stack.Screen

@@ -1,27 +1,19 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icons } from '../constants/icons';
 import { Texts } from '../constants/texts';
 import { useBackToLeave } from './useBackToLeave';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { rebuiltWhenChosen } from './rebuiltWhenChosen';
 import type { TabParamList } from './routes';
 import { registry } from './screenRegistry';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// "Map" and "Mine" are closed when left and built anew when chosen again.
-function rebuiltOnFocus(Screen: ComponentType) {
-  function Rebuilt() {
-    return useIsFocused() ? <Screen /> : null;
-  }
-  return Rebuilt;
-}
-
-const MapTab = rebuiltOnFocus(registry.tabs.Map ?? PlaceholderScreen);
-const MineTab = rebuiltOnFocus(registry.tabs.Mine ?? PlaceholderScreen);
+// "Map" and "Mine" are closed when another tab is chosen and built anew when chosen again.
+const MapTab = rebuiltWhenChosen(registry.tabs.Map ?? PlaceholderScreen);
+const MineTab = rebuiltWhenChosen(registry.tabs.Mine ?? PlaceholderScreen);
 
 /** The four top-level screens behind the bottom tab bar. */
 export function Tabs() {
@@ -29,6 +21,8 @@ export function Tabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      // The back key never returns to a previously chosen tab: it is the back-to-leave key here.
+      backBehavior="none"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#000',

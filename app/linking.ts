@@ -33,6 +33,8 @@ export function makeLinking(prefixes: string[]): LinkingOptions<RootStackParamLi
       // The bare address starts at the launch screen; every other screen has its own path.
       Preload: '',
       Main: {
+        // A reload on a secondary screen keeps the tabs beneath it, so its back button leads home.
+        initialRouteName: 'Home',
         screens: {
           Home: {
             screens: { Home: 'home', Map: 'map', Bunry: 'bunry', Mine: 'mine' },

@@ -3,10 +3,12 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './support/fixtures';
+import { dismissStartupPopups, expect, openApp, test } from './support/fixtures';
+import { logInThroughApi } from './support/session';
 import { e2eState } from './support/state';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const backButton = (page: Page) => page.getByRole('link', { name: /^返回/ });
 
 /** The browser is offered the newer release of the e2e back-end at every start. */
 async function closeUpdateOffer(page: Page) {
@@ -126,4 +128,59 @@ test('the version screen shows the app and its own version', async ({ page }) =>
   await page.goto('/s/Version');
   await expect(page.getByText('霁川古城', { exact: true })).toBeVisible();
   await expect(page.getByText('当前版本: 2.3.3-5.zeroda')).toBeVisible();
+});
+
+test.describe('secondary screens', () => {
+  test('carry their title and a "返回" back button, also after a reload', async ({ page }) => {
+    await openApp(page);
+    await tab(page, '我的').click();
+    await page.getByText('版本', { exact: true }).click();
+    await expect(page).toHaveURL(/\/s\/Version$/);
+    await expect(page.getByRole('heading', { name: '版本' })).toBeVisible();
+    await expect(backButton(page)).toBeVisible();
+
+    // A reload keeps the tabs beneath the screen, so its back button still leads home.
+    await page.reload();
+    await dismissStartupPopups(page);
+    await expect(page.getByRole('heading', { name: '版本' })).toBeVisible();
+    await backButton(page).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tab(page, '首页')).toBeVisible();
+  });
+
+  for (const route of ['Search', 'SearchSimple', 'ScanCode']) {
+    test(`"${route}" shows no header`, async ({ page }) => {
+      await openApp(page, `/s/${route}`);
+      await expect(page).toHaveURL(new RegExp(`/s/${route}$`));
+      await expect(page.getByRole('heading', { name: '搜索' })).toHaveCount(0);
+      await expect(backButton(page)).toHaveCount(0);
+    });
+  }
+
+  test('the coupon button asks for a login, then opens the discount-coupon list', async ({
+    page,
+  }) => {
+    await openApp(page, '/s/ListMerchant?title=商户');
+    await expect(page.getByRole('heading', { name: '商户' })).toBeVisible();
+    const coupons = page.getByRole('button', { name: '我的优惠/奖品券' });
+    await coupons.click();
+    await expect(page.getByRole('alert').filter({ hasText: '登录后才能访问' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const { baseURL, dataDir } = e2eState();
+    await logInThroughApi(page, baseURL, dataDir, '13800000001');
+    await openApp(page, '/s/ListMerchant?title=商户');
+    await coupons.click();
+    await expect(page).toHaveURL(/\/s\/MyCoupon\b.*Currency/);
+    await expect(page.getByRole('heading', { name: '我的礼券' })).toBeVisible();
+  });
+
+  test('the verify button opens the scanner', async ({ page }) => {
+    const { baseURL, dataDir } = e2eState();
+    await logInThroughApi(page, baseURL, dataDir, '13800000002');
+    await openApp(page, '/s/MyCouponOfMerchant');
+    await expect(page.getByRole('heading', { name: '礼券管理' })).toBeVisible();
+    await page.getByRole('button', { name: '核销' }).click();
+    await expect(page).toHaveURL(/\/s\/ScanCode$/);
+  });
 });

@@ -88,14 +88,28 @@ export function useHomeRoamBadge(): BadgeMap {
   return useSyncExternalStore(subscribe, getHomeRoamBadge, getHomeRoamBadge);
 }
 
+// The stored copy is changed by read-change-write steps; they run one after another, so two
+// changes close together (a notification while a module opens) do not lose a count.
+let storedCopyQueue: Promise<void> = Promise.resolve();
+
+/** Applies one change to the stored copy, after every change asked for before it. */
+export function changeStoredBadges(change: (stored: BadgeMap) => void): Promise<void> {
+  storedCopyQueue = storedCopyQueue.then(async () => {
+    try {
+      const stored = parseBadgeMap(await getItem(BADGE_STORAGE_KEY));
+      change(stored);
+      await setItem(BADGE_STORAGE_KEY, JSON.stringify(stored));
+    } catch {
+      // The store has the change; the stored copy catches up at the next one.
+    }
+  });
+  return storedCopyQueue;
+}
+
 /** A module was opened: its count goes to 0 in the store and in the stored copy. */
-export async function clearModuleBadge(name: string): Promise<void> {
+export function clearModuleBadge(name: string): Promise<void> {
   setHomeRoamBadge(reduceHomeRoamBadge(name));
-  try {
-    const stored = parseBadgeMap(await getItem(BADGE_STORAGE_KEY));
+  return changeStoredBadges((stored) => {
     stored[name] = 0;
-    await setItem(BADGE_STORAGE_KEY, JSON.stringify(stored));
-  } catch {
-    // The store has the reset; the stored copy catches up at the next change.
-  }
+  });
 }

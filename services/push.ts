@@ -2,6 +2,7 @@ import { push } from '../platform/push';
 import {
   addHomeRoamBadge,
   BADGE_STORAGE_KEY,
+  changeStoredBadges,
   parseBadgeMap,
   setHomeRoamBadge,
   setValueHomeRoamBadge,
@@ -38,13 +39,9 @@ async function countNotification(content: string): Promise<void> {
   const name = moduleNameOf(content);
   if (!name) return;
   setHomeRoamBadge(addHomeRoamBadge(name));
-  try {
-    const stored = parseBadgeMap(await getItem(BADGE_STORAGE_KEY));
+  await changeStoredBadges((stored) => {
     stored[name] = (stored[name] ?? 0) + 1;
-    await setItem(BADGE_STORAGE_KEY, JSON.stringify(stored));
-  } catch {
-    // The store keeps the count; the stored copy misses this one.
-  }
+  });
 }
 
 let started: Promise<void> | null = null;

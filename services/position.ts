@@ -31,15 +31,19 @@ export function getAsyncGeo(): Promise<GeoHandle> {
   return startup;
 }
 
-/** The current position, or the town centre when no fix comes. Never rejects. */
+/** The current position; a coordinate the fix lacks is the town centre's. Never rejects. */
 export async function currentPositionOrCentre(): Promise<{ latitude: number; longitude: number }> {
   const centre = { latitude: defaultLatitude, longitude: defaultLongitude };
   const geo = await getAsyncGeo();
   return new Promise((resolve) => {
     const done = (fix: unknown) => {
       const coords = (fix as Partial<PositionFix> | null | undefined)?.coords;
-      const ok = coords && Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude);
-      resolve(ok ? { latitude: coords.latitude, longitude: coords.longitude } : centre);
+      const pick = (value: unknown, fallback: number) =>
+        typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+      resolve({
+        latitude: pick(coords?.latitude, centre.latitude),
+        longitude: pick(coords?.longitude, centre.longitude),
+      });
     };
     geo.getCurrentPosition(done, done);
   });

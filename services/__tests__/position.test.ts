@@ -33,6 +33,14 @@ describe('position service', () => {
       coords: { latitude: 30.1, longitude: 120.1 },
     });
     await expect(currentPositionOrCentre()).resolves.toEqual({ latitude: 30.1, longitude: 120.1 });
+    // A fix without one coordinate keeps the other and takes the centre's for the missing one.
+    mocked.getCurrentPosition.mockResolvedValueOnce({
+      coords: { latitude: 30.2 } as { latitude: number; longitude: number },
+    });
+    await expect(currentPositionOrCentre()).resolves.toEqual({
+      latitude: 30.2,
+      longitude: defaultLongitude,
+    });
   });
 
   it('moves a Baidu point about 0.006° south and 0.0065° west', () => {

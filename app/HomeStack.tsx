@@ -14,6 +14,11 @@ const headerRights = { coupon: CouponHeaderButton, verify: VerifyHeaderButton } 
 
 type Props = NativeStackScreenProps<MainStackParamList, 'HomeStack'>;
 
+function titleOf(params: unknown): string {
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : '';
+}
+
 /** The secondary stack: every screen outside the tabs and the login flow. */
 export function HomeStack({ route }: Props) {
   const outerTitle = route.params?.title;
@@ -38,11 +43,9 @@ export function HomeStack({ route }: Props) {
             component={registry.homeStack[entry.name] ?? PlaceholderScreen}
             initialParams={entry.initialTitle && outerTitle ? { title: outerTitle } : undefined}
             options={({ route: inner }) => ({
-              title:
-                entry.title ??
-                (typeof (inner.params as { title?: unknown } | undefined)?.title === 'string'
-                  ? ((inner.params as { title: string }).title as string)
-                  : ''),
+              // A title the screen sets is empty until it does; the routes that start with the
+              // stack's own `title` show that one meanwhile.
+              title: entry.title ?? (entry.initialTitle ? titleOf(inner.params) : ''),
               headerShown: entry.headerShown ?? true,
               headerRight: Right ? () => <Right /> : undefined,
             })}

@@ -1,11 +1,20 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Theme } from '../constants/theme';
+import { HOME_STACK_TABLE } from './homeStackTable';
 
 /** Stands in for a screen that is not built yet: shows the route and its parameters. */
 export function PlaceholderScreen() {
   const route = useRoute();
+  const navigation = useNavigation();
+  // Like the screens it stands in for, it sets its title from its `title` parameter.
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  const fixed = HOME_STACK_TABLE.find((entry) => entry.name === route.name)?.title;
+  useLayoutEffect(() => {
+    if (fixed === undefined && typeof title === 'string') navigation.setOptions({ title });
+  }, [navigation, fixed, title]);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.name}>{route.name}</Text>

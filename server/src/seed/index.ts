@@ -8,6 +8,7 @@ import { placesSeed } from './places';
 import { activitySeed } from './activity';
 import { versionsSeed } from './versions';
 import { vouchersSeed } from './vouchers';
+import { addressesSeed } from './addresses';
 
 // The demo town, written once into an empty database. Each noun area is one module; they run in
 // this order (later ones may refer to rows of earlier ones) inside one transaction.
@@ -21,6 +22,7 @@ export const seedModules: SeedModule[] = [
   modulesSeed,
   versionsSeed,
   vouchersSeed,
+  addressesSeed,
 ];
 
 export { demoAccounts, type DemoAccount } from './users';

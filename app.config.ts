@@ -50,6 +50,8 @@ const config: ExpoConfig = {
     ],
   },
   web: {
+    lang: 'zh-CN',
+    themeColor: '#A78A64',
     favicon: './assets/logo/favicon.png',
     name: '霁川古城',
     shortName: '霁川古城',

@@ -28,7 +28,11 @@ export default async function globalSetup() {
     [join(root, 'scripts/build-web.mjs'), '--data', dataDir, '--out', webDir],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_DEV_CHANNEL: 'true' } },
   );
-  const backend = await startBackend(dataDir, webDir, { DEV_CHANNEL: 'true' });
+  // Many flows log in from one address within a minute: the throttle is raised for them.
+  const backend = await startBackend(dataDir, webDir, {
+    DEV_CHANNEL: 'true',
+    LOGIN_PER_MINUTE: '600',
+  });
   const state: E2EState = {
     baseURL: backend.baseURL,
     dataDir,

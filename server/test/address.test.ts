@@ -2,21 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { SEEDED_ADDRESS_NAMES } from '../src/seed/addresses';
-import { login, startServer, type TestServer } from './helpers';
+import { sessionOf, startServer, type Session, type TestServer } from './helpers';
 
 // Delivery addresses: the session's own records only, one default per user.
 
 let server: TestServer;
-type Session = { token: string; id: number };
 let visitor: Session;
 let other: Session;
 
 before(async () => {
   server = await startServer();
-  const a = await login(server, '13800000001');
-  const b = await login(server, '13800000005');
-  visitor = { token: a.result.token, id: a.result.user.id };
-  other = { token: b.result.token, id: b.result.user.id };
+  visitor = await sessionOf(server, '13800000001');
+  other = await sessionOf(server, '13800000005');
 });
 after(async () => {
   await server.close();

@@ -4,21 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { MAX_UPLOAD_BYTES } from '../src/storage/saveUpload';
-import { login, startServer, type TestServer } from './helpers';
+import { sessionOf, startServer, type Session, type TestServer } from './helpers';
 
 // Picture uploads, the profile update and feedback.
 
 let server: TestServer;
-type Session = { token: string; id: number };
 let visitor: Session;
 let other: Session;
 
 before(async () => {
   server = await startServer();
-  const a = await login(server, '13800000001');
-  const b = await login(server, '13800000005');
-  visitor = { token: a.result.token, id: a.result.user.id };
-  other = { token: b.result.token, id: b.result.user.id };
+  visitor = await sessionOf(server, '13800000001');
+  other = await sessionOf(server, '13800000005');
 });
 after(async () => {
   await server.close();

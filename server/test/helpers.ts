@@ -90,3 +90,11 @@ export async function login(server: TestServer, phone: string, password = DEMO_P
   const result = reply.body.result as { token: string; role: string; user: { id: number } };
   return { ...reply, result };
 }
+
+export type Session = { token: string; id: number };
+
+/** Logs a demo account in and keeps what later calls send: its token and user id. */
+export async function sessionOf(server: TestServer, phone: string): Promise<Session> {
+  const { result } = await login(server, phone);
+  return { token: result.token, id: result.user.id };
+}

@@ -6,24 +6,12 @@ import type { AddressInfo } from 'node:net';
 import { removeItem, setItem } from '../deviceStore';
 import type { myFetch as MyFetch } from '../myFetch';
 
+import { setServerOrigin } from './settingsAtOrigin';
+
 jest.mock('@react-native-async-storage/async-storage', () => require('./memoryAsyncStorage'));
 
-// The app server's address is a build setting; here it is the test server, known once it listens.
 let mockOrigin = '';
-jest.mock('../../constants/settings', () => {
-  const actual = jest.requireActual('../../constants/settings');
-  return {
-    settings: {
-      ...actual.settings,
-      get serverUrl() {
-        return `${mockOrigin}/api`;
-      },
-      get devServerUrl() {
-        return `${mockOrigin}/api`;
-      },
-    },
-  };
-});
+jest.mock('../../constants/settings', () => require('./settingsAtOrigin'));
 
 type Received = { method: string; url: string; headers: IncomingMessage['headers']; body: Buffer };
 
@@ -57,6 +45,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   mockOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  setServerOrigin(mockOrigin);
   myFetch = require('../myFetch').myFetch;
 });
 

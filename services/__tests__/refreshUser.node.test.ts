@@ -6,23 +6,12 @@ import type { AddressInfo } from 'node:net';
 import { getItem, removeItem, setItem } from '../deviceStore';
 import type { refreshUser as RefreshUser } from '../session';
 
+import { setServerOrigin } from './settingsAtOrigin';
+
 jest.mock('@react-native-async-storage/async-storage', () => require('./memoryAsyncStorage'));
 
 let mockOrigin = '';
-jest.mock('../../constants/settings', () => {
-  const actual = jest.requireActual('../../constants/settings');
-  return {
-    settings: {
-      ...actual.settings,
-      get serverUrl() {
-        return `${mockOrigin}/api`;
-      },
-      get devServerUrl() {
-        return `${mockOrigin}/api`;
-      },
-    },
-  };
-});
+jest.mock('../../constants/settings', () => require('./settingsAtOrigin'));
 
 // A stand-in for the back-end's user endpoint: it answers user 25 for the session token only.
 const user25 = {
@@ -55,6 +44,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   mockOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  setServerOrigin(mockOrigin);
   refreshUser = require('../session').refreshUser;
 });
 

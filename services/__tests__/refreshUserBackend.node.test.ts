@@ -7,23 +7,12 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { setServerOrigin } from './settingsAtOrigin';
+
 jest.mock('@react-native-async-storage/async-storage', () => require('./memoryAsyncStorage'));
 
 let mockOrigin = '';
-jest.mock('../../constants/settings', () => {
-  const actual = jest.requireActual('../../constants/settings');
-  return {
-    settings: {
-      ...actual.settings,
-      get serverUrl() {
-        return `${mockOrigin}/api`;
-      },
-      get devServerUrl() {
-        return `${mockOrigin}/api`;
-      },
-    },
-  };
-});
+jest.mock('../../constants/settings', () => require('./settingsAtOrigin'));
 
 jest.setTimeout(60_000);
 
@@ -61,6 +50,7 @@ async function login(phone: string, password: string) {
 beforeAll(async () => {
   const port = await freePort();
   mockOrigin = `http://127.0.0.1:${port}`;
+  setServerOrigin(mockOrigin);
   server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'none') },

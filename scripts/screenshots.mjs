@@ -11,10 +11,11 @@ import { ensureChromium } from './ensure-chromium.mjs';
 import { dismissPopups, logIn } from './screenshotSession.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'screenshots');
+const outDir = process.env.SHOTS_OUT ? resolve(process.env.SHOTS_OUT) : join(root, 'screenshots');
 const port = Number(process.env.SHOTS_PORT || 8099);
 const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-shots-'));
-const webDir = join(root, '.e2e', 'shots-dist');
+// Own build folder per port, so that several runs can go on side by side.
+const webDir = join(root, '.e2e', port === 8099 ? 'shots-dist' : `shots-dist-${port}`);
 
 function findChromium() {
   const found = ensureChromium();
@@ -23,7 +24,11 @@ function findChromium() {
 }
 
 // Every screen by its address; the secondary stack's screens live under /s/<route>.
-const routes = (await import(join(root, 'scripts/screenRoutes.mjs'))).screenRoutes;
+// SHOTS_ONLY=text keeps the screens whose name holds that text.
+const only = process.env.SHOTS_ONLY;
+const routes = (await import(join(root, 'scripts/screenRoutes.mjs'))).screenRoutes.filter(
+  (r) => !only || r.name.includes(only),
+);
 
 execFileSync(
   process.execPath,

@@ -33,7 +33,10 @@ export const expoPosition = {
       const { coords } = await Location.getCurrentPositionAsync({
         accuracy: Location.Accuracy.Balanced,
       });
-      return { coords: { latitude: coords.latitude, longitude: coords.longitude } };
+      // The receiver and the browser read WGS-84; every coordinate of the app is GCJ-02. The
+      // conversion is loaded with the first fix, off the start-up path.
+      const { toGcj02 } = await import('./toGcj02');
+      return { coords: toGcj02({ latitude: coords.latitude, longitude: coords.longitude }) };
     };
     return withTimeout(fix(), FIX_TIMEOUT_MS);
   },

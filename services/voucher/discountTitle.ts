@@ -1,0 +1,11 @@
+type Amount = number | string | null | undefined;
+
+function isZero(value: Amount): boolean {
+  return value === undefined || value === null || value === '' || Number(value) === 0;
+}
+
+/** 满100减20, or 无门槛减5 when there is no spending threshold. */
+export function discountTitle(startPrice: Amount, discountPrice: Amount): string {
+  const start = isZero(startPrice) ? '无门槛' : `满${startPrice}`;
+  return `${start}减${discountPrice ?? 0}`;
+}

@@ -1,0 +1,7 @@
+import type { GiftCertificate } from './types';
+
+/** One unit of the goods, and its specification when there is one: 1份, 1份 | 500g. */
+export function unitNormText(record: Pick<GiftCertificate, 'unit' | 'norm'>): string {
+  const unit = record.unit ?? '';
+  return record.norm ? `1${unit} | ${record.norm}` : `1${unit}`;
+}

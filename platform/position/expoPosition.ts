@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { toGcj02 } from './toGcj02';
 import type { PositionCapability, PositionFix } from './types';
 
 // A fix that never comes (no signal, a prompt left open) must not hold a screen: give up
@@ -33,9 +34,7 @@ export const expoPosition = {
       const { coords } = await Location.getCurrentPositionAsync({
         accuracy: Location.Accuracy.Balanced,
       });
-      // The receiver and the browser read WGS-84; every coordinate of the app is GCJ-02. The
-      // conversion is loaded with the first fix, off the start-up path.
-      const { toGcj02 } = await import('./toGcj02');
+      // The receiver and the browser read WGS-84; every coordinate of the app is GCJ-02.
       return { coords: toGcj02({ latitude: coords.latitude, longitude: coords.longitude }) };
     };
     return withTimeout(fix(), FIX_TIMEOUT_MS);

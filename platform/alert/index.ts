@@ -19,6 +19,7 @@ export const alerts = {
     ActionSheetIOS.showActionSheetWithOptions(
       {
         title: options.title,
+        message: options.message,
         options: options.options,
         cancelButtonIndex: options.cancelButtonIndex,
       },

@@ -8,6 +8,8 @@ export type AlertButton = {
 
 export type ActionSheetOptions = {
   title?: string;
+  /** A line under the title. */
+  message?: string;
   options: string[];
   cancelButtonIndex?: number;
 };

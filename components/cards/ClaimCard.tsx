@@ -1,0 +1,113 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icons } from '../../constants/icons';
+import { Images } from '../../constants/images';
+
+export type ClaimCardProps = {
+  style?: StyleProp<ViewStyle>;
+  name?: string;
+  onPress?: () => void;
+  title?: string;
+  subTitle?: string;
+  remark?: string | null;
+  /** Action text; "立即领取" when missing. */
+  todo?: string;
+};
+
+const SEGMENTS = 15;
+
+/** A dashed vertical rule: equal segments in turn coloured and white, coloured at both ends. */
+function DashedRule() {
+  return (
+    <View style={styles.rule} testID="claim-rule">
+      {Array.from({ length: SEGMENTS }, (_, i) => (
+        <View
+          key={i}
+          style={[styles.segment, { backgroundColor: i % 2 === 0 ? '#dfd3c7' : '#fff' }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A discount coupon on offer; the whole inner box, action text included, is one tap target. */
+export function ClaimCard({
+  style,
+  name,
+  onPress,
+  title,
+  subTitle,
+  remark,
+  todo = '立即领取',
+}: ClaimCardProps) {
+  return (
+    <ImageBackground
+      source={Images.couponGiftBack()}
+      style={[styles.card, style]}
+      imageStyle={styles.back}
+      resizeMode="stretch"
+    >
+      <View style={styles.heading}>
+        <Image source={Icons.merchantIconMini()} style={styles.mark} resizeMode="contain" />
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[title, todo].filter(Boolean).join(' ')}
+        onPress={onPress}
+        style={styles.inner}
+      >
+        <View style={styles.texts} testID="claim-texts">
+          <Text numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+          <Text numberOfLines={1} style={styles.subTitle}>
+            {subTitle}
+          </Text>
+          {remark ? (
+            <Text numberOfLines={1} style={styles.remark}>
+              {remark}
+            </Text>
+          ) : null}
+        </View>
+        <DashedRule />
+        <View style={styles.action}>
+          <Text style={styles.todo}>{todo}</Text>
+        </View>
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 15,
+    paddingTop: 4,
+    paddingBottom: 14,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
+  back: { borderRadius: 15 },
+  heading: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  mark: { width: 14, height: 24, marginRight: 4 },
+  name: { flex: 1, fontSize: 14, color: '#a78a64' },
+  inner: {
+    height: 80,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  texts: { flex: 1, justifyContent: 'center', paddingLeft: 15 },
+  title: { fontSize: 20, color: '#623f11' },
+  subTitle: { fontSize: 14, color: '#a78a64', marginTop: 2 },
+  remark: { fontSize: 10, color: '#a78a64', marginTop: 2 },
+  rule: { width: 1, marginHorizontal: 8, marginVertical: 10 },
+  segment: { flex: 1 },
+  action: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  todo: { fontSize: 16, color: '#eb1d1e', textAlign: 'center' },
+});

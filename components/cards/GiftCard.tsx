@@ -1,0 +1,114 @@
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../constants/images';
+import { ImageCard } from '../ImageCard';
+import { ThemeButton } from '../ThemeButton';
+import { PriceLine } from './PriceLine';
+import { SectionTitle } from './SectionTitle';
+import { ShopTitle } from './ShopTitle';
+
+export type GiftCardProps = {
+  style?: StyleProp<ViewStyle>;
+  /** Heading: the certificate's name. */
+  name?: string;
+  source?: ImageSourcePropType | null;
+  onPress?: () => void;
+  /** Shop name and unit text of the certificate. */
+  title?: string;
+  subTitle?: string;
+  price?: number | string | null;
+  fakePrice?: number | string | null;
+  showDonate?: boolean;
+  onPressDonate?: () => void;
+  showGoShip?: boolean;
+  onPressGoShip?: () => void;
+};
+
+/** One gift certificate on its card background, with its transfer and pick-up buttons. */
+export function GiftCard({
+  style,
+  name,
+  source,
+  onPress,
+  title,
+  subTitle,
+  price,
+  fakePrice,
+  showDonate = true,
+  onPressDonate,
+  showGoShip = true,
+  onPressGoShip,
+}: GiftCardProps) {
+  const buttons = showDonate || showGoShip;
+  return (
+    <ImageBackground
+      source={Images.couponGiftBack()}
+      style={[styles.card, style]}
+      imageStyle={styles.back}
+      resizeMode="stretch"
+    >
+      <SectionTitle title={name} iconType={1} />
+      <ImageCard
+        source={source}
+        imageWidth={80}
+        onPress={onPress}
+        style={styles.inner}
+        contentStyle={styles.content}
+        accessibilityLabel={name}
+      >
+        <View style={styles.row}>
+          <View style={styles.info}>
+            <ShopTitle title={title} subTitle={subTitle} />
+            <View style={styles.flex} />
+            <PriceLine price={price} fakePrice={fakePrice} />
+          </View>
+          {buttons ? (
+            <View style={styles.buttons}>
+              {showDonate ? (
+                <ThemeButton
+                  text="转赠"
+                  width={72}
+                  height={36}
+                  reverse
+                  textStyle={styles.donateText}
+                  onPress={onPressDonate}
+                />
+              ) : null}
+              <View style={styles.flex} />
+              {showGoShip ? (
+                <ThemeButton
+                  text="去提货"
+                  width={72}
+                  height={30}
+                  backStyle={styles.goShip}
+                  onPress={onPressGoShip}
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </ImageCard>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 15,
+    paddingTop: 8,
+    paddingBottom: 16,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  back: { borderRadius: 12 },
+  inner: { height: 110, borderRadius: 10, backgroundColor: '#fff' },
+  content: { padding: 0, marginLeft: 15 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  info: { flex: 1, height: 86 },
+  flex: { flex: 1 },
+  buttons: { height: 86, width: 72, marginLeft: 6 },
+  donateText: { textAlign: 'right' },
+  goShip: { borderRadius: 15 },
+});

@@ -1,0 +1,44 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { Icons } from '../../constants/icons';
+import { Theme } from '../../constants/theme';
+import { BottomAlign } from './BottomAlign';
+import { TitleBlock } from './TitleBlock';
+
+export type SectionTitleProps = {
+  title?: string;
+  /** 1: the coupon mark, 2: the merchant mark, otherwise none. */
+  iconType?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The small themed heading of a card. */
+export function SectionTitle({ title, iconType, style }: SectionTitleProps) {
+  const picture =
+    iconType === 1 ? Icons.couponIconMini() : iconType === 2 ? Icons.merchantIconMini() : null;
+  const icon = picture ? (
+    <BottomAlign height={20}>
+      <Image
+        testID={iconType === 1 ? 'coupon-mark' : 'merchant-mark'}
+        source={picture}
+        style={styles.icon}
+        resizeMode="contain"
+      />
+    </BottomAlign>
+  ) : undefined;
+  return (
+    <TitleBlock
+      style={style}
+      title={title}
+      icon={icon}
+      showSubTitle={false}
+      titleTextStyle={styles.title}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 13, height: 20 },
+  title: { fontSize: 12, lineHeight: 20, color: Theme.themeText },
+});

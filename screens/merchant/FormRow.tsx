@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+
+type LabelProps = { label: string; required?: boolean };
+
+/** A form label; a required one has a red "*" before it. */
+export function FormLabel({ label, required }: LabelProps) {
+  return (
+    <Text style={styles.label}>
+      {required ? <Text style={styles.star}>*</Text> : null}
+      {label}
+    </Text>
+  );
+}
+
+type RowProps = LabelProps & {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  /** Read-only rows show their value as one line of text. */
+  readOnly?: boolean;
+  children?: ReactNode;
+};
+
+/** A labelled row of the issuing form on white, 48 high, with a thin rule below. */
+export function FormRow({
+  label,
+  required,
+  value,
+  onChangeText,
+  keyboardType,
+  readOnly,
+  children,
+}: RowProps) {
+  let body = children;
+  if (!body) {
+    body = readOnly ? (
+      <Text numberOfLines={1} accessibilityLabel={label} style={styles.field}>
+        {value}
+      </Text>
+    ) : (
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        placeholder="请输入"
+        placeholderTextColor="#bbb"
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        style={styles.field}
+      />
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <FormLabel label={label} required={required} />
+      {body}
+    </View>
+  );
+}
+
+export const formRowStyles = StyleSheet.create({
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    ...formRowStyles.rule,
+  },
+  label: { fontSize: 14, minWidth: 100, marginHorizontal: 15, color: '#333' },
+  star: { color: '#f11a29' },
+  field: { flex: 1, padding: 0, marginRight: 15, fontSize: 14, color: '#333' },
+});

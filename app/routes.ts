@@ -62,7 +62,7 @@ export type HomeStackParamList = {
   MyCouponExpress: { item?: AnyRecord } | undefined;
   Favorites: undefined;
   Notification: undefined;
-  NotificationDetail: { item?: AnyRecord } | undefined;
+  NotificationDetail: { type?: number | string } | undefined;
   NotificationAll: undefined;
   Address: undefined;
   AddAddress: undefined;
@@ -76,7 +76,7 @@ export type HomeStackParamList = {
   CommonSuccess: { title?: string; detail?: string[] } | undefined;
   MyCouponOfMerchantList: undefined;
   NotificationOfMerchant: undefined;
-  NotificationOfMerchantDetail: { item?: AnyRecord } | undefined;
+  NotificationOfMerchantDetail: { type?: number | string } | undefined;
   NotificationOfMerchantAll: undefined;
   AssistManage: undefined;
   AssistAdd: undefined;

@@ -2,6 +2,7 @@ import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
+import { startPlayback } from './startPlayback';
 import type { VideoPlayerProps } from './types';
 
 /** expo-video serves both the phones and the browser; `forceMuted` is for autoplay rules. */
@@ -13,6 +14,7 @@ export function VideoPlayerBase({
   loop = false,
   muted = false,
   showControls = false,
+  paused,
   onEnd,
   testID,
   forceMuted = false,
@@ -31,8 +33,14 @@ export function VideoPlayerBase({
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   // In the browser the set-up runs before the element exists, so start it again once mounted.
   useEffect(() => {
-    if (autoPlay) player.play();
+    if (autoPlay) startPlayback(player);
   }, [player, autoPlay]);
+  // A player told to pause or play follows every change of that wish.
+  useEffect(() => {
+    if (paused === undefined) return;
+    if (paused) player.pause();
+    else startPlayback(player);
+  }, [player, paused]);
   useEffect(() => {
     const sub = player.addListener('playToEnd', () => {
       if (ended.current) return;

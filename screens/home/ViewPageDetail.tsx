@@ -12,6 +12,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { HeaderTextButton } from '../../app/HeaderButtons';
 import type { HomeStackParamList } from '../../app/routes';
 import { AutoHeightImage, showToast } from '../../components';
 import { FavorShareBar } from '../../components/FavorShareBar';
@@ -26,6 +27,7 @@ import { imageSource, OSS, safeSingleImageUri } from '../../services/imageSource
 import { contentDetail, randomExperiences, type ContentRecord } from './api';
 import { MiniBlock } from './MiniBlock';
 import { outsidePageAddress } from './pageAddress';
+import { detailLayout } from './detailLayout';
 import { boolParam, numberParam, recordParam } from './routeParams';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ViewPageDetail'>;
@@ -52,10 +54,6 @@ export function ViewPageDetail({ navigation, route }: Props) {
   const type = numberParam(params.type);
   const enforceContent = boolParam(params.enforceContent);
   const isRecommend = boolParam(params.isRecommend);
-  const landscape = !enforceContent && category === 2 && (type === 1 || type === 3);
-  // On iOS the header of kind 3 stays; a browser frame keeps taps to itself, so there the
-  // header stays too rather than leaving no way back.
-  const headerAlways = (device.os === 'ios' && type === 3) || !webView.tapsReachApp;
 
   const { width } = useWindowDimensions();
   const [page, setPage] = useState<Page | null>(null);
@@ -66,8 +64,15 @@ export function ViewPageDetail({ navigation, route }: Props) {
   });
   const [recommendations, setRecommendations] = useState<ContentRecord[]>([]);
   const [tapShown, setHeaderShown] = useState(false);
-  // Only the web page can bring the header back on a tap: over the app's own text it stays.
-  const headerShown = !landscape || headerAlways || tapShown || page?.kind === 'rich';
+  const { landscape, headerAlways, tapsShowHeader } = detailLayout({
+    category,
+    type,
+    enforceContent,
+    os: device.os,
+    pageKind: page?.kind ?? null,
+    webTapsReachApp: webView.tapsReachApp,
+  });
+  const headerShown = headerAlways || tapShown;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
 
@@ -78,15 +83,12 @@ export function ViewPageDetail({ navigation, route }: Props) {
     let headerRight: (() => ReactNode) | undefined;
     if (itemUrl && enforceContent) {
       headerRight = () => (
-        <Pressable
-          accessibilityRole="button"
+        <HeaderTextButton
+          label="前往VR"
           onPress={() =>
             navigation.push('ViewPageDetail', { ...params, enforceContent: false } as never)
           }
-          hitSlop={6}
-        >
-          <Text style={styles.vrButton}>前往VR</Text>
-        </Pressable>
+        />
       );
     } else if (itemUrl) {
       const shareObj = {
@@ -192,7 +194,6 @@ export function ViewPageDetail({ navigation, route }: Props) {
   };
 
   // Header on tap: a still touch in the middle of the landscape page shows it for 3 seconds.
-  const tapsShowHeader = landscape && !headerAlways && (device.os !== 'ios' || type === 1);
   const onTouchStart = (e: GestureResponderEvent) => {
     touchStart.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
   };
@@ -226,14 +227,21 @@ export function ViewPageDetail({ navigation, route }: Props) {
     );
   }
 
+  // Over the app's own text a tap shows the header as well; a tapped picture still opens the
+  // viewer, and an article that failed to load can still be left.
   return (
-    <View style={styles.page}>
+    <View
+      style={styles.page}
+      onTouchStart={tapsShowHeader ? onTouchStart : undefined}
+      onTouchEnd={tapsShowHeader ? (e) => onTouchEnd(e, { w: width, h: height }) : undefined}
+    >
       <StatusBar hidden={landscape} />
       {loading ? <ActivityIndicator color={Theme.themeBack} style={styles.loading} /> : null}
       {page?.kind === 'rich' ? (
         <ScrollView
           style={styles.page}
-          contentContainerStyle={[styles.rich, landscape && headerShown && styles.underHeader]}
+          // A header that comes and goes on a tap lies over the text rather than moving it.
+          contentContainerStyle={[styles.rich, landscape && headerAlways && styles.underHeader]}
         >
           <RichHtml
             html={page.html}
@@ -288,7 +296,6 @@ const styles = StyleSheet.create({
   rich: { paddingHorizontal: 15, paddingBottom: 40 },
   underHeader: { paddingTop: 64 },
   picture: { marginVertical: 6 },
-  vrButton: { color: Theme.themeText, fontSize: 16, paddingHorizontal: 12 },
   more: { marginTop: 24 },
   moreTitle: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 4 },
   moreRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },

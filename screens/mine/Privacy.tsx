@@ -1,15 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { HeaderTextButton } from '../../app/HeaderButtons';
 import type { HomeStackParamList } from '../../app/routes';
 import { showToast } from '../../components';
 import { settings } from '../../constants/settings';
-import { Theme } from '../../constants/theme';
 import { showAlert } from '../../platform/alert';
 import { device } from '../../platform/device';
 import { setItem } from '../../services/deviceStore';
+import { boolParam } from '../home/routeParams';
 import { ConsentDialog } from './ConsentDialog';
 import { textBlocks } from './readingText';
 
@@ -19,7 +20,8 @@ const QUESTION = '您需要同意我们的隐私政策才能继续';
 
 /** The privacy policy; with `isLogin` also the consent step before the first login. */
 export function Privacy({ navigation, route }: Props) {
-  const isLogin = route.params?.isLogin === true;
+  // After a page reload the flag comes back from the address as text.
+  const isLogin = boolParam(route.params?.isLogin);
   const [dialog, setDialog] = useState(false);
 
   const agree = async () => {
@@ -47,11 +49,7 @@ export function Privacy({ navigation, route }: Props) {
     };
     navigation.setOptions({
       title: '登录/注册',
-      headerRight: () => (
-        <Pressable accessibilityRole="button" onPress={next} hitSlop={8} style={styles.next}>
-          <Text style={styles.nextText}>下一步</Text>
-        </Pressable>
-      ),
+      headerRight: () => <HeaderTextButton label="下一步" onPress={next} />,
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, when first shown
   }, [isLogin, navigation]);
@@ -97,6 +95,4 @@ const styles = StyleSheet.create({
   },
   subtitle: { fontSize: 18, fontWeight: 'bold', color: '#333', marginTop: 12, marginBottom: 10 },
   closing: { fontSize: 16, color: '#333', textAlign: 'right', marginTop: 20 },
-  next: { paddingHorizontal: 8 },
-  nextText: { fontSize: 16, color: Theme.themeText },
 });

@@ -6,8 +6,9 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 
 import './context';
 import type { AppContext } from './context';
-import { openDatabase, type Db } from './db/database';
+import { openDatabase, type OpenedDatabase } from './db/database';
 import { ApiError, errorEnvelope } from './envelope';
+import { MULTIPART_LIMITS, readMultipartFields } from './input';
 import { ensureKey } from './keys';
 import { routeModules } from './routes/index';
 import { seedIfEmpty } from './seed/index';
@@ -25,7 +26,7 @@ export type BuildAppOptions = {
   /** Write the request log (off by default, as in tests). */
   logger?: boolean;
   /** An already opened and migrated database (main opens it itself); else opened here. */
-  db?: Db;
+  database?: OpenedDatabase;
   settings?: ServerSettings;
   /** Seed an empty database (default true). */
   seed?: boolean;
@@ -71,9 +72,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const dataDir = resolve(options.dataDir);
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const settings = options.settings ?? readSettings();
-  const db = options.db ?? openDatabase(dataDir);
+  const { db, sqlite } = options.database ?? (await openDatabase(dataDir));
   const storageDir = join(dataDir, 'oss');
-  const ctx: AppContext = { db, dataDir, storageDir, privateKey: ensureKey(dataDir), settings };
+  const ctx: AppContext = {
+    db,
+    sqlite,
+    dataDir,
+    storageDir,
+    privateKey: ensureKey(dataDir),
+    settings,
+  };
   if (options.seed !== false) await seedIfEmpty(ctx);
 
   const app = Fastify({
@@ -99,7 +107,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
-    db.close();
+    // Closes the SQLite connection too.
+    await db.destroy();
   });
 
   // One line per request: method, path (query names only), status, time. No bodies or headers.
@@ -116,16 +125,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
-  await app.register(fastifyMultipart, {
-    attachFieldsToBody: true,
-    limits: {
-      fileSize: MAX_UPLOAD_BYTES,
-      files: 4,
-      fields: 100,
-      fieldSize: 1024 * 1024,
-      parts: 110,
-    },
-  });
+  // Multipart bodies are read by our own hook: text fields only, files on the upload route alone.
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+  app.addHook('preValidation', readMultipartFields);
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(429, '请求过于频繁，请稍后再试'),

@@ -26,26 +26,24 @@ function tokenHash(token: string): string {
 }
 
 /** Opens a session for a user and gives the token (shown to that user only). */
-export function createSession(db: Db, userId: number, role: string): string {
+export function createSession(sqlite: Db, userId: number, role: string): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO sessions (tokenHash, userId, role) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    role,
-  );
+  sqlite
+    .prepare('INSERT INTO sessions (tokenHash, userId, role) VALUES (?, ?, ?)')
+    .run(tokenHash(token), userId, role);
   return token;
 }
 
-export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE tokenHash = ?').run(tokenHash(token));
+export function endSession(sqlite: Db, token: string): void {
+  sqlite.prepare('DELETE FROM sessions WHERE tokenHash = ?').run(tokenHash(token));
 }
 
 const TOKEN = /^[0-9a-f]{64}$/;
 
 /** The user of a token, or undefined for an unknown or malformed one. */
-export function userOfToken(db: Db, token: string | undefined): SessionUser | undefined {
+export function userOfToken(sqlite: Db, token: string | undefined): SessionUser | undefined {
   if (!token || !TOKEN.test(token)) return undefined;
-  return db
+  return sqlite
     .prepare(
       `SELECT u.id, u.username, u.name, u.shopId, u.shopLevel, u.role
        FROM sessions s JOIN users u ON u.id = s.userId
@@ -59,7 +57,7 @@ const seen = new WeakMap<FastifyRequest, SessionUser | null>();
 /** The session user of a request (from its `token` header), or undefined. */
 export function sessionUser(request: FastifyRequest): SessionUser | undefined {
   if (seen.has(request)) return seen.get(request) ?? undefined;
-  const user = userOfToken(request.server.ctx.db, headerText(request, 'token'));
+  const user = userOfToken(request.server.ctx.sqlite, headerText(request, 'token'));
   seen.set(request, user ?? null);
   return user;
 }

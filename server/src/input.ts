@@ -1,23 +1,22 @@
 import type { FastifyRequest } from 'fastify';
 
-import { refuse } from './envelope';
+import { ApiError } from './envelope';
 import { isAbsent } from './validate';
 
 // The app sends GET parameters in the query and other methods as multipart forms (text fields
 // plus file parts). JSON and urlencoded bodies are accepted too. Handlers read one plain record.
 
-export type UploadedFile = {
-  fieldname: string;
-  filename: string;
-  mimetype: string;
-  buffer: Buffer;
-};
-
 export type FormInput = {
   /** Query, body fields and path parameters (path wins), as sent: texts or lists of texts. */
   fields: Record<string, unknown>;
-  files: Record<string, UploadedFile>;
 };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads its own multipart parts (files included), after its session check. */
+    acceptsFiles?: boolean;
+  }
+}
 
 // Keys that would reach an object's prototype are dropped.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -28,63 +27,91 @@ function copyInto(target: Record<string, unknown>, source: object): void {
   }
 }
 
-type Part = {
-  type?: unknown;
-  valueTruncated?: unknown;
-  fieldname?: unknown;
-  value?: unknown;
-  filename?: unknown;
-  mimetype?: unknown;
-  toBuffer?: () => Promise<Buffer>;
+/** Adds one text field to a record: a second value with the same name makes a list. */
+export function addField(fields: Record<string, unknown>, name: string, value: string): void {
+  if (UNSAFE_KEYS.has(name)) return;
+  const had = Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
+  if (had === undefined) fields[name] = value;
+  else if (Array.isArray(had)) had.push(value);
+  else fields[name] = [had, value];
+}
+
+const FIELDS_OF = new Set(['FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
+
+/**
+ * A multipart parser failure as a refusal with a message that says what is wrong: a bad body is
+ * the client's fault (400), a limit passed is 413. Nothing of it is a server error.
+ */
+export function multipartRefusal(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  const code = (error as { code?: unknown })?.code;
+  const message = error instanceof Error ? error.message : '';
+  if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    return new ApiError(413, `文件不能超过 ${MAX_FILE_BYTES / 1024 / 1024} MB`);
+  }
+  if (code === 'FST_FILES_LIMIT') return new ApiError(400, '上传的文件过多');
+  if (typeof code === 'string' && FIELDS_OF.has(code)) return new ApiError(413, '表单字段过多');
+  if (code === 'FST_PROTO_VIOLATION') return new ApiError(400, '表单字段名不允许');
+  if (code === 'FST_INVALID_JSON_FIELD_ERROR')
+    return new ApiError(400, '表单中的 JSON 字段格式不正确');
+  if (code === 'FST_MP_PREMATURE_CLOSE' || /terminated early|Unexpected end/i.test(message)) {
+    return new ApiError(400, '表单内容不完整');
+  }
+  if (/boundary/i.test(message)) return new ApiError(400, '表单缺少 boundary 分隔符');
+  if (/malformed|header/i.test(message)) return new ApiError(400, '表单某一部分的格式不正确');
+  return new ApiError(400, '表单格式不正确');
+}
+
+/** Busboy limits shared by every multipart body; routes narrow the file count. */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+export const MULTIPART_LIMITS = {
+  fileSize: MAX_FILE_BYTES,
+  files: 1,
+  fields: 100,
+  fieldSize: 1024 * 1024,
+  parts: 110,
+  headerPairs: 50,
 };
 
-function isPart(value: unknown): value is Part {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as Part).type !== undefined &&
-    typeof (value as Part).fieldname === 'string'
-  );
-}
-
-async function fromMultipart(body: Record<string, unknown>, form: FormInput): Promise<void> {
-  for (const [name, entry] of Object.entries(body)) {
-    if (UNSAFE_KEYS.has(name)) continue;
-    const parts = Array.isArray(entry) ? entry : [entry];
-    const texts: unknown[] = [];
-    for (const part of parts) {
-      if (!isPart(part)) continue;
-      if (part.type === 'file' && part.toBuffer) {
-        // One file per field name; a second one with the same name is ignored.
-        if (!form.files[name]) {
-          form.files[name] = {
-            fieldname: name,
-            filename: typeof part.filename === 'string' ? part.filename : '',
-            mimetype: typeof part.mimetype === 'string' ? part.mimetype : '',
-            buffer: await part.toBuffer(),
-          };
-        }
-      } else if (part.type === 'field') {
-        // Busboy cuts a field at the size limit; half a value must not be stored as if whole.
-        if (part.valueTruncated === true) refuse(413, `参数 ${name} 内容过长`);
-        texts.push(part.value);
+/**
+ * preValidation hook: a multipart body becomes a plain record of its text fields before the
+ * handler runs. File parts are refused here (busboy skips their bytes, nothing is kept), except
+ * on routes marked `acceptsFiles`, which read their parts themselves once the caller is known.
+ */
+export async function readMultipartFields(request: FastifyRequest): Promise<void> {
+  if (!request.isMultipart() || request.routeOptions.config?.acceptsFiles) return;
+  const fields: Record<string, unknown> = {};
+  try {
+    for await (const part of request.parts({ limits: { ...MULTIPART_LIMITS, files: 0 } })) {
+      if (part.type === 'file') {
+        // Not reached with files: 0, kept so that a part never stalls the parser.
+        part.file.resume();
+        throw new ApiError(400, '此接口不接受文件');
       }
+      // Busboy cuts a field at the size limit; half a value must not be stored as if whole.
+      if (part.valueTruncated) throw new ApiError(413, `参数 ${part.fieldname} 内容过长`);
+      addField(
+        fields,
+        part.fieldname,
+        typeof part.value === 'string' ? part.value : String(part.value),
+      );
     }
-    if (texts.length === 1) form.fields[name] = texts[0];
-    else if (texts.length > 1) form.fields[name] = texts;
+  } catch (error) {
+    const code = (error as { code?: unknown })?.code;
+    if (code === 'FST_FILES_LIMIT') throw new ApiError(400, '此接口不接受文件');
+    throw multipartRefusal(error);
   }
+  request.body = fields;
 }
 
-/** Reads every parameter of a request, including file parts. */
+/** Reads every text parameter of a request. */
 export async function readForm(request: FastifyRequest): Promise<FormInput> {
-  const form: FormInput = { fields: {}, files: {} };
+  const form: FormInput = { fields: {} };
   const query = request.query;
   if (query && typeof query === 'object') copyInto(form.fields, query);
   const body = request.body;
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    if (request.isMultipart()) await fromMultipart(body as Record<string, unknown>, form);
-    else copyInto(form.fields, body);
-  }
+  // Multipart bodies are plain records by now (readMultipartFields).
+  if (body && typeof body === 'object' && !Array.isArray(body)) copyInto(form.fields, body);
   const params = request.params;
   if (params && typeof params === 'object') copyInto(form.fields, params);
   return form;

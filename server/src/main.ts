@@ -15,9 +15,14 @@ async function main(): Promise<void> {
   const webDir = resolve(process.env.WEB_DIR || './dist');
   const settings = readSettings();
 
-  const db = openDatabase(dataDir);
-  const seeded = await seedIfEmpty({ db, dataDir, storageDir: join(dataDir, 'oss'), settings });
-  const app = await buildApp({ dataDir, webDir, logger: true, db, settings, seed: false });
+  const database = await openDatabase(dataDir);
+  const seeded = await seedIfEmpty({
+    ...database,
+    dataDir,
+    storageDir: join(dataDir, 'oss'),
+    settings,
+  });
+  const app = await buildApp({ dataDir, webDir, logger: true, database, settings, seed: false });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -119,11 +119,13 @@ describe('modules', () => {
       rows.map((r) => r.kind),
       [101, 102, 105, 21, 22, 115, 19, 110, 113],
     );
-    const before = server.app.ctx.db.prepare('SELECT hot FROM modules WHERE kind = 115').get() as {
+    const before = server.app.ctx.sqlite
+      .prepare('SELECT hot FROM modules WHERE kind = 115')
+      .get() as {
       hot: number;
     };
     await api('/module/addHot?kind=115');
-    const afterHit = server.app.ctx.db
+    const afterHit = server.app.ctx.sqlite
       .prepare('SELECT hot FROM modules WHERE kind = 115')
       .get() as { hot: number };
     assert.equal(afterHit.hot, before.hot + 1);

@@ -26,18 +26,18 @@ const rows = (reply: Reply) => reply.body.result as Record<string, unknown>[];
 
 before(async () => {
   server = await startServer();
-  const { db } = server.app.ctx;
+  const { sqlite } = server.app.ctx;
   // A place and a goods item that share one id, so the kinds must keep them apart.
   placeId = Number(
-    db
+    sqlite
       .prepare(
         "INSERT INTO places (id, name, latitude, longitude, kind, images) VALUES (900, '测试石桥', 30.05, 119.95, 101, 'place/x.png')",
       )
       .run().lastInsertRowid,
   );
-  db.prepare("INSERT OR IGNORE INTO culture_types (id, name) VALUES (900, '测试类')").run();
+  sqlite.prepare("INSERT OR IGNORE INTO culture_types (id, name) VALUES (900, '测试类')").run();
   goodsId = Number(
-    db
+    sqlite
       .prepare(
         "INSERT INTO cultures (id, type, name, photo) VALUES (900, 900, '测试书签', 'goods/x.png')",
       )

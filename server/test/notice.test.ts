@@ -13,8 +13,8 @@ before(async () => {
   const b = await login(server, '13800000002');
   visitor = { token: a.result.token, id: a.result.user.id };
   manager = { token: b.result.token, id: b.result.user.id };
-  const { db } = server.app.ctx;
-  const notice = db.prepare(
+  const { sqlite } = server.app.ctx;
+  const notice = sqlite.prepare(
     'INSERT INTO notices (userId, shopId, comment, isRead) VALUES (?, ?, ?, ?)',
   );
   notice.run(visitor.id, null, '您的礼券已到账;请在有效期内使用', 0);

@@ -28,14 +28,14 @@ async function sendCode(phone: string) {
 }
 
 function codeOf(phone: string): string {
-  const code = devSmsBox(server.app.ctx.db)?.get(phone);
+  const code = devSmsBox(server.app.ctx.sqlite)?.get(phone);
   assert.ok(code, `no code for ${phone}`);
   return code;
 }
 
 /** Lets the phone ask again at once, as if the minute had passed. */
 function age(phone: string, ms: number) {
-  server.app.ctx.db
+  server.app.ctx.sqlite
     .prepare('UPDATE sms_codes SET expiresAt = expiresAt - ? WHERE phone = ?')
     .run(ms, phone);
 }
@@ -68,41 +68,42 @@ describe('POST /api/phoneCode/getCode', () => {
 
 describe('SMS code checks', () => {
   it('voids a code after five wrong tries, uses a right one up, and lets it expire', () => {
-    const { db } = server.app.ctx;
+    const { sqlite } = server.app.ctx;
     const now = Date.now();
 
     const a = freshPhone();
-    const sent = requestCode(db, a, now);
+    const sent = requestCode(sqlite, a, now);
     assert.ok(sent.ok);
-    for (let i = 1; i <= 4; i++) assert.equal(checkCode(db, a, '000000x', now), '验证码错误');
-    assert.match(String(checkCode(db, a, '000000x', now)), /次数过多/);
-    assert.match(String(checkCode(db, a, sent.code, now)), /失效/);
+    for (let i = 1; i <= 4; i++) assert.equal(checkCode(sqlite, a, '000000x', now), '验证码错误');
+    assert.match(String(checkCode(sqlite, a, '000000x', now)), /次数过多/);
+    assert.match(String(checkCode(sqlite, a, sent.code, now)), /失效/);
 
     const b = freshPhone();
-    const second = requestCode(db, b, now);
+    const second = requestCode(sqlite, b, now);
     assert.ok(second.ok);
-    assert.equal(checkCode(db, b, second.code, now), null);
-    assert.match(String(checkCode(db, b, second.code, now)), /失效/, 'a code works once');
+    assert.equal(checkCode(sqlite, b, second.code, now), null);
+    assert.match(String(checkCode(sqlite, b, second.code, now)), /失效/, 'a code works once');
 
     const c = freshPhone();
-    const third = requestCode(db, c, now);
+    const third = requestCode(sqlite, c, now);
     assert.ok(third.ok);
-    assert.match(String(checkCode(db, c, third.code, now + CODE_LIFETIME_MS + 1)), /失效/);
+    assert.match(String(checkCode(sqlite, c, third.code, now + CODE_LIFETIME_MS + 1)), /失效/);
 
     // A new code voids the one before it.
     const d = freshPhone();
-    const old = requestCode(db, d, now);
-    const fresh = requestCode(db, d, now + 61_000);
+    const old = requestCode(sqlite, d, now);
+    const fresh = requestCode(sqlite, d, now + 61_000);
     assert.ok(old.ok && fresh.ok);
-    if (old.code !== fresh.code) assert.notEqual(checkCode(db, d, old.code, now + 61_000), null);
+    if (old.code !== fresh.code)
+      assert.notEqual(checkCode(sqlite, d, old.code, now + 61_000), null);
   });
 
   it('keeps a phone waiting when the clock is set back', () => {
-    const { db } = server.app.ctx;
+    const { sqlite } = server.app.ctx;
     const phone = freshPhone();
     const now = Date.now();
-    assert.ok(requestCode(db, phone, now).ok);
-    assert.equal(requestCode(db, phone, now - 3_600_000).ok, false);
+    assert.ok(requestCode(sqlite, phone, now).ok);
+    assert.equal(requestCode(sqlite, phone, now - 3_600_000).ok, false);
   });
 });
 

@@ -151,7 +151,7 @@ describe('POST /api/login/getRegId', () => {
     );
     assert.equal(good.status, 200);
     assert.equal(good.body.success, true);
-    const row = server.app.ctx.db
+    const row = server.app.ctx.sqlite
       .prepare('SELECT userId FROM push_registrations WHERE registrationId = ?')
       .get('abc123def456') as { userId: number };
     assert.equal(row.userId, own);
@@ -166,7 +166,7 @@ describe('POST /api/login/getRegId', () => {
       assert.equal(reply.status, status, name);
       assert.equal(reply.body.e_msg, 'error', name);
     }
-    const count = server.app.ctx.db
+    const count = server.app.ctx.sqlite
       .prepare("SELECT COUNT(*) AS n FROM push_registrations WHERE registrationId = 'zzz999'")
       .get() as { n: number };
     assert.equal(count.n, 0);

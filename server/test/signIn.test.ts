@@ -27,7 +27,7 @@ const enc = (text: string) => encryptField(server.dataDir, text);
 
 async function smsCode(phone: string): Promise<string> {
   await post(server, '/phoneCode/getCode', { phone });
-  const code = devSmsBox(server.app.ctx.db)?.get(phone);
+  const code = devSmsBox(server.app.ctx.sqlite)?.get(phone);
   assert.ok(code);
   return code;
 }
@@ -91,7 +91,7 @@ describe('WeChat login', () => {
       code: weChatCodes.issue({ openid, nickname: '', head: '' }),
     });
     const phone = '13800000001';
-    server.app.ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+    server.app.ctx.sqlite.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
     const two = await post(server, '/login/wxUserT', {
       openid,
       phone,

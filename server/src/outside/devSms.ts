@@ -11,19 +11,19 @@ const boxes = new WeakMap<Db, DevSmsBox>();
 export const devChannelOn = (env: NodeJS.ProcessEnv = process.env) => env.DEV_CHANNEL === 'true';
 
 /** The box of a database's codes, when the channel is on. */
-export function devSmsBox(db: Db): DevSmsBox | null {
+export function devSmsBox(sqlite: Db): DevSmsBox | null {
   if (!devChannelOn()) return null;
-  let box = boxes.get(db);
+  let box = boxes.get(sqlite);
   if (!box) {
     box = new DevSmsBox();
-    boxes.set(db, box);
+    boxes.set(sqlite, box);
   }
   return box;
 }
 
 export function devSmsChannel(app: FastifyInstance): void {
   if (!devChannelOn()) return;
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   const phoneOf = (query: unknown) => {
     const phone = (query as Record<string, unknown> | undefined)?.phone;
@@ -33,7 +33,7 @@ export function devSmsChannel(app: FastifyInstance): void {
   app.get('/outside/dev/sms', async (request, reply) => {
     const phone = phoneOf(request.query);
     if (!phone) return reply.code(400).send({ msg: 'phone?' });
-    const code = devSmsBox(db)?.get(phone) ?? null;
+    const code = devSmsBox(sqlite)?.get(phone) ?? null;
     if (!code) return reply.code(404).send({ phone, code: null });
     return { phone, code };
   });
@@ -42,10 +42,12 @@ export function devSmsChannel(app: FastifyInstance): void {
   app.post('/outside/dev/sms/expire', async (request, reply) => {
     const phone = phoneOf(request.query);
     if (!phone) return reply.code(400).send({ msg: 'phone?' });
-    db.prepare(
-      `UPDATE sms_codes SET expiresAt = expiresAt - ?
+    sqlite
+      .prepare(
+        `UPDATE sms_codes SET expiresAt = expiresAt - ?
        WHERE id = (SELECT id FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1)`,
-    ).run(RESEND_AFTER_MS, phone);
+      )
+      .run(RESEND_AFTER_MS, phone);
     return { phone, ok: true };
   });
 }

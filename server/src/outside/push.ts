@@ -81,8 +81,8 @@ export class PushHub {
   }
 
   /** Sends a text to every device bound to a user (`/login/getRegId`). */
-  sendToUser(db: Db, userId: number, content: string): number {
-    const rows = db
+  sendToUser(sqlite: Db, userId: number, content: string): number {
+    const rows = sqlite
       .prepare('SELECT registrationId FROM push_registrations WHERE userId = ?')
       .all(userId) as { registrationId: string }[];
     return rows.reduce((sum, row) => sum + this.send(content, row.registrationId), 0);

@@ -21,9 +21,9 @@ const hashOf = (phone: string, code: string) =>
 export type CodeRequest = { ok: true; code: string } | { ok: false; msg: string };
 
 /** A fresh code for `phone`, unless one was sent less than a minute ago; earlier codes go void. */
-export function requestCode(db: Db, phone: string, now = Date.now()): CodeRequest {
-  return db.transaction((): CodeRequest => {
-    const last = db
+export function requestCode(sqlite: Db, phone: string, now = Date.now()): CodeRequest {
+  return sqlite.transaction((): CodeRequest => {
+    const last = sqlite
       .prepare('SELECT expiresAt FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
       .get(phone) as { expiresAt: number } | undefined;
     if (last) {
@@ -35,14 +35,12 @@ export function requestCode(db: Db, phone: string, now = Date.now()): CodeReques
       }
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
-    db.prepare('INSERT INTO sms_codes (phone, codeHash, expiresAt) VALUES (?, ?, ?)').run(
-      phone,
-      hashOf(phone, code),
-      now + CODE_LIFETIME_MS,
-    );
+    sqlite.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
+    sqlite
+      .prepare('INSERT INTO sms_codes (phone, codeHash, expiresAt) VALUES (?, ?, ?)')
+      .run(phone, hashOf(phone, code), now + CODE_LIFETIME_MS);
     // Old rows are of no use to anyone.
-    db.prepare('DELETE FROM sms_codes WHERE expiresAt < ?').run(now - 24 * 3_600_000);
+    sqlite.prepare('DELETE FROM sms_codes WHERE expiresAt < ?').run(now - 24 * 3_600_000);
     return { ok: true, code };
   })();
 }
@@ -51,9 +49,14 @@ export function requestCode(db: Db, phone: string, now = Date.now()): CodeReques
  * Checks a typed code. A right code is used up; a wrong one counts, and the fifth wrong try
  * voids the code. Gives the refusal text, or null when the code is right.
  */
-export function checkCode(db: Db, phone: string, typed: string, now = Date.now()): string | null {
-  return db.transaction((): string | null => {
-    const row = db
+export function checkCode(
+  sqlite: Db,
+  phone: string,
+  typed: string,
+  now = Date.now(),
+): string | null {
+  return sqlite.transaction((): string | null => {
+    const row = sqlite
       .prepare(
         'SELECT id, codeHash, expiresAt, attempts, used FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
       )
@@ -65,14 +68,12 @@ export function checkCode(db: Db, phone: string, typed: string, now = Date.now()
     const right = timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'));
     if (!right) {
       const attempts = row.attempts + 1;
-      db.prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?').run(
-        attempts,
-        attempts >= MAX_WRONG_TRIES ? 1 : 0,
-        row.id,
-      );
+      sqlite
+        .prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?')
+        .run(attempts, attempts >= MAX_WRONG_TRIES ? 1 : 0, row.id);
       return attempts >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
     }
-    db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+    sqlite.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
     return null;
   })();
 }

@@ -10,14 +10,14 @@ export function activityEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
 }
 
 export function activityRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
   const enabled = activityEnabled();
 
   // The running activity: the newest one whose period (when set) holds now. No activity is a
   // good reply without a result.
   app.post('/activity/getActivity', async () => {
     if (!enabled) return ok();
-    const row = db
+    const row = sqlite
       .prepare(
         `SELECT picture, url FROM activities
          WHERE status = 0

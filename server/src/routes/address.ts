@@ -4,7 +4,7 @@ import { assertOwnUser, requireUser, type SessionUser } from '../auth';
 import { done, ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { readPaging, v, validate } from '../validate';
-import { queryPage } from '../db/queryPage';
+import { sqliteQueryPage } from '../db/queryPage';
 
 // Delivery addresses. A user sees and changes only their own; delete is status -10; one
 // default (status 1) per user: saving another default makes the former one ordinary.
@@ -37,10 +37,10 @@ const Fields = {
 };
 
 export function addressRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   const ownAddress = (id: number, user: SessionUser): AddressRow => {
-    const row = db
+    const row = sqlite
       .prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ? AND status != -10`)
       .get(id) as AddressRow | undefined;
     if (!row) refuse(404, '地址不存在');
@@ -48,7 +48,7 @@ export function addressRoutes(app: FastifyInstance): void {
     return row;
   };
 
-  const clearDefault = db.prepare(
+  const clearDefault = sqlite.prepare(
     'UPDATE addresses SET status = 0 WHERE userId = ? AND status = 1',
   );
 
@@ -58,8 +58,8 @@ export function addressRoutes(app: FastifyInstance): void {
     const { userId } = validate({ userId: v.id().optional() }, input);
     assertOwnUser(userId, user);
     return ok(
-      queryPage<AddressRow>(
-        db,
+      sqliteQueryPage<AddressRow>(
+        sqlite,
         `SELECT ${COLUMNS} FROM addresses WHERE userId = ? AND status != -10
          ORDER BY status DESC, id DESC`,
         [user.id],
@@ -72,7 +72,7 @@ export function addressRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const { userId } = validate({ userId: v.id().optional() }, await readInput(request));
     assertOwnUser(userId, user);
-    const row = db
+    const row = sqlite
       .prepare(`SELECT ${COLUMNS} FROM addresses WHERE userId = ? AND status = 1 LIMIT 1`)
       .get(user.id) as AddressRow | undefined;
     if (!row) refuse(404, '暂无默认地址');
@@ -83,15 +83,15 @@ export function addressRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const input = validate(Fields, await readInput(request));
     assertOwnUser(input.userId, user);
-    const row = db.transaction(() => {
+    const row = sqlite.transaction(() => {
       if (input.status === 1) clearDefault.run(user.id);
-      const info = db
+      const info = sqlite
         .prepare(
           `INSERT INTO addresses (userId, name, phone, address, houseNumber, status)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
         .run(user.id, input.name, input.phone, input.address, input.houseNumber, input.status);
-      return db
+      return sqlite
         .prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ?`)
         .get(Number(info.lastInsertRowid)) as AddressRow;
     })();
@@ -107,19 +107,21 @@ export function addressRoutes(app: FastifyInstance): void {
     );
     if (status === -10) {
       ownAddress(id, user);
-      db.prepare('UPDATE addresses SET status = -10 WHERE id = ?').run(id);
+      sqlite.prepare('UPDATE addresses SET status = -10 WHERE id = ?').run(id);
       return done();
     }
     const fields = validate(Fields, input);
     assertOwnUser(fields.userId, user);
     ownAddress(id, user);
-    const row = db.transaction(() => {
+    const row = sqlite.transaction(() => {
       if (fields.status === 1) clearDefault.run(user.id);
-      db.prepare(
-        `UPDATE addresses SET name = ?, phone = ?, address = ?, houseNumber = ?, status = ?
+      sqlite
+        .prepare(
+          `UPDATE addresses SET name = ?, phone = ?, address = ?, houseNumber = ?, status = ?
          WHERE id = ?`,
-      ).run(fields.name, fields.phone, fields.address, fields.houseNumber, fields.status, id);
-      return db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ?`).get(id) as AddressRow;
+        )
+        .run(fields.name, fields.phone, fields.address, fields.houseNumber, fields.status, id);
+      return sqlite.prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ?`).get(id) as AddressRow;
     })();
     return done(row);
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { queryPage } from '../db/queryPage';
+import { sqliteQueryPage } from '../db/queryPage';
 import { ok } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -15,7 +15,7 @@ type CarouselRow = {
 };
 
 export function carouselRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   app.get('/carousel/list', async (request) => {
     const input = validate(
@@ -24,8 +24,8 @@ export function carouselRoutes(app: FastifyInstance): void {
     );
     const where = input.status === undefined ? '' : 'WHERE status = ?';
     const params = input.status === undefined ? [] : [input.status];
-    const result = queryPage<CarouselRow>(
-      db,
+    const result = sqliteQueryPage<CarouselRow>(
+      sqlite,
       `SELECT id, image, relevanceId, relevanceType, status FROM carousels ${where} ORDER BY sort, id`,
       params,
       input,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { assertOwnShop, assertOwnUser, requireShopLevel, requireUser } from '../auth';
-import { queryPage } from '../db/queryPage';
+import { sqliteQueryPage } from '../db/queryPage';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, ok } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -76,7 +76,7 @@ export function discountRecord(row: DiscountRow, address: (path: string) => stri
 }
 
 export function discountRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // A holder's coupons (their own only), or a shop's (its staff only), by state.
   app.get('/discount/list', async (request) => {
@@ -101,8 +101,8 @@ export function discountRoutes(app: FastifyInstance): void {
       ownerId = assertOwnUser(input.userId, user);
       owner = 'd.userId = ?';
     }
-    const result = queryPage<DiscountRow>(
-      db,
+    const result = sqliteQueryPage<DiscountRow>(
+      sqlite,
       `${DISCOUNT_SELECT} WHERE ${owner} AND ${EFFECTIVE_STATUS} = ? ORDER BY d.createTime DESC, d.id DESC`,
       [ownerId, input.status],
       { page: input.pageNum, pageSize: input.pageSize },

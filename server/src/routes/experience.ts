@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { queryPage } from '../db/queryPage';
+import { sqliteQueryPage } from '../db/queryPage';
 import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -20,7 +20,7 @@ function kindFilter(kind: number): { sql: string; params: number[] } {
 }
 
 export function experienceRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // Fixed paths first: "list" and "randomList" must not be taken for an id.
   app.get('/experience/list', async (request) => {
@@ -51,8 +51,8 @@ export function experienceRoutes(app: FastifyInstance): void {
     }
     const order =
       input.timeSort === 1 ? 'gmtCreate DESC, id DESC' : 'hot DESC, gmtCreate DESC, id DESC';
-    const result = queryPage<ContentRow>(
-      db,
+    const result = sqliteQueryPage<ContentRow>(
+      sqlite,
       `SELECT ${LIST_FIELDS} FROM experiences ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`,
       params,
       input,
@@ -69,13 +69,13 @@ export function experienceRoutes(app: FastifyInstance): void {
       { id: v.id(), type: v.int({ min: 0, max: 999 }).optional() },
       await readInput(request),
     );
-    const own = db.prepare('SELECT type FROM experiences WHERE id = ?').get(input.id) as
+    const own = sqlite.prepare('SELECT type FROM experiences WHERE id = ?').get(input.id) as
       { type: number } | undefined;
     const type = input.type ?? own?.type;
     if (type === undefined) return ok([]);
     const family = Number(String(type).charAt(0));
     const filter = kindFilter(family);
-    const rows = db
+    const rows = sqlite
       .prepare(
         `SELECT ${LIST_FIELDS} FROM experiences WHERE status = 0 AND id <> ? AND ${filter.sql}
          ORDER BY random() LIMIT ${RECOMMENDED}`,
@@ -89,12 +89,12 @@ export function experienceRoutes(app: FastifyInstance): void {
       { id: v.id(), isHot: v.int({ min: 0, max: 1 }).optional() },
       await readInput(request),
     );
-    const row = db
+    const row = sqlite
       .prepare(`SELECT ${LIST_FIELDS}, content FROM experiences WHERE id = ?`)
       .get(input.id) as ContentRow | undefined;
     if (!row) refuse(404, '内容不存在');
     if (input.isHot === 1)
-      db.prepare('UPDATE experiences SET hot = hot + 1 WHERE id = ?').run(input.id);
+      sqlite.prepare('UPDATE experiences SET hot = hot + 1 WHERE id = ?').run(input.id);
     return ok(contentRecord(request, row));
   });
 }

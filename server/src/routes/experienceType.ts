@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { queryPage } from '../db/queryPage';
+import { sqliteQueryPage } from '../db/queryPage';
 import { ok } from '../envelope';
 import { readInput } from '../input';
 import { validate } from '../validate';
@@ -16,12 +16,12 @@ type KindRow = {
 };
 
 export function experienceTypeRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   app.get('/experienceType/list', async (request) => {
     const input = validate(pagingRules, await readInput(request));
-    const result = queryPage<KindRow>(
-      db,
+    const result = sqliteQueryPage<KindRow>(
+      sqlite,
       'SELECT id, type, kind, name, icon, style FROM experience_types ORDER BY type, sort, id',
       [],
       input,

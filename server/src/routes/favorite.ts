@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { assertOwnUser, requireUser } from '../auth';
-import { queryPage } from '../db/queryPage';
+import { sqliteQueryPage } from '../db/queryPage';
 import { done, ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -12,19 +12,19 @@ type Snapshot = { kind: number; name: string; cname: string; images: string; pho
 // Favourites are the session user's own: the `userId` the app sends must be that user, and
 // a record is only removed by its owner.
 export function favoriteRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // What the favourites screen shows of the marked thing, read when it is marked.
   function snapshotOf(placeId: number, ftype: 1 | 2): Snapshot | undefined {
     if (ftype === 1) {
-      const place = db
+      const place = sqlite
         .prepare('SELECT kind, name, images FROM places WHERE id = ?')
         .get(placeId) as { kind: number; name: string; images: string } | undefined;
       return (
         place && { kind: place.kind, name: place.name, cname: '', images: place.images, photo: '' }
       );
     }
-    const goods = db
+    const goods = sqlite
       .prepare('SELECT name, cultureName, photo FROM cultures WHERE id = ?')
       .get(placeId) as { name: string; cultureName: string; photo: string } | undefined;
     return (
@@ -62,8 +62,8 @@ export function favoriteRoutes(app: FastifyInstance): void {
       params.push(input.ftype);
     }
     return ok(
-      queryPage(
-        db,
+      sqliteQueryPage(
+        sqlite,
         `SELECT p.address, p.latitude, p.longitude, p.phone, p.description, p.shopId,
                 f.id, f.userId, f.placeId, f.ftype,
                 COALESCE(p.kind, f.kind) AS kind,
@@ -93,20 +93,22 @@ export function favoriteRoutes(app: FastifyInstance): void {
     const snapshot = snapshotOf(input.placeId, input.ftype);
     if (!snapshot) refuse(404, input.ftype === 1 ? '地点不存在' : '商品不存在');
     // Marking twice keeps the one record.
-    db.prepare(
-      `INSERT INTO favorites (userId, placeId, ftype, kind, name, cname, images, photo)
+    sqlite
+      .prepare(
+        `INSERT INTO favorites (userId, placeId, ftype, kind, name, cname, images, photo)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (userId, placeId, ftype) DO NOTHING`,
-    ).run(
-      userId,
-      input.placeId,
-      input.ftype,
-      snapshot.kind,
-      snapshot.name,
-      snapshot.cname,
-      snapshot.images,
-      snapshot.photo,
-    );
-    const row = db
+      )
+      .run(
+        userId,
+        input.placeId,
+        input.ftype,
+        snapshot.kind,
+        snapshot.name,
+        snapshot.cname,
+        snapshot.images,
+        snapshot.photo,
+      );
+    const row = sqlite
       .prepare('SELECT id FROM favorites WHERE userId = ? AND placeId = ? AND ftype = ?')
       .get(userId, input.placeId, input.ftype) as { id: number };
     return ok({ id: row.id });
@@ -115,11 +117,11 @@ export function favoriteRoutes(app: FastifyInstance): void {
   app.put('/favorite/cancelCollection', async (request) => {
     const user = requireUser(request);
     const { id } = validate({ id: v.id() }, await readInput(request));
-    const row = db.prepare('SELECT userId FROM favorites WHERE id = ?').get(id) as
+    const row = sqlite.prepare('SELECT userId FROM favorites WHERE id = ?').get(id) as
       { userId: number } | undefined;
     if (!row) refuse(404, '收藏不存在');
     if (row.userId !== user.id) refuse(403, '无权操作其他用户的收藏');
-    db.prepare('DELETE FROM favorites WHERE id = ?').run(id);
+    sqlite.prepare('DELETE FROM favorites WHERE id = ?').run(id);
     return done();
   });
 }

@@ -20,13 +20,13 @@ const Feedback = {
 };
 
 export function feedbackRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   app.post('/feedback/insert', async (request) => {
     const user = requireUser(request);
     const input = validate(Feedback, await readInput(request));
     assertOwnUser(input.userId, user);
-    const info = db
+    const info = sqlite
       .prepare('INSERT INTO feedback (userId, comment, images, status) VALUES (?, ?, ?, ?)')
       .run(user.id, input.comment, input.images, input.status);
     return done({ id: Number(info.lastInsertRowid) });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { assertOwnShop, assertOwnUser, requireShopLevel, requireUser } from '../auth';
 import type { Db } from '../db/database';
-import { queryPage } from '../db/queryPage';
+import { sqliteQueryPage } from '../db/queryPage';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -41,8 +41,8 @@ export type GiftRow = {
 type GiveRow = { giveName: string; getName: string; createTime: string };
 
 /** A stored certificate as the app reads it: the request and address records, the last transfer. */
-export function giftRecord(db: Db, request: FastifyRequest, row: GiftRow) {
-  const give = db
+export function giftRecord(sqlite: Db, request: FastifyRequest, row: GiftRow) {
+  const give = sqlite
     .prepare(
       'SELECT giveName, getName, createTime FROM gives WHERE giftId = ? ORDER BY id DESC LIMIT 1',
     )
@@ -71,7 +71,7 @@ export function giftRecord(db: Db, request: FastifyRequest, row: GiftRow) {
 const IN_REDEMPTION = [1, 2, 3];
 
 export function giftCertificateRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // A holder's certificates (their own only), or a shop's (its staff only), by state.
   app.get('/giftCertificate/list', async (request) => {
@@ -106,13 +106,13 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
     } else {
       refuse(400, '缺少参数 status');
     }
-    const result = queryPage<GiftRow>(
-      db,
+    const result = sqliteQueryPage<GiftRow>(
+      sqlite,
       `SELECT * FROM gift_certificates WHERE ${where.join(' AND ')} ORDER BY createTime DESC, id DESC`,
       params,
       { page: input.pageNum, pageSize: input.pageSize },
     );
-    const shape = (row: GiftRow) => giftRecord(db, request, row);
+    const shape = (row: GiftRow) => giftRecord(sqlite, request, row);
     return ok(
       Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) },
     );

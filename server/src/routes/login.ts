@@ -28,7 +28,7 @@ const PasswordLogin = {
 };
 
 export function loginRoutes(app: FastifyInstance): void {
-  const { db, privateKey, settings } = app.ctx;
+  const { sqlite, privateKey, settings } = app.ctx;
   const guard = new LoginGuard(settings.loginFailures, settings.loginHoldMinutes * 60_000);
 
   app.post(
@@ -47,7 +47,7 @@ export function loginRoutes(app: FastifyInstance): void {
       if (guard.isHeld(username)) {
         refuse(429, `密码错误次数过多，请 ${settings.loginHoldMinutes} 分钟后再试`);
       }
-      const row = username ? findUserByUsername(db, username) : undefined;
+      const row = username ? findUserByUsername(sqlite, username) : undefined;
       const good = await verifyPassword(password, row?.passwordHash);
       if (!row || !good) {
         guard.recordFailure(username);
@@ -55,7 +55,7 @@ export function loginRoutes(app: FastifyInstance): void {
       }
       if (row.status !== 1) refuse(403, '该账号已停用');
       guard.recordSuccess(username);
-      const token = createSession(db, row.id, row.role);
+      const token = createSession(sqlite, row.id, row.role);
       return ok({ role: row.role, token, user: toUserRecord(row) });
     },
   );
@@ -103,7 +103,7 @@ class PendingSignIns {
 const EXPIRED = '授权已过期，请重新授权';
 
 function signInRoutes(app: FastifyInstance): void {
-  const { db, privateKey } = app.ctx;
+  const { sqlite, privateKey } = app.ctx;
   const weChatPending = new PendingSignIns();
   const applePending = new PendingSignIns();
   const limited = {
@@ -112,7 +112,7 @@ function signInRoutes(app: FastifyInstance): void {
 
   const signedIn = (row: UserRow) => {
     if (row.status !== 1) refuse(403, '该账号已停用');
-    const token = createSession(db, row.id, row.role);
+    const token = createSession(sqlite, row.id, row.role);
     return ok({ sign: true, role: row.role, token, user: toUserRecord(row) });
   };
 
@@ -131,9 +131,9 @@ function signInRoutes(app: FastifyInstance): void {
     pending: Pending,
     link: (userId: number | null) => void,
   ) => {
-    const wrong = checkCode(db, phone, code);
+    const wrong = checkCode(sqlite, phone, code);
     if (wrong) refuse(400, wrong);
-    const row = findUserByUsername(db, phone);
+    const row = findUserByUsername(sqlite, phone);
     if (row) {
       link(row.id);
       return signedIn(row);
@@ -155,14 +155,14 @@ function signInRoutes(app: FastifyInstance): void {
     if (!pending?.phone || pending.phone !== phone) refuse(400, EXPIRED);
     const rule = passwordProblem(password);
     if (rule) refuse(400, rule);
-    if (findUserByUsername(db, phone)) refuse(409, '该手机号已注册');
+    if (findUserByUsername(sqlite, phone)) refuse(409, '该手机号已注册');
     const passwordHash = await hashPassword(password);
-    const userId = db.transaction(() => {
-      const id = insertUser(db, { username: phone, passwordHash, ...profile });
+    const userId = sqlite.transaction(() => {
+      const id = insertUser(sqlite, { username: phone, passwordHash, ...profile });
       link(id);
       return id;
     })();
-    const row = findUserById(db, userId);
+    const row = findUserById(sqlite, userId);
     if (!row) refuse(500, '注册失败');
     return signedIn(row);
   };
@@ -172,11 +172,13 @@ function signInRoutes(app: FastifyInstance): void {
     const weChatUser = redeemWeChatCode(code);
     if (!weChatUser) refuse(400, '微信授权无效或已过期');
     const { openid, nickname, head } = weChatUser;
-    db.prepare(
-      `INSERT INTO wechat_links (openid, nickname, head) VALUES (?, ?, ?)
+    sqlite
+      .prepare(
+        `INSERT INTO wechat_links (openid, nickname, head) VALUES (?, ?, ?)
        ON CONFLICT (openid) DO UPDATE SET nickname = excluded.nickname, head = excluded.head`,
-    ).run(openid, nickname, head);
-    const bound = db
+      )
+      .run(openid, nickname, head);
+    const bound = sqlite
       .prepare('SELECT u.* FROM wechat_links w JOIN users u ON u.id = w.userId WHERE w.openid = ?')
       .get(openid) as UserRow | undefined;
     if (bound) return signedIn(bound);
@@ -192,11 +194,9 @@ function signInRoutes(app: FastifyInstance): void {
     const pending = weChatPending.get(input.openid);
     if (!pending) refuse(400, EXPIRED);
     return bindPhone(input.phone, input.code, pending, (userId) => {
-      db.prepare('UPDATE wechat_links SET phone = ?, userId = ? WHERE openid = ?').run(
-        input.phone,
-        userId,
-        input.openid,
-      );
+      sqlite
+        .prepare('UPDATE wechat_links SET phone = ?, userId = ? WHERE openid = ?')
+        .run(input.phone, userId, input.openid);
       if (userId) weChatPending.end(input.openid);
     });
   });
@@ -216,7 +216,9 @@ function signInRoutes(app: FastifyInstance): void {
       input,
       pending,
       (userId) =>
-        db.prepare('UPDATE wechat_links SET userId = ? WHERE openid = ?').run(userId, input.openid),
+        sqlite
+          .prepare('UPDATE wechat_links SET userId = ? WHERE openid = ?')
+          .run(userId, input.openid),
       { name: pending?.nickname ?? '', picture: pending?.head ?? '' },
     );
     weChatPending.end(input.openid);
@@ -230,10 +232,10 @@ function signInRoutes(app: FastifyInstance): void {
     );
     const apple = redeemAppleToken(identityToken);
     if (!apple) refuse(400, '请求或者校验失败');
-    db.prepare('INSERT INTO apple_links (user) VALUES (?) ON CONFLICT (user) DO NOTHING').run(
-      apple.user,
-    );
-    const bound = db
+    sqlite
+      .prepare('INSERT INTO apple_links (user) VALUES (?) ON CONFLICT (user) DO NOTHING')
+      .run(apple.user);
+    const bound = sqlite
       .prepare('SELECT u.* FROM apple_links a JOIN users u ON u.id = a.userId WHERE a.user = ?')
       .get(apple.user) as UserRow | undefined;
     if (bound) return signedIn(bound);
@@ -249,11 +251,9 @@ function signInRoutes(app: FastifyInstance): void {
     const pending = applePending.get(input.user);
     if (!pending) refuse(400, EXPIRED);
     return bindPhone(input.phone, input.code, pending, (userId) => {
-      db.prepare('UPDATE apple_links SET phone = ?, userId = ? WHERE user = ?').run(
-        input.phone,
-        userId,
-        input.user,
-      );
+      sqlite
+        .prepare('UPDATE apple_links SET phone = ?, userId = ? WHERE user = ?')
+        .run(input.phone, userId, input.user);
       if (userId) applePending.end(input.user);
     });
   });
@@ -271,7 +271,7 @@ function signInRoutes(app: FastifyInstance): void {
       input,
       applePending.get(input.user),
       (userId) =>
-        db.prepare('UPDATE apple_links SET userId = ? WHERE user = ?').run(userId, input.user),
+        sqlite.prepare('UPDATE apple_links SET userId = ? WHERE user = ?').run(userId, input.user),
       { name: '', picture: '' },
     );
     applePending.end(input.user);

@@ -7,7 +7,7 @@ import { v, validate } from '../validate';
 
 // News about gift certificates, for their holder or their shop, each with its own read mark.
 export function newsRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   app.post('/news/unread', async (request) => {
     const user = requireUser(request);
@@ -17,13 +17,13 @@ export function newsRoutes(app: FastifyInstance): void {
     );
     if (input.shopId !== undefined) {
       const shopId = assertOwnShop(input.shopId, user);
-      const { n } = db
+      const { n } = sqlite
         .prepare('SELECT COUNT(*) AS n FROM news WHERE shopId = ? AND type = ? AND shopRead = 0')
         .get(shopId, input.type) as { n: number };
       return ok(n);
     }
     const userId = assertOwnUser(input.userId, user);
-    const { n } = db
+    const { n } = sqlite
       .prepare('SELECT COUNT(*) AS n FROM news WHERE userId = ? AND type = ? AND userRead = 0')
       .get(userId, input.type) as { n: number };
     return ok(n);

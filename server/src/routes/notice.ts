@@ -8,7 +8,7 @@ import { v, validate } from '../validate';
 // Notices to a user or to a shop. Counts and marks are the session's own: a shopId must be
 // the session user's shop, a userId the session user.
 export function noticeRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   app.post('/notice/unread', async (request) => {
     const user = requireUser(request);
@@ -18,13 +18,13 @@ export function noticeRoutes(app: FastifyInstance): void {
     );
     if (input.shopId !== undefined) {
       const shopId = assertOwnShop(input.shopId, user);
-      const { n } = db
+      const { n } = sqlite
         .prepare('SELECT COUNT(*) AS n FROM notices WHERE shopId = ? AND isRead = 0')
         .get(shopId) as { n: number };
       return done(n);
     }
     const userId = assertOwnUser(input.userId, user);
-    const { n } = db
+    const { n } = sqlite
       .prepare('SELECT COUNT(*) AS n FROM notices WHERE userId = ? AND isRead = 0')
       .get(userId) as { n: number };
     return done(n);

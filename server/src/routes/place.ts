@@ -21,7 +21,7 @@ export const PLACE_COLUMNS =
   'id, name, address, latitude, longitude, images, kind, shopId, description, phone';
 
 export function placeRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // One place or merchant by id. `isHot` 1 comes from the place detail screen and counts a
   // visit towards the place's hotness.
@@ -30,11 +30,11 @@ export function placeRoutes(app: FastifyInstance): void {
       { id: v.id(), isHot: v.oneOf([0, 1]).optional() },
       await readInput(request),
     );
-    const row = db
+    const row = sqlite
       .prepare(`SELECT ${PLACE_COLUMNS} FROM places WHERE id = ? AND status = 0`)
       .get(id) as PlaceRow | undefined;
     if (!row) refuse(404, '地点不存在');
-    if (isHot === 1) db.prepare('UPDATE places SET hot = hot + 1 WHERE id = ?').run(id);
+    if (isHot === 1) sqlite.prepare('UPDATE places SET hot = hot + 1 WHERE id = ?').run(id);
     return ok(row);
   });
 }

@@ -6,7 +6,7 @@ import { readInput } from '../input';
 import { v, validate } from '../validate';
 
 export function pushRegistrationRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // Binds this device's push registration id to the session's user (only their own), so that
   // user's notifications reach it. A registration id belongs to one user at a time.
@@ -25,11 +25,13 @@ export function pushRegistrationRoutes(app: FastifyInstance): void {
       await readInput(request),
     );
     const userId = assertOwnUser(input.userId, user);
-    db.prepare(
-      `INSERT INTO push_registrations (registrationId, userId) VALUES (?, ?)
+    sqlite
+      .prepare(
+        `INSERT INTO push_registrations (registrationId, userId) VALUES (?, ?)
        ON CONFLICT (registrationId) DO UPDATE SET userId = excluded.userId,
          updateTime = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')`,
-    ).run(input.registrationId, userId);
+      )
+      .run(input.registrationId, userId);
     return done();
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { queryPage } from '../db/queryPage';
+import { sqliteQueryPage } from '../db/queryPage';
 import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -9,7 +9,7 @@ import { contentRecord, intList, pagingRules, type ContentRow } from './contentR
 const LIST_FIELDS = 'id, kind, type, title, images, url, status, hot, gmtCreate';
 
 export function releaseRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // Fixed paths first: "list" and "latest" must not be taken for an id.
   app.get('/release/list', async (request) => {
@@ -33,8 +33,8 @@ export function releaseRoutes(app: FastifyInstance): void {
       where.push(`type IN (${types.map(() => '?').join(', ')})`);
       params.push(...types);
     }
-    const result = queryPage<ContentRow>(
-      db,
+    const result = sqliteQueryPage<ContentRow>(
+      sqlite,
       `SELECT ${LIST_FIELDS} FROM releases ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
        ORDER BY gmtCreate DESC, id DESC`,
       params,
@@ -50,7 +50,7 @@ export function releaseRoutes(app: FastifyInstance): void {
   // position without any release holds null so that the others keep their places.
   app.get('/release/latest', async (request) => {
     const newest = (where: string, value: number) =>
-      (db
+      (sqlite
         .prepare(
           `SELECT ${LIST_FIELDS} FROM releases WHERE status = 0 AND ${where} = ?
            ORDER BY gmtCreate DESC, id DESC LIMIT 1`,
@@ -65,13 +65,13 @@ export function releaseRoutes(app: FastifyInstance): void {
       { id: v.id(), isHot: v.int({ min: 0, max: 1 }).optional() },
       await readInput(request),
     );
-    const row = db
+    const row = sqlite
       .prepare(`SELECT ${LIST_FIELDS}, content FROM releases WHERE id = ?`)
       .get(input.id) as ContentRow | undefined;
     if (!row) refuse(404, '内容不存在');
     // A read from the detail screen counts as a view.
     if (input.isHot === 1)
-      db.prepare('UPDATE releases SET hot = hot + 1 WHERE id = ?').run(input.id);
+      sqlite.prepare('UPDATE releases SET hot = hot + 1 WHERE id = ?').run(input.id);
     return ok(contentRecord(request, row));
   });
 }

@@ -10,7 +10,7 @@ import { hashPassword } from '../password';
 import { v, validate } from '../validate';
 
 export function userRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // Fixed paths of this noun (findByUsername, update, insert, …) go above the :id route.
 
@@ -25,7 +25,7 @@ export function userRoutes(app: FastifyInstance): void {
     const query = request.query as Record<string, unknown>;
     const { id: queryId } = validate({ id: v.id().optional() }, query);
     assertOwnUser(queryId, user);
-    const row = findUserById(db, user.id);
+    const row = findUserById(sqlite, user.id);
     if (!row) refuse(404, '用户不存在');
     return ok(toUserRecord(row));
   });
@@ -47,7 +47,7 @@ export function passwordProblem(password: string): string | null {
 const HEAD_PICTURE = /^https?:\/\/[^\s?#]+\/oss\/userheader\/[A-Za-z0-9_./-]+$/;
 
 function accountRoutes(app: FastifyInstance): void {
-  const { db, privateKey } = app.ctx;
+  const { sqlite, privateKey } = app.ctx;
 
   // The registration screen reads `message` (and `code` 200 for success), not `msg`.
   app.post('/user/insert', async (request) => {
@@ -62,10 +62,10 @@ function accountRoutes(app: FastifyInstance): void {
       );
       const rule = passwordProblem(input.password);
       if (rule) refuse(400, rule);
-      const wrong = checkCode(db, input.username, input.code);
+      const wrong = checkCode(sqlite, input.username, input.code);
       if (wrong) refuse(400, wrong);
-      if (findUserByUsername(db, input.username)) refuse(409, '该手机号已注册');
-      insertUser(db, {
+      if (findUserByUsername(sqlite, input.username)) refuse(409, '该手机号已注册');
+      insertUser(sqlite, {
         username: input.username,
         passwordHash: await hashPassword(input.password),
       });
@@ -92,15 +92,13 @@ function accountRoutes(app: FastifyInstance): void {
     );
     assertOwnUser(input.id, user);
     if (input.picture !== undefined) {
-      db.prepare('UPDATE users SET name = ?, picture = ? WHERE id = ?').run(
-        input.name,
-        input.picture,
-        user.id,
-      );
+      sqlite
+        .prepare('UPDATE users SET name = ?, picture = ? WHERE id = ?')
+        .run(input.name, input.picture, user.id);
     } else {
-      db.prepare('UPDATE users SET name = ? WHERE id = ?').run(input.name, user.id);
+      sqlite.prepare('UPDATE users SET name = ? WHERE id = ?').run(input.name, user.id);
     }
-    const row = findUserById(db, user.id);
+    const row = findUserById(sqlite, user.id);
     if (!row) refuse(404, '用户不存在');
     return done(toUserRecord(row));
   });
@@ -126,15 +124,15 @@ function accountRoutes(app: FastifyInstance): void {
     const rule = passwordProblem(password);
     if (rule) refuse(400, rule);
     // The code is checked before anything about the account is said.
-    const wrong = checkCode(db, phone, input.code);
+    const wrong = checkCode(sqlite, phone, input.code);
     if (wrong) refuse(400, wrong);
-    const row = findUserByUsername(db, phone);
+    const row = findUserByUsername(sqlite, phone);
     if (!row) refuse(404, '该手机号尚未注册');
     const passwordHash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(passwordHash, row.id);
+    sqlite.transaction(() => {
+      sqlite.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(passwordHash, row.id);
       // Sessions opened with the old password end with it.
-      db.prepare('DELETE FROM sessions WHERE userId = ?').run(row.id);
+      sqlite.prepare('DELETE FROM sessions WHERE userId = ?').run(row.id);
     })();
     return ok(undefined, { msg: '设置成功！' });
   });

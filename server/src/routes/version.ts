@@ -8,7 +8,7 @@ import { storageAddress } from './contentRows';
 type VersionRow = { version: string; androidDownloadUrl: string; updateInfo: string };
 
 export function versionRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { sqlite } = app.ctx;
 
   // The latest release of one system's app, by its record id (32 hex digits).
   app.get('/version/:id', async (request) => {
@@ -23,7 +23,7 @@ export function versionRoutes(app: FastifyInstance): void {
       },
       await readInput(request),
     );
-    const row = db
+    const row = sqlite
       .prepare('SELECT version, androidDownloadUrl, updateInfo FROM versions WHERE id = ?')
       .get(id.toLowerCase()) as VersionRow | undefined;
     if (!row) refuse(404, '没有该版本记录');

@@ -6,19 +6,18 @@ import { seedPicture } from './seedPicture';
 
 export const activitySeed: SeedModule = {
   name: 'activity',
-  async run({ db, storageDir }) {
+  async run({ sqlite, storageDir }) {
     const pictures = [
       await seedPicture(storageDir, 'activity/1.png', 41, { width: 600, height: 840 }),
       await seedPicture(storageDir, 'activity/2.png', 42, { width: 360, height: 360 }),
     ];
-    const article = db
+    const article = sqlite
       .prepare(
         'SELECT id FROM releases WHERE kind = 1 AND type = 2 ORDER BY gmtCreate DESC, id DESC LIMIT 1',
       )
       .get() as { id: number } | undefined;
-    db.prepare('INSERT INTO activities (picture, url, status) VALUES (?, ?, 0)').run(
-      pictures.join(','),
-      article ? String(article.id) : '',
-    );
+    sqlite
+      .prepare('INSERT INTO activities (picture, url, status) VALUES (?, ?, 0)')
+      .run(pictures.join(','), article ? String(article.id) : '');
   },
 };

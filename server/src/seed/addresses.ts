@@ -7,11 +7,11 @@ export const SEEDED_ADDRESS_NAMES = ['陈小川', '林晓雨'];
 
 export const addressesSeed: SeedModule = {
   name: 'addresses',
-  async run({ db }) {
-    const visitor = db.prepare('SELECT id FROM users WHERE username = ?').get('13800000001') as
+  async run({ sqlite }) {
+    const visitor = sqlite.prepare('SELECT id FROM users WHERE username = ?').get('13800000001') as
       { id: number } | undefined;
     if (!visitor) return;
-    const insert = db.prepare(
+    const insert = sqlite.prepare(
       'INSERT INTO addresses (userId, name, phone, address, houseNumber, sex, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     insert.run(

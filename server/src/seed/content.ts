@@ -58,8 +58,8 @@ async function drawArticle(
   };
 }
 
-function insertReleaseModules(db: Db) {
-  const insert = db.prepare(
+function insertReleaseModules(sqlite: Db) {
+  const insert = sqlite.prepare(
     'INSERT INTO release_modules (kind, type, typeName, sort) VALUES (?, ?, ?, ?)',
   );
   RELEASE_MODULES.forEach((m, i) => insert.run(m.kind, m.type, m.typeName, i));
@@ -67,10 +67,10 @@ function insertReleaseModules(db: Db) {
 
 export const contentSeed: SeedModule = {
   name: 'content',
-  async run({ db, storageDir }) {
-    insertReleaseModules(db);
+  async run({ sqlite, storageDir }) {
+    insertReleaseModules(sqlite);
 
-    const release = db.prepare(
+    const release = sqlite.prepare(
       `INSERT INTO releases (kind, type, title, images, url, content, status, gmtCreate)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
     );
@@ -98,7 +98,7 @@ export const contentSeed: SeedModule = {
       }
     }
 
-    const kind = db.prepare(
+    const kind = sqlite.prepare(
       'INSERT INTO experience_types (type, kind, name, icon, style, sort) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const [i, k] of EXPERIENCE_TYPES.entries()) {
@@ -114,7 +114,7 @@ export const contentSeed: SeedModule = {
       kind.run(k.type, String(k.kind), k.name, icon, k.style, i);
     }
 
-    const experience = db.prepare(
+    const experience = sqlite.prepare(
       `INSERT INTO experiences (type, title, images, url, content, status, gmtCreate)
        VALUES (?, ?, ?, ?, ?, 0, ?)`,
     );
@@ -137,7 +137,7 @@ export const contentSeed: SeedModule = {
     }
 
     // Carousel: most pictures open a photo article; one leads to the photo list.
-    const carousel = db.prepare(
+    const carousel = sqlite.prepare(
       'INSERT INTO carousels (image, relevanceId, relevanceType, status, sort) VALUES (?, ?, ?, 0, ?)',
     );
     for (let i = 0; i < CAROUSEL_COUNT; i++) {

@@ -31,19 +31,18 @@ export type { SeedContext, SeedModule } from './seedModule';
 /** Seeds when the database has never been seeded and holds no accounts. Gives true if it did. */
 export async function seedIfEmpty(ctx: SeedContext): Promise<boolean> {
   const { db } = ctx;
-  if (getMeta(db, 'seededAt')) return false;
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n > 0) return false;
+  if (await getMeta(db, 'seededAt')) return false;
+  const { n } = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  if (Number(n) > 0) return false;
   // Nothing else touches the database before the server listens, so one transaction may span
   // the awaits of picture drawing.
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    for (const module of seedModules) await module.run(ctx);
-    setMeta(db, 'seededAt', new Date().toISOString());
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
+  await db.transaction().execute(async (trx) => {
+    const inTransaction: SeedContext = { ...ctx, db: trx };
+    for (const module of seedModules) await module.run(inTransaction);
+    await setMeta(trx, 'seededAt', new Date().toISOString());
+  });
   return true;
 }

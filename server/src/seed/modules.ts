@@ -20,8 +20,8 @@ export const MODULES: ModuleSeed[] = [
 ];
 
 /** The place a module recommends first: the first place of its kind, when there is one. */
-function recommended(db: Db, kind: number): number {
-  const row = db
+function recommended(sqlite: Db, kind: number): number {
+  const row = sqlite
     .prepare('SELECT id FROM places WHERE kind = ? ORDER BY sort, id LIMIT 1')
     .get(kind) as { id: number } | undefined;
   return row?.id ?? 0;
@@ -29,14 +29,14 @@ function recommended(db: Db, kind: number): number {
 
 export const modulesSeed: SeedModule = {
   name: 'modules',
-  async run({ db, storageDir }) {
-    const insert = db.prepare(
+  async run({ sqlite, storageDir }) {
+    const insert = sqlite.prepare(
       'INSERT INTO modules (kind, name, icon, iconGrey, recommendationId, sort) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const [i, m] of MODULES.entries()) {
       const icon = await drawIcon(storageDir, `module/${m.kind}.png`, m.icon, m.colour);
       const grey = await drawIcon(storageDir, `module/${m.kind}-grey.png`, m.icon, m.colour, true);
-      insert.run(m.kind, m.name, icon, grey, recommended(db, m.kind), i);
+      insert.run(m.kind, m.name, icon, grey, recommended(sqlite, m.kind), i);
     }
   },
 };

@@ -79,11 +79,11 @@ function descriptionOf(kind: number, place: PlaceSeed): string {
   ].join('');
 }
 
-function shopIdFor(db: Db, place: PlaceSeed, picture: string): number {
-  const existing = db.prepare('SELECT id FROM shops WHERE name = ?').get(place.name) as
+function shopIdFor(sqlite: Db, place: PlaceSeed, picture: string): number {
+  const existing = sqlite.prepare('SELECT id FROM shops WHERE name = ?').get(place.name) as
     { id: number } | undefined;
   if (existing) return existing.id;
-  const info = db
+  const info = sqlite
     .prepare('INSERT INTO shops (name, phone, address, detail, rotation) VALUES (?, ?, ?, ?, ?)')
     .run(place.name, place.phone ?? '', place.address, place.intro, picture);
   return Number(info.lastInsertRowid);
@@ -99,8 +99,8 @@ const GROUPS: { kind: number; places: PlaceSeed[] }[] = [
 
 export const placesSeed: SeedModule = {
   name: 'places',
-  async run({ db, storageDir }) {
-    const insert = db.prepare(
+  async run({ sqlite, storageDir }) {
+    const insert = sqlite.prepare(
       `INSERT INTO places (name, address, latitude, longitude, images, kind, shopId, description, phone, hot, sort)
        VALUES (@name, @address, @latitude, @longitude, @images, @kind, @shopId, @description, @phone, @hot, @sort)`,
     );
@@ -118,7 +118,7 @@ export const placesSeed: SeedModule = {
           ...positionOf(group, index, places.length),
           images: images.join(','),
           kind,
-          shopId: merchant ? shopIdFor(db, place, images.join(',')) : 0,
+          shopId: merchant ? shopIdFor(sqlite, place, images.join(',')) : 0,
           description: descriptionOf(kind, place),
           phone: place.phone ?? '',
           // A fixed hotness so that the hot words and "hot" sorting show a stable order.

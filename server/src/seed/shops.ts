@@ -35,8 +35,8 @@ export const DEMO_SHOPS: ShopSeed[] = [
 
 export const shopsSeed: SeedModule = {
   name: 'shops',
-  async run({ db, storageDir }) {
-    const insert = db.prepare(
+  async run({ sqlite, storageDir }) {
+    const insert = sqlite.prepare(
       `INSERT INTO shops (id, name, phone, address, detail, url, video, rotation)
        VALUES (@id, @name, @phone, @address, @detail, @url, '', @rotation)`,
     );

@@ -63,12 +63,12 @@ export function demoAccounts(settings: ServerSettings): DemoAccount[] {
 
 export const usersSeed: SeedModule = {
   name: 'users',
-  async run({ db, storageDir, settings }) {
-    const insertUser = db.prepare(
+  async run({ sqlite, storageDir, settings }) {
+    const insertUser = sqlite.prepare(
       `INSERT INTO users (username, passwordHash, name, picture, shopId, shopLevel, role, sex, birthday)
        VALUES (@username, @passwordHash, @name, @picture, @shopId, @shopLevel, @role, @sex, @birthday)`,
     );
-    const insertStaff = db.prepare(
+    const insertStaff = sqlite.prepare(
       `INSERT INTO shop_assistants (shopId, userId, name, phone, type) VALUES (?, ?, ?, ?, ?)`,
     );
     for (const [index, user] of DEMO_USERS.entries()) {

@@ -17,14 +17,14 @@ const PACKAGE_PATH = 'app/moorlane-2.3.4.apk';
 
 export const versionsSeed: SeedModule = {
   name: 'versions',
-  run({ db, storageDir }) {
+  run({ sqlite, storageDir }) {
     // A stand-in package, so that the update dialog's link leads somewhere.
     const file = join(storageDir, PACKAGE_PATH);
     if (!existsSync(file)) {
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, 'moorlane demo package 2.3.4\n');
     }
-    const insert = db.prepare(
+    const insert = sqlite.prepare(
       'INSERT INTO versions (id, version, androidDownloadUrl, updateInfo) VALUES (?, ?, ?, ?)',
     );
     // The notes keep their line breaks as the two characters backslash and n.

@@ -17,14 +17,14 @@ function localTime(daysFromNow: number, hour = 10): string {
 
 type UserRow = { id: number; name: string; username: string };
 
-function userByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT id, name, username FROM users WHERE username = ?').get(phone) as
+function userByPhone(sqlite: Db, phone: string): UserRow | undefined {
+  return sqlite.prepare('SELECT id, name, username FROM users WHERE username = ?').get(phone) as
     UserRow | undefined;
 }
 
-function shopName(db: Db, id: number): string {
+function shopName(sqlite: Db, id: number): string {
   return (
-    (db.prepare('SELECT name FROM shops WHERE id = ?').get(id) as { name: string } | undefined)
+    (sqlite.prepare('SELECT name FROM shops WHERE id = ?').get(id) as { name: string } | undefined)
       ?.name ?? ''
   );
 }
@@ -177,17 +177,17 @@ const DISCOUNTS: [number, 0 | 1 | 2, number][] = [
 
 export const vouchersSeed: SeedModule = {
   name: 'vouchers',
-  async run({ db, storageDir }) {
-    const visitor = userByPhone(db, VISITOR);
+  async run({ sqlite, storageDir }) {
+    const visitor = userByPhone(sqlite, VISITOR);
     if (!visitor) return;
-    const manager = userByPhone(db, '13800000002');
-    const teaManager = userByPhone(db, '13800000004');
+    const manager = userByPhone(sqlite, '13800000002');
+    const teaManager = userByPhone(sqlite, '13800000004');
     const giftShop = 1;
-    const culture = db
+    const culture = sqlite
       .prepare('SELECT cultureId FROM shop_cultures WHERE shopId = ? ORDER BY id LIMIT 1')
       .get(giftShop) as { cultureId: number } | undefined;
 
-    const insertGift = db.prepare(
+    const insertGift = sqlite.prepare(
       `INSERT INTO gift_certificates (cultureId, shopId, shopName, name, photo, price, unit, norm, remark, orderId,
          userId, userName, phone, status, issuerId, issuerName, verificationId, verificationName, extractTime,
          address, houseNumber, addressPhone, express, expressNum, createTime, updateTime)
@@ -195,7 +195,7 @@ export const vouchersSeed: SeedModule = {
          @userId, @userName, @phone, @status, @issuerId, @issuerName, @verificationId, @verificationName, @extractTime,
          @address, @houseNumber, @addressPhone, @express, @expressNum, @createTime, @updateTime)`,
     );
-    const insertGive = db.prepare(
+    const insertGive = sqlite.prepare(
       'INSERT INTO gives (giftId, fromUserId, toUserId, giveName, getName, phone, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     for (const [i, gift] of GIFTS.entries()) {
@@ -210,7 +210,7 @@ export const vouchersSeed: SeedModule = {
       const info = insertGift.run({
         cultureId: culture?.cultureId ?? null,
         shopId: giftShop,
-        shopName: shopName(db, giftShop),
+        shopName: shopName(sqlite, giftShop),
         name: gift.name,
         photo,
         price: gift.price,
@@ -236,7 +236,7 @@ export const vouchersSeed: SeedModule = {
         createTime: created,
         updateTime: gift.status === 0 ? created : localTime(-gift.daysAgo + 1, 16),
       });
-      const giver = gift.givenBy ? userByPhone(db, gift.givenBy) : undefined;
+      const giver = gift.givenBy ? userByPhone(sqlite, gift.givenBy) : undefined;
       if (giver) {
         insertGive.run(
           Number(info.lastInsertRowid),
@@ -250,7 +250,7 @@ export const vouchersSeed: SeedModule = {
       }
     }
 
-    const insertCoupon = db.prepare(
+    const insertCoupon = sqlite.prepare(
       `INSERT INTO coupons (shopId, shopName, name, type, startPrice, discountPrice, startTime, endTime, remark, photo, stock)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -262,7 +262,7 @@ export const vouchersSeed: SeedModule = {
       });
       const info = insertCoupon.run(
         c.shopId,
-        shopName(db, c.shopId),
+        shopName(sqlite, c.shopId),
         c.name,
         c.type,
         c.startPrice,
@@ -275,7 +275,7 @@ export const vouchersSeed: SeedModule = {
       );
       couponIds.push(Number(info.lastInsertRowid));
     }
-    const insertDiscount = db.prepare(
+    const insertDiscount = sqlite.prepare(
       `INSERT INTO discounts (couponId, shopId, userId, couponName, userName, status, verificationId, verificationName,
          createTime, updateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );

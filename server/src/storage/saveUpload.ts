@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, open, rename, stat, unlink, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
 
 import { refuse } from '../envelope';
+import { MAX_FILE_BYTES } from '../input';
 import { sniffImageType } from './imageType';
 
 // Stores an uploaded picture in the picture store. The folder must be one of ours, the type is
@@ -13,7 +14,7 @@ import { sniffImageType } from './imageType';
 export const UPLOAD_FOLDERS = ['userheader', 'userfeedback'] as const;
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES;
 
 export type SavedUpload = {
   /** Full address: origin + "/oss/" + path. */
@@ -24,29 +25,51 @@ export type SavedUpload = {
   mimetype: string;
 };
 
-export type SaveUploadOptions = {
+export type StoreUploadOptions = {
   /** Root of the picture store (DATA_DIR/oss). */
   storageDir: string;
   /** Folder name as the request gives it; refused unless listed in UPLOAD_FOLDERS. */
   folder: string;
-  buffer: Buffer;
+  /** The received file, outside the store; moved into it when it passes the checks. */
+  tempFile: string;
   /** Origin the store is reached at, without a trailing slash (e.g. "http://host:8080"). */
   origin: string;
 };
+
+/** A stored upload's file name: folder, month, 32 hex digits and the type's extension. */
+export const UPLOAD_NAME =
+  /^(userheader|userfeedback)\/\d{4}-\d{2}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 export function isUploadFolder(folder: string): folder is UploadFolder {
   return (UPLOAD_FOLDERS as readonly string[]).includes(folder);
 }
 
-export async function saveUpload(options: SaveUploadOptions): Promise<SavedUpload> {
-  const { storageDir, folder, buffer, origin } = options;
+async function headOf(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Checks a received file and moves it into the store under a name made here. The file appears
+ * in the store whole, in one rename; the caller writes its row next (and removes the file when
+ * that fails), and the start-up sweep removes a file whose row a crash kept from being written.
+ */
+export async function storeUpload(options: StoreUploadOptions): Promise<SavedUpload> {
+  const { storageDir, folder, tempFile, origin } = options;
   if (!isUploadFolder(folder)) refuse(400, `不支持的上传目录：${folder.slice(0, 40)}`);
-  if (buffer.length === 0) refuse(400, '上传的文件是空的');
-  if (buffer.length > MAX_UPLOAD_BYTES) refuse(413, '图片不能超过 5 MB');
-  const type = sniffImageType(buffer);
+  const { size } = await stat(tempFile);
+  if (size === 0) refuse(400, '上传的文件是空的');
+  if (size > MAX_UPLOAD_BYTES) refuse(413, '图片不能超过 5 MB');
+  const type = sniffImageType(await headOf(tempFile));
   if (!type) refuse(400, '只能上传 PNG、JPEG、GIF 或 WebP 图片');
   try {
-    const meta = await sharp(buffer, { limitInputPixels: 40_000_000 }).metadata();
+    const meta = await sharp(tempFile, { limitInputPixels: 40_000_000 }).metadata();
     if (!meta.width || !meta.height) throw new Error('no size');
   } catch {
     refuse(400, '图片已损坏，无法读取');
@@ -55,11 +78,29 @@ export async function saveUpload(options: SaveUploadOptions): Promise<SavedUploa
   const path = `${folder}/${month}/${randomUUID().replace(/-/g, '')}.${type.ext}`;
   const file = join(storageDir, ...path.split('/'));
   await mkdir(join(storageDir, folder, month), { recursive: true });
-  await writeFile(file, buffer, { flag: 'wx' });
+  // The sweep goes by age: the file's time is the moment it enters the store.
+  const now = new Date();
+  await utimes(tempFile, now, now);
+  await rename(tempFile, file);
   return {
     url: `${origin.replace(/\/+$/, '')}/oss/${path}`,
     path,
-    size: buffer.length,
+    size,
     mimetype: type.mime,
   };
+}
+
+/** Stores a picture held in memory (demo data, tests) the way an upload is stored. */
+export async function saveUpload(
+  options: Omit<StoreUploadOptions, 'tempFile'> & { buffer: Buffer; tempDir?: string },
+): Promise<SavedUpload> {
+  const tempDir = options.tempDir ?? join(options.storageDir, '..', 'tmp', 'uploads');
+  await mkdir(tempDir, { recursive: true });
+  const tempFile = join(tempDir, `${randomUUID()}.part`);
+  await writeFile(tempFile, options.buffer, { flag: 'wx', mode: 0o600 });
+  try {
+    return await storeUpload({ ...options, tempFile });
+  } finally {
+    await unlink(tempFile).catch(() => {});
+  }
 }

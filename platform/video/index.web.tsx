@@ -3,7 +3,8 @@ import { VideoPlayerBase } from './VideoPlayer';
 
 // Browsers only start a video by themselves when it is muted.
 function VideoPlayer(props: VideoPlayerProps) {
-  return <VideoPlayerBase {...props} forceMuted={props.autoPlay === true} />;
+  const starts = props.autoPlay === true || props.paused === false;
+  return <VideoPlayerBase {...props} forceMuted={starts} />;
 }
 
 export const video = { VideoPlayer } satisfies VideoCapability;

@@ -12,6 +12,8 @@ export type VideoPlayerProps = {
   loop?: boolean;
   muted?: boolean;
   showControls?: boolean;
+  /** When given, the player follows it: true pauses, false plays. */
+  paused?: boolean;
   /** Called once when playback reaches the end. */
   onEnd?: () => void;
   testID?: string;

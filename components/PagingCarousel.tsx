@@ -1,0 +1,133 @@
+import { lazy, Suspense, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { loadVideoPlayer } from '../platform/videoPlayer';
+
+/** A picture (`source`) or a video (`type` "video" with its address in `item`). */
+export type MediaItem = {
+  id?: number;
+  source?: { uri: string };
+  type?: string;
+  item?: { uri: string };
+};
+
+export type PagingCarouselProps = {
+  data?: readonly MediaItem[] | null;
+  /** Tap on a picture page. */
+  onPress?: () => void;
+  showsPager?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+// The pieces are laid out for the window width at the time they are loaded.
+const W = Dimensions.get('window').width;
+export const PAGE_WIDTH = W;
+export const PAGE_HEIGHT = (W * 3) / 4;
+const VIDEO_HEIGHT = (W * 9) / 16 + 15;
+
+// The player is fetched only when a page first shows a video.
+const LazyVideoPlayer = lazy(loadVideoPlayer);
+
+/**
+ * The 1-based page for a horizontal offset: a neighbour becomes the page once more than half
+ * of it is in view.
+ */
+export function pageAt(offsetX: number, pageWidth: number = W): number {
+  if (!(pageWidth > 0)) return 1;
+  return Math.max(1, Math.ceil(offsetX / pageWidth + 0.5));
+}
+
+/** A swipeable row of picture and video pages with a page counter; a video plays on its page. */
+export function PagingCarousel({ data, onPress, showsPager, style }: PagingCarouselProps) {
+  const list = data ?? [];
+  // New data starts again at page 1 (the scroll offset stays where it is).
+  const [state, setState] = useState({ data, page: 1 });
+  if (state.data !== data) setState({ data, page: 1 });
+  const page = state.data === data ? state.page : 1;
+  const total = list.length;
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = pageAt(e.nativeEvent.contentOffset.x);
+    setState((old) => (old.page === next ? old : { ...old, page: next }));
+  };
+
+  return (
+    <View style={[styles.frame, style]}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        testID="paging-carousel"
+      >
+        {list.map((entry, i) => (
+          <MediaPage
+            key={`${i}:${entry.source?.uri ?? entry.item?.uri ?? ''}`}
+            entry={entry}
+            current={page === i + 1}
+            onPress={onPress}
+          />
+        ))}
+      </ScrollView>
+      {showsPager ? (
+        <View style={styles.pager} pointerEvents="none">
+          <Text style={styles.pagerText} testID="paging-counter">{`${page}/${total}`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function MediaPage({
+  entry,
+  current,
+  onPress,
+}: {
+  entry: MediaItem;
+  current: boolean;
+  onPress?: () => void;
+}) {
+  if (entry.source) {
+    return (
+      <Pressable onPress={onPress} accessibilityRole="image" style={styles.page}>
+        <Image source={entry.source} style={styles.picture} resizeMode="cover" />
+      </Pressable>
+    );
+  }
+  const uri = entry.type === 'video' ? entry.item?.uri : undefined;
+  return (
+    <View style={styles.page}>
+      {uri ? (
+        <Suspense fallback={<View style={styles.video} />}>
+          <LazyVideoPlayer
+            source={{ uri }}
+            style={styles.video}
+            contentFit="cover"
+            loop
+            paused={!current}
+            testID={current ? 'carousel-video-current' : 'carousel-video'}
+          />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: W, height: PAGE_HEIGHT },
+  page: { width: W, height: PAGE_HEIGHT, backgroundColor: '#000' },
+  picture: { width: W, height: PAGE_HEIGHT },
+  video: { width: W, height: VIDEO_HEIGHT, backgroundColor: '#000' },
+  pager: {
+    position: 'absolute',
+    right: 5,
+    bottom: 5 + (W * 3) / 16,
+    borderRadius: 30,
+    paddingVertical: 5,
+    paddingHorizontal: 8,
+    backgroundColor: '#0008',
+  },
+  pagerText: { fontSize: 14, color: '#fff' },
+});

@@ -85,6 +85,15 @@ export type FadeCarouselProps = {
 
 const SWIPE = 75;
 
+/** What the list shows, so that a new list of the same pictures is not taken for a change. */
+function entriesSignature(data: FadeEntry[] | null | undefined): string {
+  return (data ?? [])
+    .map((entry) =>
+      typeof entry.source === 'number' ? String(entry.source) : JSON.stringify(entry.source),
+    )
+    .join('\n');
+}
+
 /** One picture at a time; the next is laid on top and fades in over the one before. */
 export function FadeCarousel({
   data,
@@ -100,10 +109,21 @@ export function FadeCarousel({
   const [layers, setLayers] = useState<CarouselLayer[]>([]);
   const [stepToken, setStepToken] = useState<string | null>(null);
   const touch = useRef({ armed: false, moved: false, x: 0, y: 0 });
+  const signature = entriesSignature(data);
+  const [shownSignature, setShownSignature] = useState(signature);
 
-  // A new length builds the pile anew; a list of the same length keeps the layers' places.
-  const current =
+  // A new length builds the pile anew. A list of the same length with other pictures is a
+  // step: the new pictures take the old layers' places and the next one fades in over them.
+  let current =
     count >= 2 && layers.length === count ? layers : count >= 2 ? buildLayers(count) : [];
+  if (signature !== shownSignature) {
+    setShownSignature(signature);
+    if (current === layers && count >= 2) {
+      current = stepLayers(current, 'Next');
+      // A token of its own, told apart from the step before by the pictures it shows.
+      setStepToken(`Next:${signature}`);
+    }
+  }
   if (current !== layers && count >= 2) setLayers(current);
 
   const step = useCallback(

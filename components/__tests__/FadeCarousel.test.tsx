@@ -63,6 +63,32 @@ describe('FadeCarousel', () => {
     expect(topShown()).toBe(1);
   });
 
+  it('takes a replacement of the same length as a step that shows the new pictures', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<FadeCarousel data={pics(3)} interval={5000} onPress={onPress} />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(topShown()).toBe(1);
+    // The same pictures in a new list change nothing, not even the wait.
+    act(() => jest.advanceTimersByTime(3000));
+    rerender(<FadeCarousel data={pics(3)} interval={5000} onPress={onPress} />);
+    expect(topShown()).toBe(1);
+    const fresh = ['a', 'b', 'c'].map((uri) => ({ source: { uri } }));
+    rerender(<FadeCarousel data={fresh} interval={5000} onPress={onPress} />);
+    expect(topShown()).toBe(2);
+    const uris = screen.UNSAFE_root.findAll((n) => n.props.source?.uri !== undefined, {
+      deep: true,
+    });
+    expect(new Set(uris.map((n) => n.props.source.uri))).toEqual(new Set(['a', 'b', 'c']));
+    // The step restarted the wait.
+    act(() => jest.advanceTimersByTime(4999));
+    expect(topShown()).toBe(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(topShown()).toBe(0);
+    // A new length builds the pile anew, the first picture on top.
+    rerender(<FadeCarousel data={pics(4)} interval={5000} onPress={onPress} />);
+    expect(topShown()).toBe(0);
+  });
+
   it('keeps a single picture still and reports position 0', () => {
     const onPress = jest.fn();
     render(<FadeCarousel data={pics(1)} interval={1000} onPress={onPress} />);

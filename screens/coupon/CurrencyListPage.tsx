@@ -1,0 +1,59 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import type { HomeStackParamList } from '../../app/routes';
+import { CouponRow, ListOrEmpty, LoadingOverlay } from '../../components';
+import { getItem } from '../../services/deviceStore';
+import { discountTitle } from '../../services/voucher/discountTitle';
+import { DiscountStatus } from '../../services/voucher/statuses';
+import type { DiscountCoupon } from '../../services/voucher/types';
+import { validityText } from '../../services/voucher/validityText';
+import { discountList } from './api';
+import { listStyles as styles } from './GiftListPage';
+import { useVoucherList } from './useVoucherList';
+
+export type CurrencyPageKind = 'NeverUsed' | 'Used' | 'OverTime';
+
+const PAGES = {
+  NeverUsed: { status: DiscountStatus.NeverUsed, todo: '立即使用' },
+  Used: { status: DiscountStatus.Used, todo: '已使用' },
+  OverTime: { status: DiscountStatus.OverTime, todo: '已过期' },
+} as const;
+
+/** One page of the holder's discount coupons. */
+export function CurrencyListPage({ kind }: { kind: CurrencyPageKind }) {
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+  const page = PAGES[kind];
+  const { rows, empty, loading } = useVoucherList(async () =>
+    discountList(await getItem('userId'), page.status),
+  );
+
+  const renderRow = (item: DiscountCoupon) => {
+    const coupon = item.couponModel ?? {};
+    return (
+      <CouponRow
+        style={styles.row}
+        name={coupon.shopName}
+        title={item.couponName}
+        subTitle={discountTitle(coupon.startPrice, coupon.discountPrice)}
+        remark={validityText(coupon.startTime, coupon.endTime)}
+        todo={page.todo}
+        onPress={() => navigation.navigate('MyCouponDetail', { item, type: 2 })}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <ListOrEmpty
+        isEmpty={empty}
+        data={rows}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => renderRow(item)}
+        contentContainerStyle={styles.list}
+      />
+      <LoadingOverlay show={loading} />
+    </View>
+  );
+}

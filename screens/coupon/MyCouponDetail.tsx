@@ -1,0 +1,249 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { HomeStackParamList } from '../../app/routes';
+import { ButtonCancel, ButtonConfirm, LoadingOverlay, showToast } from '../../components';
+import { Icons } from '../../constants/icons';
+import { Images } from '../../constants/images';
+import { showAlert } from '../../platform/alert';
+import { OSS, safeSingleImageUri } from '../../services/imageSource';
+import { bunryGiftToUse, type GiftToUse } from '../../services/voucher/bunryGiftToUse';
+import type { DiscountCoupon, GiftCertificate, Id } from '../../services/voucher/types';
+import { confirmReceipt, discountGet, discountQrCode, giftGet, giftQrCode, verify } from './api';
+import { DashedRule } from './DashedRule';
+import {
+  discountDetailView,
+  giftDetailView,
+  verifyRefusalText,
+  type DetailView,
+} from './detailRows';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'MyCouponDetail'>;
+
+// A verification may go only to the verifying endpoints, whatever the route's parameters hold.
+const VERIFY_PATHS = new Set(['/giftCertificate/scanCode', '/discount/scanCode']);
+
+/** One voucher for its holder or the merchant; reloads whenever it gains focus. */
+export function MyCouponDetail({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const item = (params.item ?? {}) as Record<string, unknown> & { id?: Id };
+  const type = Number(params.type) === 2 ? 2 : 1;
+  const isMerchant = params.isMerchant === true;
+  const isUse = params.isUse === true;
+
+  const [view, setView] = useState<DetailView | null>(null);
+  const [qr, setQr] = useState('');
+  const [record, setRecord] = useState<GiftCertificate | DiscountCoupon | null>(null);
+  const [redeem, setRedeem] = useState<GiftToUse | null>(null);
+  const [busy, setBusy] = useState(false);
+  const generation = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const mine = ++generation.current;
+      const id = item.id;
+      void (async () => {
+        if (id === undefined || id === null || id === '') {
+          showToast('获取礼券信息失败');
+          return;
+        }
+        try {
+          const reply = type === 1 ? await giftGet(id) : await discountGet(id);
+          if (mine !== generation.current) return;
+          if (reply.e_msg === 'error' || !reply.result) {
+            showToast('获取礼券信息失败');
+            return;
+          }
+          const loaded = reply.result;
+          const next =
+            type === 1
+              ? giftDetailView(loaded as GiftCertificate, isMerchant)
+              : discountDetailView(loaded as DiscountCoupon, isMerchant);
+          setRecord(loaded);
+          setView(next);
+          setQr('');
+          setRedeem(
+            next.showRedeem
+              ? bunryGiftToUse((name, p) => navigation.navigate(name, p), loaded as GiftCertificate)
+              : null,
+          );
+          if (next.showQr) {
+            const qrReply = type === 1 ? await giftQrCode(id) : await discountQrCode(id);
+            if (mine === generation.current && qrReply.e_msg !== 'error' && qrReply.result) {
+              setQr(String(qrReply.result));
+            }
+          }
+        } catch {
+          // No reply at all: the card keeps what it showed.
+        }
+      })();
+      return () => {
+        generation.current++;
+        setBusy(false);
+      };
+      // The route's parameters do not change while the screen is shown.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+
+  const runVerify = async () => {
+    const api = typeof item.api === 'string' ? item.api : '';
+    const body = (item.body && typeof item.body === 'object' ? item.body : {}) as Record<
+      string,
+      unknown
+    >;
+    if (!VERIFY_PATHS.has(api)) {
+      showToast('核销失败');
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await verify(api, body);
+      setBusy(false);
+      if (reply.e_msg !== 'error' && String(reply.code) === '200') {
+        navigation.replace('CommonSuccess', { title: '核销成功' });
+      } else {
+        showToast(verifyRefusalText(reply.message || reply.msg));
+      }
+    } catch {
+      setBusy(false);
+      showToast('核销失败');
+    }
+  };
+
+  const runReceipt = async () => {
+    const id = record?.id ?? item.id;
+    if (id === undefined) return;
+    setBusy(true);
+    try {
+      const reply = await confirmReceipt(id);
+      setBusy(false);
+      if (reply.e_msg !== 'error') navigation.replace('CommonSuccess', { title: '确认收货成功' });
+      else showToast('确认收货失败');
+    } catch {
+      setBusy(false);
+      showToast('确认收货失败');
+    }
+  };
+
+  const onAction = () => {
+    if (isMerchant) {
+      showAlert('核销', '是否核销', [
+        { text: '核销', onPress: () => void runVerify() },
+        { text: '取消', style: 'cancel' },
+      ]);
+    } else {
+      showAlert('确认收货', '是否确认收货', [
+        { text: '确认', onPress: () => void runReceipt() },
+        { text: '取消', style: 'cancel' },
+      ]);
+    }
+  };
+
+  const showAction = isUse && !!view && !view.hideAction;
+  const photo = view?.photo ? safeSingleImageUri(view.photo, OSS.MD) : '';
+
+  return (
+    <ImageBackground source={Images.baseBack()} style={styles.page} resizeMode="stretch">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <View style={styles.titleRow}>
+            <Image source={Icons.couponIconMini()} style={styles.titleIcon} resizeMode="contain" />
+            <Text style={styles.title} numberOfLines={1}>
+              {view?.title ?? ''}
+            </Text>
+          </View>
+          {view?.showQr ? (
+            <>
+              <DashedRule />
+              <View style={styles.centre}>
+                {qr ? (
+                  <Image
+                    testID="voucher-qr"
+                    accessibilityLabel="二维码"
+                    source={{ uri: `data:image/png;base64,${qr}` }}
+                    style={styles.square}
+                  />
+                ) : (
+                  <View style={styles.square} />
+                )}
+              </View>
+            </>
+          ) : null}
+          {photo ? (
+            <>
+              <DashedRule />
+              <View style={styles.centre}>
+                <Image source={{ uri: photo }} style={styles.square} resizeMode="cover" />
+              </View>
+            </>
+          ) : null}
+          <DashedRule />
+          <Block
+            heading={`${view?.kindWord ?? (type === 1 ? '文礼' : '优惠/奖品')}券信息`}
+            rows={view?.infoRows ?? []}
+          />
+          <DashedRule />
+          <Block heading="使用信息" rows={view?.useRows ?? []} />
+          {showAction ? (
+            <View style={styles.buttons}>
+              <ButtonConfirm text={isMerchant ? '确认核销' : '确认收货'} onPress={onAction} />
+            </View>
+          ) : null}
+          {view?.showShip ? (
+            <View style={styles.buttons}>
+              <ButtonConfirm
+                text="发货"
+                onPress={() => navigation.navigate('GiftDeliver', { item: params.item })}
+              />
+            </View>
+          ) : null}
+          {redeem ? (
+            <View style={styles.buttons}>
+              <ButtonConfirm text="去提货" onPress={redeem.fnUse} />
+              {redeem.canDonate ? <ButtonCancel text="转赠" onPress={redeem.fnDonate} /> : null}
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <LoadingOverlay show={busy} />
+    </ImageBackground>
+  );
+}
+
+function Block({ heading, rows }: { heading: string; rows: string[] }) {
+  return (
+    <View>
+      <View style={styles.headingRow}>
+        <View style={styles.headingBar} />
+        <Text style={styles.heading}>{heading}</Text>
+      </View>
+      <View style={styles.rows}>
+        {rows.map((row, i) => (
+          <Text key={i} style={styles.rowText} numberOfLines={1}>
+            {row}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 15 },
+  card: { backgroundColor: '#fff', borderRadius: 10, padding: 15 },
+  titleRow: { height: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleIcon: { width: 30, height: 30 },
+  title: { fontSize: 28, marginLeft: 8, flexShrink: 1 },
+  centre: { alignItems: 'center' },
+  square: { width: 200, height: 200 },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  headingBar: { width: 5, height: 20, backgroundColor: '#e6c59e', marginRight: 15 },
+  heading: { fontSize: 20, fontWeight: 'bold' },
+  rows: { padding: 5, paddingLeft: 24 },
+  rowText: { fontSize: 16, lineHeight: 28 },
+  buttons: { flexDirection: 'row', marginTop: 15 },
+});

@@ -1,3 +1,5 @@
+import { parseOutline, TOWN_OUTLINE } from './mapOutline';
+
 // Build settings. Every value can be set through an EXPO_PUBLIC_* variable at build time
 // (see .env.example); the defaults point at the local back-end.
 // Each variable is read literally so that the bundler can inline it.
@@ -65,6 +67,13 @@ export const settings = {
   /** Town centre (GCJ-02). */
   defaultLatitude: pickNumber(process.env.EXPO_PUBLIC_TOWN_LATITUDE, 30.0512),
   defaultLongitude: pickNumber(process.env.EXPO_PUBLIC_TOWN_LONGITUDE, 119.9486),
+  /** Where the map tab measures distances from until the device position arrives. */
+  mapFallbackPosition: {
+    latitude: pickNumber(process.env.EXPO_PUBLIC_MAP_FALLBACK_LATITUDE, 30.0497),
+    longitude: pickNumber(process.env.EXPO_PUBLIC_MAP_FALLBACK_LONGITUDE, 119.9473),
+  },
+  /** The town outline drawn on every map: "lat,lon;lat,lon;…". */
+  mapOutline: parseOutline(process.env.EXPO_PUBLIC_MAP_OUTLINE) ?? TOWN_OUTLINE,
   /** RSA public key of the back-end (hex modulus and exponent), made on its first start. */
   rsaModulus: pick(process.env.EXPO_PUBLIC_RSA_MODULUS, ''),
   rsaExponent: pick(process.env.EXPO_PUBLIC_RSA_EXPONENT, '10001'),

@@ -91,6 +91,7 @@ const config: ExpoConfig = {
     'expo-video',
     'expo-apple-authentication',
     'expo-web-browser',
+    '@maplibre/maplibre-react-native',
   ],
   extra: { registeredName: 'moorlane' },
 };

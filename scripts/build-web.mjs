@@ -40,7 +40,7 @@ const key = JSON.parse(keyJson.trim().split('\n').pop());
 const vendor = join(root, 'public', 'vendor');
 mkdirSync(vendor, { recursive: true });
 const copies = [
-  ['node_modules/maplibre-gl/dist/maplibre-gl-csp-worker.js', 'maplibre-gl-csp-worker.js'],
+  ['node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs', 'maplibre-gl-worker.mjs'],
   ['node_modules/maplibre-gl/dist/maplibre-gl.css', 'maplibre-gl.css'],
 ];
 for (const [from, to] of copies) {

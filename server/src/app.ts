@@ -15,7 +15,9 @@ import { seedIfEmpty } from './seed/index';
 import { readSettings, type ServerSettings } from './settings';
 import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
 import { outsideModules } from './outside';
+import { uploadTempDir } from './storage/receiveUpload';
 import { registerStorage } from './storage/storageRoutes';
+import { scheduleUploadSweep } from './storage/sweepUploads';
 import { registerWebApp, sendAppPage } from './webApp';
 
 export type BuildAppOptions = {
@@ -162,6 +164,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   for (const register of outsideModules()) register(app);
   registerStorage(app, { roots: [storageDir], cacheDir: join(dataDir, 'cache', 'oss') });
+  scheduleUploadSweep(app, uploadTempDir(dataDir));
   await registerWebApp(app, webDir);
 
   return app;

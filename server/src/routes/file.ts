@@ -14,7 +14,7 @@ import { v, validate } from '../validate';
 // bytes, the name from us. The reply is the picture's full address, which the resize query of
 // the store works on.
 export function fileRoutes(app: FastifyInstance): void {
-  const { sqlite, storageDir } = app.ctx;
+  const { db, storageDir } = app.ctx;
 
   const tempDir = uploadTempDir(app.ctx.dataDir);
 
@@ -32,11 +32,16 @@ export function fileRoutes(app: FastifyInstance): void {
         origin: publicOrigin(request),
       });
       try {
-        sqlite
-          .prepare(
-            'INSERT INTO files (userId, folder, path, size, mimetype) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(user.id, dirName, saved.path, saved.size, saved.mimetype);
+        await db
+          .insertInto('files')
+          .values({
+            userId: user.id,
+            folder: dirName,
+            path: saved.path,
+            size: saved.size,
+            mimetype: saved.mimetype,
+          })
+          .execute();
       } catch (error) {
         // No file without its row.
         await unlink(join(storageDir, ...saved.path.split('/'))).catch(() => {});

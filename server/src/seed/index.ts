@@ -9,6 +9,8 @@ import { activitySeed } from './activity';
 import { versionsSeed } from './versions';
 import { vouchersSeed } from './vouchers';
 import { addressesSeed } from './addresses';
+import { merchantGoodsSeed } from './merchantGoods';
+import { noticesSeed } from './notices';
 
 // The demo town, written once into an empty database. Each noun area is one module; they run in
 // this order (later ones may refer to rows of earlier ones) inside one transaction.
@@ -23,6 +25,8 @@ export const seedModules: SeedModule[] = [
   versionsSeed,
   vouchersSeed,
   addressesSeed,
+  merchantGoodsSeed,
+  noticesSeed,
 ];
 
 export { demoAccounts, type DemoAccount } from './users';

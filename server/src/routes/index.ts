@@ -21,6 +21,9 @@ import { phoneCodeRoutes } from './phoneCode';
 import { addressRoutes } from './address';
 import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './file';
+import { giftCertificateGrantRoutes } from './giftCertificateGrant';
+import { shopCultureRoutes } from './shopCulture';
+import { shopassistantRoutes } from './shopassistant';
 
 /** Registers one server noun's endpoints; mounted under /api, with `app.ctx` ready. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -48,4 +51,7 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   feedbackRoutes,
   fileRoutes,
+  giftCertificateGrantRoutes,
+  shopCultureRoutes,
+  shopassistantRoutes,
 ];

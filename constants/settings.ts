@@ -46,6 +46,16 @@ export const settings = {
   trackingUrl: pick(process.env.EXPO_PUBLIC_TRACKING_URL, `${origin}/outside/kuaidi`),
   /** WeChat app id (18 characters, as WeChat issues them). */
   weChatAppId: pick(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx00000000moorlane'),
+  /** WeChat universal link (iOS): a path of the download site that opens the app. */
+  weChatUniversalLink: pick(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    `${pick(process.env.EXPO_PUBLIC_DOWNLOAD_ORIGIN, origin).replace(/\/$/, '')}/`,
+  ),
+  /** JPush app key and channel; without a key the phones read the back-end's push stand-in. */
+  jPushAppKey: pick(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, ''),
+  jPushChannel: pick(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'developer-default'),
+  /** Whether JPush delivers through the production push environment (iOS). */
+  jPushProduction: pick(process.env.EXPO_PUBLIC_JPUSH_PRODUCTION, 'false') === 'true',
   /** Browser stand-ins for WeChat and Apple sign-in talk to the back-end's pages. */
   useSignInStandIns: pick(process.env.EXPO_PUBLIC_SIGN_IN_STAND_INS, 'true') === 'true',
   standInOrigin: pick(process.env.EXPO_PUBLIC_STAND_IN_ORIGIN, `${origin}/outside`),

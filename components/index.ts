@@ -53,3 +53,7 @@ export { VoucherRow } from './VoucherRow';
 export type { VoucherRowProps } from './VoucherRow';
 export { CouponRow } from './CouponRow';
 export type { CouponRowProps } from './CouponRow';
+export { MediaCarousel } from './MediaCarousel';
+export type { MediaCarouselProps } from './MediaCarousel';
+export { PagingCarousel } from './PagingCarousel';
+export type { MediaItem, PagingCarouselProps } from './PagingCarousel';

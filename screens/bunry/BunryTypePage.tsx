@@ -1,0 +1,80 @@
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import { GoodsCard, LoadingOverlay, showToast } from '../../components';
+import { getItem } from '../../services/deviceStore';
+import { imageSource, OSS } from '../../services/imageSource';
+import { cultureList, type GoodsItem } from './api';
+
+export type BunryTypeParams = { type: string; label: string };
+
+type Props = MaterialTopTabScreenProps<Record<string, BunryTypeParams>, string>;
+
+// The grid is laid out for the window width at the time the tab is loaded.
+const CARD_WIDTH = (Dimensions.get('window').width - 48) / 2;
+
+/** One goods type: a two-column grid of goods cards, read again at every focus. */
+export function BunryTypePage({ route }: Props) {
+  const navigation = useNavigation();
+  const type = route.params?.type ?? route.name;
+  const [list, setList] = useState<GoodsItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  // Pages behind the chosen one keep their overlay to themselves.
+  const focused = useIsFocused();
+
+  useFocusEffect(
+    useCallback(() => {
+      void (async () => {
+        let userId: string | null = null;
+        try {
+          userId = await getItem('userId');
+        } catch {
+          // Sent as "null", as when nobody is logged in.
+        }
+        // A reply that comes after the page lost focus is still shown.
+        const reply = await cultureList(type, userId);
+        if (reply.e_msg !== 'error' && Array.isArray(reply.result) && reply.result.length > 0) {
+          setList(reply.result);
+        } else {
+          showToast('没有数据');
+        }
+        setLoading(false);
+      })();
+    }, [type]),
+  );
+
+  const open = (item: GoodsItem) =>
+    navigation.navigate('HomeStack', { screen: 'BunryDetail', params: item });
+
+  return (
+    <>
+      <FlatList
+        data={list}
+        numColumns={2}
+        keyExtractor={(item, i) => `${item.id ?? i}`}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <GoodsCard
+            style={styles.card}
+            image={imageSource(item.photo, OSS.MD)}
+            title={item.name}
+            showIcon={item.isRole !== 0}
+            breads={(item.labelModels ?? []).map((label) => ({
+              picture: imageSource(label?.picture, OSS.SM),
+            }))}
+            onPress={() => open(item)}
+          />
+        )}
+      />
+      <LoadingOverlay show={loading && focused} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingHorizontal: 8, paddingBottom: 16 },
+  card: { width: CARD_WIDTH, height: 170, marginTop: 16, marginHorizontal: 8 },
+});

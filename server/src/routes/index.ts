@@ -21,6 +21,9 @@ import { phoneCodeRoutes } from './phoneCode';
 import { addressRoutes } from './address';
 import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './file';
+import { giveRoutes } from './give';
+import { giftCertificateMoveRoutes } from '../vouchers/giftCertificateRoutes';
+import { discountMoveRoutes } from '../vouchers/discountRoutes';
 import { giftCertificateGrantRoutes } from './giftCertificateGrant';
 import { shopCultureRoutes } from './shopCulture';
 import { shopassistantRoutes } from './shopassistant';
@@ -51,6 +54,9 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   feedbackRoutes,
   fileRoutes,
+  giveRoutes,
+  giftCertificateMoveRoutes,
+  discountMoveRoutes,
   giftCertificateGrantRoutes,
   shopCultureRoutes,
   shopassistantRoutes,

@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+
+import { assertOwnShop, assertOwnUser, requireUser, type SessionUser } from '../auth';
+import { ApiError, ok, refuse } from '../envelope';
+import { readInput } from '../input';
+import { v, validate } from '../validate';
+import { confirmReceipt, requestMail, reservePickup, ship, verifyGift } from './giftMoves';
+import { giftRecordOf } from './giftRecord';
+import type { GiftRow } from './moveVoucher';
+import { voucherQrBase64 } from './voucherQr';
+
+// A request key is made by the scanner for one verification: letters, digits, - and _.
+export const requestKeyRule = () =>
+  v.text({ min: 8, max: 64, pattern: /^[A-Za-z0-9_-]+$/ }).optional();
+
+/** The verifying screen reads a refusal's reason from `message`: give it there as well. */
+export async function withMessage(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    if (error instanceof ApiError) {
+      refuse(error.statusCode, error.message, { ...error.extra, message: error.message });
+    }
+    throw error;
+  }
+}
+
+/** The holder, or the staff of the issuing shop, may read a certificate. */
+function mayRead(row: GiftRow, user: SessionUser): boolean {
+  return row.userId === user.id || (user.shopId !== 0 && row.shopId === user.shopId);
+}
+
+// One certificate, its QR code and every move of it.
+export function giftCertificateMoveRoutes(app: FastifyInstance): void {
+  const { db } = app.ctx;
+
+  const readGift = async (id: number) => {
+    const row = await db
+      .selectFrom('gift_certificates')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!row) refuse(404, '该礼券不存在');
+    return row;
+  };
+
+  app.get('/giftCertificate/get', async (request) => {
+    const user = requireUser(request);
+    const { id } = validate({ id: v.id() }, await readInput(request));
+    const row = await readGift(id);
+    if (!mayRead(row, user)) refuse(403, '无权查看该礼券');
+    return ok(await giftRecordOf(db, request, row));
+  });
+
+  app.post('/giftCertificate/qrCode', async (request) => {
+    const user = requireUser(request);
+    const { giftId } = validate({ giftId: v.id() }, await readInput(request));
+    const row = await readGift(giftId);
+    if (row.userId !== user.id) refuse(403, '无权查看该礼券');
+    return ok(await voucherQrBase64(row.id, 'gift'));
+  });
+
+  app.post('/giftCertificate/use', async (request) => {
+    const user = requireUser(request);
+    const input = validate(
+      {
+        giftId: v.id(),
+        status: v.oneOf([1, 2] as const),
+        userId: v.id().optional(),
+        time: v.text({ max: 20 }).optional(),
+        addressId: v.id().optional(),
+      },
+      await readInput(request),
+    );
+    assertOwnUser(input.userId, user);
+    if (input.status === 1) {
+      if (!input.time) refuse(400, '请选择自提时间');
+      await reservePickup(db, user, input.giftId, input.time);
+      return ok(undefined, { code: 200, message: '预约成功' });
+    }
+    if (input.addressId === undefined) refuse(400, '请选择收货地址');
+    await requestMail(db, user, input.giftId, input.addressId);
+    return ok(undefined, { code: 200, message: '提交成功' });
+  });
+
+  // The holder confirms that the mailed goods arrived: the only change a holder makes here.
+  app.put('/giftCertificate/update', async (request) => {
+    const user = requireUser(request);
+    const input = validate({ id: v.id(), status: v.oneOf([4] as const) }, await readInput(request));
+    await confirmReceipt(db, user, input.id);
+    return ok(undefined, { code: 200, message: '确认收货成功' });
+  });
+
+  app.post('/giftCertificate/deliver', async (request) => {
+    const user = requireUser(request);
+    const input = validate(
+      {
+        giftId: v.id(),
+        express: v.text({ min: 1, max: 50 }),
+        expressNum: v.text({ min: 1, max: 50 }),
+      },
+      await readInput(request),
+    );
+    await ship(db, user, input.giftId, input.express, input.expressNum);
+    return ok(undefined, { code: 200, message: '提交成功' });
+  });
+
+  app.post('/giftCertificate/scanCode', async (request) => {
+    const user = requireUser(request);
+    const input = validate(
+      {
+        giftId: v.id(),
+        shopId: v.id().optional(),
+        userId: v.id().optional(),
+        requestKey: requestKeyRule(),
+      },
+      await readInput(request),
+    );
+    await withMessage(async () => {
+      assertOwnUser(input.userId, user);
+      assertOwnShop(input.shopId, user);
+      await verifyGift(db, user, input.giftId, input.requestKey);
+    });
+    // A retried verification answers exactly as the first one did.
+    return ok(undefined, { code: '200', message: '核销成功' });
+  });
+}

@@ -1,0 +1,190 @@
+import type { Kysely } from 'kysely';
+
+import { requireShopLevel, type SessionUser } from '../auth';
+import type { Database } from '../db/schema';
+import { refuse } from '../envelope';
+import { giftPermissions } from './giftPermissions';
+import { moveGift, type GiftRow } from './moveVoucher';
+
+// The moves of a gift certificate: 0→1 pickup, 0→2 mail, 2→3 shipped, 1→4 verified,
+// 3→4 received, and a transfer that keeps it in 0.
+
+type Db = Kysely<Database>;
+
+const STATE_TEXT: Record<number, string> = {
+  0: '该礼券未使用',
+  1: '该礼券已预约自提',
+  2: '该礼券已申请邮寄',
+  3: '该礼券已发货',
+  4: '该礼券已使用',
+};
+const stateText = (row: GiftRow) => STATE_TEXT[row.status] ?? '该礼券状态不正确';
+
+function ownGift(row: GiftRow, actor: SessionUser): void {
+  if (row.userId !== actor.id) refuse(403, '无权操作其他用户的礼券');
+}
+
+function shopGift(row: GiftRow, actor: SessionUser, message = '该店铺无此礼券'): void {
+  requireShopLevel(actor, 2);
+  if (row.shopId !== actor.shopId) refuse(403, message);
+}
+
+/** "YYYY-mm-dd HH:MM", between 09:00 and 18:00 of a real calendar day. */
+export function pickupTimeProblem(time: string): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(time);
+  if (!m) return '请选择自提时间';
+  const [, y, mo, d, h, mi] = m.map(Number);
+  const day = new Date(y, mo - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) {
+    return '请选择日期';
+  }
+  if (mi > 59 || h < 9 || h > 18 || (h === 18 && mi > 0)) {
+    return '请选择9点到18点之间的时间';
+  }
+  return undefined;
+}
+
+export async function reservePickup(db: Db, actor: SessionUser, giftId: number, time: string) {
+  const problem = pickupTimeProblem(time);
+  if (problem) refuse(400, problem);
+  return moveGift(db, {
+    id: giftId,
+    move: 'pickup',
+    from: 0,
+    to: 1,
+    actor,
+    allow: (row) => {
+      ownGift(row, actor);
+      if (!giftPermissions(row.issuerId).canShip) refuse(403, '该礼券不能进行提货操作');
+    },
+    stale: stateText,
+    set: { extractTime: time },
+    news: { type: 1, extractTime: time },
+    detail: { extractTime: time },
+  });
+}
+
+export async function requestMail(db: Db, actor: SessionUser, giftId: number, addressId: number) {
+  const address = await db
+    .selectFrom('addresses')
+    .select(['id', 'address', 'houseNumber', 'phone', 'name'])
+    .where('id', '=', addressId)
+    .where('userId', '=', actor.id)
+    .where('status', '!=', -10)
+    .executeTakeFirst();
+  if (!address) refuse(404, '收货地址不存在');
+  return moveGift(db, {
+    id: giftId,
+    move: 'mail',
+    from: 0,
+    to: 2,
+    actor,
+    allow: (row) => {
+      ownGift(row, actor);
+      if (!giftPermissions(row.issuerId).canPost) refuse(403, '该礼券不能进行提货操作');
+    },
+    stale: stateText,
+    set: {
+      addressId: address.id,
+      address: address.address,
+      houseNumber: address.houseNumber,
+      addressPhone: address.phone,
+    },
+    news: { type: 2 },
+    detail: { addressId: address.id, address: address.address, houseNumber: address.houseNumber },
+  });
+}
+
+export async function ship(
+  db: Db,
+  actor: SessionUser,
+  giftId: number,
+  express: string,
+  expressNum: string,
+) {
+  return moveGift(db, {
+    id: giftId,
+    move: 'ship',
+    from: 2,
+    to: 3,
+    actor,
+    allow: (row) => shopGift(row, actor),
+    stale: stateText,
+    set: { express, expressNum },
+    news: { type: 2 },
+    detail: { express, expressNum },
+  });
+}
+
+export async function verifyGift(
+  db: Db,
+  actor: SessionUser,
+  giftId: number,
+  requestKey: string | undefined,
+) {
+  return moveGift(db, {
+    id: giftId,
+    move: 'verify',
+    from: 1,
+    to: 4,
+    actor,
+    // The scanning shop must be the issuing one; the app turns this text into its own.
+    allow: (row) => shopGift(row, actor, '该店铺无此优惠券'),
+    stale: (row) => (row.status === 4 ? '该礼券已核销' : stateText(row)),
+    requestKey,
+    set: { verificationId: actor.id, verificationName: actor.name || actor.username },
+  });
+}
+
+export async function confirmReceipt(db: Db, actor: SessionUser, giftId: number) {
+  return moveGift(db, {
+    id: giftId,
+    move: 'receive',
+    from: 3,
+    to: 4,
+    actor,
+    allow: (row) => ownGift(row, actor),
+    stale: stateText,
+  });
+}
+
+/** Hands an unused certificate to the user of `phone`, recording the transfer. */
+export async function give(db: Db, actor: SessionUser, giftId: number, phone: string) {
+  const recipient = await db
+    .selectFrom('users')
+    .select(['id', 'name', 'username'])
+    .where('username', '=', phone)
+    .where('status', '=', 1)
+    .executeTakeFirst();
+  if (!recipient) refuse(404, '该手机号未注册');
+  if (recipient.id === actor.id) refuse(400, '不能转赠给自己');
+  return moveGift(db, {
+    id: giftId,
+    move: 'give',
+    from: 0,
+    to: 0,
+    actor,
+    allow: (row) => {
+      ownGift(row, actor);
+      if (!giftPermissions(row.issuerId).canDonate) refuse(403, '该礼券不能进行转赠操作');
+    },
+    stale: stateText,
+    set: { userId: recipient.id, userName: recipient.name, phone: recipient.username },
+    toUserId: recipient.id,
+    detail: { phone },
+    after: async (trx, before, now) => {
+      await trx
+        .insertInto('gives')
+        .values({
+          giftId,
+          fromUserId: before.userId,
+          toUserId: recipient.id,
+          giveName: before.userName || actor.name,
+          getName: recipient.name,
+          phone,
+          createTime: now,
+        })
+        .execute();
+    },
+  });
+}

@@ -1,0 +1,211 @@
+import type { Kysely, Selectable, Transaction, Updateable } from 'kysely';
+
+import type { SessionUser } from '../auth';
+import { nowText } from '../db/dialect';
+import type { Database, DiscountsTable, GiftCertificatesTable } from '../db/schema';
+import { refuse } from '../envelope';
+
+// Every change of a voucher's state goes through here: one transaction that reads the voucher,
+// lets the caller refuse, changes it only if it is still in the state the move starts from
+// (so the database picks one winner), and writes the history row and the news rows with it.
+
+export type GiftRow = Selectable<GiftCertificatesTable>;
+export type DiscountRow = Selectable<DiscountsTable>;
+type Trx = Transaction<Database>;
+
+export type GiftMoveName = 'pickup' | 'mail' | 'ship' | 'verify' | 'receive' | 'give';
+export type DiscountMoveName = 'verify';
+
+type MoveBase<Row, Name> = {
+  id: number;
+  move: Name;
+  from: number;
+  to: number;
+  actor: SessionUser;
+  /** Throws a refusal when this actor may not make this move on this voucher. */
+  allow: (row: Row, trx: Trx) => void | Promise<void>;
+  /** Refusal text when the voucher is no longer in the state the move starts from. */
+  stale: (row: Row) => string;
+  /** Names one attempt of a move that the caller may send again after a lost reply. */
+  requestKey?: string;
+  /** What else the move stored, kept in the history row. */
+  detail?: Record<string, unknown>;
+};
+
+export type GiftMove = MoveBase<GiftRow, GiftMoveName> & {
+  set?: Omit<Updateable<GiftCertificatesTable>, 'id' | 'status' | 'updateTime'>;
+  /** The holder after the move, when it changes. */
+  toUserId?: number;
+  /** A news entry for the holder and the shop. */
+  news?: { type: 1 | 2; extractTime?: string };
+  /** More writes of the same transaction, after the change. */
+  after?: (trx: Trx, before: GiftRow, now: string) => Promise<void>;
+};
+
+export type DiscountMove = MoveBase<DiscountRow, DiscountMoveName> & {
+  set?: Omit<Updateable<DiscountsTable>, 'id' | 'status' | 'updateTime'>;
+};
+
+export type MoveResult<Row> = { row: Row; replayed: boolean };
+
+async function replayOf(
+  trx: Trx,
+  kind: 'gift' | 'discount',
+  id: number,
+  move: string,
+  requestKey: string | undefined,
+): Promise<boolean> {
+  if (!requestKey) return false;
+  const seen = await trx
+    .selectFrom('voucher_history')
+    .select(['move'])
+    .where('kind', '=', kind)
+    .where('voucherId', '=', id)
+    .where('requestKey', '=', requestKey)
+    .executeTakeFirst();
+  if (!seen) return false;
+  if (seen.move !== move) refuse(409, '请求标识已被使用');
+  return true;
+}
+
+export async function moveGift(db: Kysely<Database>, m: GiftMove): Promise<MoveResult<GiftRow>> {
+  return db.transaction().execute(async (trx) => {
+    const read = () =>
+      trx.selectFrom('gift_certificates').selectAll().where('id', '=', m.id).executeTakeFirst();
+    const before = await read();
+    if (!before) refuse(404, '该礼券不存在');
+    await m.allow(before, trx);
+    if (await replayOf(trx, 'gift', m.id, m.move, m.requestKey)) {
+      return { row: before, replayed: true };
+    }
+    if (before.status !== m.from) refuse(409, m.stale(before));
+    const now = nowText();
+    const changed = await trx
+      .updateTable('gift_certificates')
+      .set({ ...m.set, status: m.to, updateTime: now })
+      .where('id', '=', m.id)
+      .where('status', '=', m.from)
+      .where('userId', '=', before.userId)
+      .executeTakeFirst();
+    if (changed.numUpdatedRows === 0n) {
+      // Another request moved it first; it may have been this same attempt sent twice.
+      if (await replayOf(trx, 'gift', m.id, m.move, m.requestKey)) {
+        return { row: (await read()) ?? before, replayed: true };
+      }
+      refuse(409, m.stale((await read()) ?? before));
+    }
+    await trx
+      .insertInto('voucher_history')
+      .values({
+        kind: 'gift',
+        voucherId: m.id,
+        move: m.move,
+        fromStatus: m.from,
+        toStatus: m.to,
+        actorId: m.actor.id,
+        fromUserId: before.userId,
+        toUserId: m.toUserId ?? before.userId,
+        requestKey: m.requestKey ?? null,
+        detail: m.detail ? JSON.stringify(m.detail) : '',
+        createTime: now,
+      })
+      .execute();
+    if (m.news) {
+      await trx
+        .insertInto('news')
+        .values({
+          type: m.news.type,
+          giftId: m.id,
+          userId: m.toUserId ?? before.userId,
+          shopId: before.shopId,
+          extractTime: m.news.extractTime ?? '',
+          createTime: now,
+        })
+        .execute();
+    }
+    if (m.after) await m.after(trx, before, now);
+    const row = await read();
+    if (!row) refuse(404, '该礼券不存在');
+    return { row, replayed: false };
+  });
+}
+
+export async function moveDiscount(
+  db: Kysely<Database>,
+  m: DiscountMove,
+): Promise<MoveResult<DiscountRow>> {
+  return db.transaction().execute(async (trx) => {
+    const read = () =>
+      trx.selectFrom('discounts').selectAll().where('id', '=', m.id).executeTakeFirst();
+    const before = await read();
+    if (!before) refuse(404, '该优惠券不存在');
+    await m.allow(before, trx);
+    if (await replayOf(trx, 'discount', m.id, m.move, m.requestKey)) {
+      return { row: before, replayed: true };
+    }
+    if (before.status !== m.from) refuse(409, m.stale(before));
+    const now = nowText();
+    const changed = await trx
+      .updateTable('discounts')
+      .set({ ...m.set, status: m.to, updateTime: now })
+      .where('id', '=', m.id)
+      .where('status', '=', m.from)
+      .executeTakeFirst();
+    if (changed.numUpdatedRows === 0n) {
+      if (await replayOf(trx, 'discount', m.id, m.move, m.requestKey)) {
+        return { row: (await read()) ?? before, replayed: true };
+      }
+      refuse(409, m.stale((await read()) ?? before));
+    }
+    await trx
+      .insertInto('voucher_history')
+      .values({
+        kind: 'discount',
+        voucherId: m.id,
+        move: m.move,
+        fromStatus: m.from,
+        toStatus: m.to,
+        actorId: m.actor.id,
+        fromUserId: before.userId,
+        toUserId: before.userId,
+        requestKey: m.requestKey ?? null,
+        detail: m.detail ? JSON.stringify(m.detail) : '',
+        createTime: now,
+      })
+      .execute();
+    const row = await read();
+    if (!row) refuse(404, '该优惠券不存在');
+    return { row, replayed: false };
+  });
+}
+
+/** A history row for a voucher that comes into being (a grant, a claimed offer). */
+export async function recordCreation(
+  trx: Trx,
+  entry: {
+    kind: 'gift' | 'discount';
+    voucherId: number;
+    move: string;
+    toStatus: number;
+    actorId: number;
+    toUserId: number;
+    detail?: Record<string, unknown>;
+  },
+): Promise<void> {
+  await trx
+    .insertInto('voucher_history')
+    .values({
+      kind: entry.kind,
+      voucherId: entry.voucherId,
+      move: entry.move,
+      fromStatus: null,
+      toStatus: entry.toStatus,
+      actorId: entry.actorId,
+      fromUserId: null,
+      toUserId: entry.toUserId,
+      requestKey: null,
+      detail: entry.detail ? JSON.stringify(entry.detail) : '',
+      createTime: nowText(),
+    })
+    .execute();
+}

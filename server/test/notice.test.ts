@@ -13,8 +13,9 @@ before(async () => {
   const b = await login(server, '13800000002');
   visitor = { token: a.result.token, id: a.result.user.id };
   manager = { token: b.result.token, id: b.result.user.id };
-  // The demo notices are left out: the counts below are of these rows alone.
+  // The demo notices and news are left out: the counts below are of these rows alone.
   await server.app.ctx.db.deleteFrom('notices').execute();
+  await server.app.ctx.db.deleteFrom('news').execute();
   const { sqlite } = server.app.ctx;
   const notice = sqlite.prepare(
     'INSERT INTO notices (userId, shopId, comment, isRead) VALUES (?, ?, ?, ?)',

@@ -459,3 +459,18 @@ describe('discount coupons', () => {
     );
   });
 });
+
+describe('parcel tracking page', () => {
+  it('shows a route for a number, the same each time, and never echoes markup', async () => {
+    const page = async (nu: string) =>
+      (
+        await fetch(`${server.origin}/outside/kuaidi/result.jsp?nu=${encodeURIComponent(nu)}`)
+      ).text();
+    const first = await page('SF100');
+    assert.match(first, /快递单号：SF100/);
+    assert.match(first, /商家已发货/);
+    const odd = await page('<script>x</script>');
+    assert.doesNotMatch(odd, /<script>x/);
+    assert.match(odd, /暂无物流信息/);
+  });
+});

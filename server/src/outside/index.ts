@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { appleStandIn } from './apple';
 import { devSmsChannel } from './devSms';
+import { parcelTrackingStandIn } from './parcelTracking';
 import { pushStandIn } from './push';
 import { tourPagesStandIn } from './tourPages';
 import { weatherStandIn } from './weather';
@@ -28,6 +29,7 @@ export function outsideModules(
     (app) => weatherStandIn(app),
     pushStandIn,
     tourPagesStandIn,
+    parcelTrackingStandIn,
     ...(signInStandInsEnabled(env) ? [weChatStandIn, appleStandIn] : []),
     devSmsChannel,
   ];

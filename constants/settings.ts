@@ -23,6 +23,19 @@ function localOrigin(): string {
 
 const origin = pick(process.env.EXPO_PUBLIC_SERVER_ORIGIN, localOrigin());
 
+type PageDocument = {
+  querySelector?: (selector: string) => { getAttribute: (name: string) => string | null } | null;
+};
+
+// The page the back-end serves carries its own public key, which wins over the one the web
+// build was made with (the build may come from another data folder). Phones have no page and
+// keep the build setting.
+function pageSetting(name: string): string | undefined {
+  const doc = (globalThis as { document?: PageDocument }).document;
+  const value = doc?.querySelector?.(`meta[name="${name}"]`)?.getAttribute('content')?.trim();
+  return value ? value : undefined;
+}
+
 export const settings = {
   /** Production API base (origin + "/api"). */
   serverUrl: pick(process.env.EXPO_PUBLIC_SERVER_URL, `${origin}/api`),
@@ -84,9 +97,13 @@ export const settings = {
   },
   /** The town outline drawn on every map: "lat,lon;lat,lon;…". */
   mapOutline: parseOutline(process.env.EXPO_PUBLIC_MAP_OUTLINE) ?? TOWN_OUTLINE,
-  /** RSA public key of the back-end (hex modulus and exponent), made on its first start. */
-  rsaModulus: pick(process.env.EXPO_PUBLIC_RSA_MODULUS, ''),
-  rsaExponent: pick(process.env.EXPO_PUBLIC_RSA_EXPONENT, '10001'),
+  /**
+   * RSA public key of the back-end (hex modulus and exponent), made on its first start; in the
+   * browser, the one written into the page by the back-end that serves it.
+   */
+  rsaModulus: pageSetting('moorlane-rsa-modulus') ?? pick(process.env.EXPO_PUBLIC_RSA_MODULUS, ''),
+  rsaExponent:
+    pageSetting('moorlane-rsa-exponent') ?? pick(process.env.EXPO_PUBLIC_RSA_EXPONENT, '10001'),
   /** Host-name prefix of outside pages that the server may send without a scheme. */
   vrHostPrefix: pick(process.env.EXPO_PUBLIC_VR_HOST_PREFIX, ''),
   /** A development-only channel of the back-end that hands SMS codes to browser flows. */

@@ -1,3 +1,4 @@
+import type { KeyObject } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -5,8 +6,12 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { publicKeyInfo } from './keys';
+
 // The browser build of the app, served at "/". Any other GET that is no file gets index.html,
-// so deep links (/linking?category=1&id=25) and reloads open the app.
+// so deep links (/linking?category=1&id=25) and reloads open the app. The page is sent with this
+// back-end's public login key written into it, so that a build made against another data folder
+// still encrypts for the key that will decrypt.
 
 const MISSING_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>霁川古城</title></head>
@@ -22,19 +27,47 @@ export async function registerWebApp(
   app: FastifyInstance,
   webDir: string | undefined,
 ): Promise<void> {
+  // The page itself always goes through sendAppPage, which writes the key into it.
+  for (const path of ['/', '/index.html']) {
+    app.get(path, (request, reply) => sendAppPage(request, reply, webDir));
+  }
   if (webDir && existsSync(webDir)) {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
+      allowedPath: (pathName) => !/(^|\/)index\.html$/.test(pathName),
       dotfiles: 'ignore',
       setHeaders(reply, file) {
         if (file.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
         else if (file.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
-        if (file.endsWith('index.html')) reply.header('cache-control', 'no-cache');
       },
     });
   }
+}
+
+/** Settings the page carries for the app, read in constants/settings.ts by these names. */
+export function pageSettings(key: KeyObject): Record<string, string> {
+  const { modulus, exponent } = publicKeyInfo(key);
+  return { 'moorlane-rsa-modulus': modulus, 'moorlane-rsa-exponent': exponent };
+}
+
+const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page with one <meta name content> per setting, replacing any of the same name. */
+export function withPageSettings(html: string, values: Record<string, string>): string {
+  let page = html;
+  const metas: string[] = [];
+  for (const [name, value] of Object.entries(values)) {
+    const tag = `<meta name="${escapeAttribute(name)}" content="${escapeAttribute(value)}">`;
+    const same = new RegExp(`<meta\\s+name="${name.replace(/[^a-z0-9-]/gi, '')}"[^>]*>`, 'i');
+    if (same.test(page)) page = page.replace(same, () => tag);
+    else metas.push(tag);
+  }
+  if (!metas.length) return page;
+  const head = /<\/head>/i.exec(page);
+  if (!head) return `${metas.join('')}${page}`;
+  return `${page.slice(0, head.index)}${metas.join('')}${page.slice(head.index)}`;
 }
 
 /** The SPA fallback: index.html of the build, or a page saying how to make the build. */
@@ -44,8 +77,9 @@ export async function sendAppPage(
   webDir: string | undefined,
 ): Promise<FastifyReply> {
   const index = webDir ? join(webDir, 'index.html') : undefined;
-  const html = index ? await readFile(index, 'utf8').catch(() => undefined) : undefined;
-  if (html !== undefined) {
+  const page = index ? await readFile(index, 'utf8').catch(() => undefined) : undefined;
+  if (page !== undefined) {
+    const html = withPageSettings(page, pageSettings(request.server.ctx.privateKey));
     return reply
       .status(200)
       .type('text/html; charset=utf-8')

@@ -3,6 +3,19 @@ import type { ExpoConfig } from 'expo/config';
 const downloadOrigin = process.env.EXPO_PUBLIC_DOWNLOAD_ORIGIN || 'http://localhost:8080';
 const downloadHost = new URL(downloadOrigin).host;
 
+// The native SDKs' settings, read from the same variables (and with the same defaults) as the
+// app's constants/settings.ts: the config is loaded by Node, which cannot import that module.
+const env = (name: string, fallback: string) => process.env[name] || fallback;
+const weChat = {
+  appId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx00000000moorlane'),
+  universalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', `${downloadOrigin.replace(/\/$/, '')}/`),
+};
+const jPush = {
+  appKey: env('EXPO_PUBLIC_JPUSH_APP_KEY', ''),
+  channel: env('EXPO_PUBLIC_JPUSH_CHANNEL', 'developer-default'),
+  production: env('EXPO_PUBLIC_JPUSH_PRODUCTION', 'false') === 'true',
+};
+
 const config: ExpoConfig = {
   name: '霁川古城',
   slug: 'moorlane',
@@ -92,6 +105,8 @@ const config: ExpoConfig = {
     'expo-apple-authentication',
     'expo-web-browser',
     '@maplibre/maplibre-react-native',
+    ['./plugins/withWeChat', weChat],
+    ['./plugins/withJPush', jPush],
   ],
   extra: { registeredName: 'moorlane' },
 };

@@ -5,8 +5,8 @@ import { wechat } from '../platform/wechat';
 let registration: Promise<boolean> | null = null;
 
 async function register(): Promise<boolean> {
-  const universalLink = `${settings.downloadOrigin.replace(/\/$/, '')}/`;
-  const attempt = () => wechat.registerApp(settings.weChatAppId, universalLink).catch(() => false);
+  const attempt = () =>
+    wechat.registerApp(settings.weChatAppId, settings.weChatUniversalLink).catch(() => false);
   try {
     if (await attempt()) return await wechat.isWXAppInstalled();
     // iOS sometimes refuses the first registration while the app is still starting.

@@ -1,68 +1,23 @@
-import { createEventTextParser, registerInstallation, streamUrl, toNotification } from './standIn';
-import type { PushCapability, PushNotification } from './types';
+import { NativeModules } from 'react-native';
 
-// No push SDK can be built into this project: the phone adapter reads the back-end's push
-// stand-in like the browser does, over a streaming request (React Native has no EventSource).
-const listeners = new Set<(notification: PushNotification) => void>();
-let registration: Promise<string> | null = null;
-let request: XMLHttpRequest | null = null;
-let retry: ReturnType<typeof setTimeout> | null = null;
+import { settings } from '../../constants/settings';
+import { device } from '../device';
+import { streamPush } from './streamPush';
+import type { PushCapability } from './types';
 
-function ensureRegistration(): Promise<string> {
-  registration ??= registerInstallation().then((id) => {
-    if (!id) registration = null;
-    return id;
+// JPush when the build carries its SDK and an app key is set; otherwise the back-end's push
+// stand-in, so that a development build still gets its notifications.
+function choose(): PushCapability {
+  const hasSdk = Boolean((NativeModules as Record<string, unknown>).JPushModule);
+  if (!hasSdk || !settings.jPushAppKey) return streamPush;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only with its module
+  const { createJPushPush } = require('./jpushPush') as typeof import('./jpushPush');
+  return createJPushPush({
+    appKey: settings.jPushAppKey,
+    channel: settings.jPushChannel,
+    production: settings.jPushProduction,
+    os: device.os === 'ios' ? 'ios' : 'android',
   });
-  return registration;
 }
 
-function deliver(data: string) {
-  const notification = toNotification(data);
-  if (notification) listeners.forEach((listener) => listener(notification));
-}
-
-async function openStream() {
-  const id = await ensureRegistration();
-  if (!id || request || listeners.size === 0) return;
-  const xhr = new XMLHttpRequest();
-  const parse = createEventTextParser(deliver);
-  let seen = 0;
-  xhr.open('GET', streamUrl(id));
-  xhr.setRequestHeader('Accept', 'text/event-stream');
-  xhr.onprogress = () => {
-    const text = xhr.responseText;
-    parse(text.slice(seen));
-    seen = text.length;
-  };
-  xhr.onloadend = () => {
-    if (request !== xhr) return;
-    request = null;
-    // The stream ended (network change, server restart): reconnect while anyone listens.
-    if (listeners.size > 0) retry = setTimeout(() => void openStream(), 5000);
-  };
-  request = xhr;
-  xhr.send();
-}
-
-export const push = {
-  init() {
-    void ensureRegistration();
-  },
-  getRegistrationID: () => ensureRegistration(),
-  addNotificationListener(listener) {
-    listeners.add(listener);
-    void openStream();
-    return () => {
-      listeners.delete(listener);
-      if (listeners.size > 0) return;
-      if (retry) clearTimeout(retry);
-      retry = null;
-      const open = request;
-      request = null;
-      open?.abort();
-    };
-  },
-  // The stand-in keeps no icon badge: there is nothing to clear until a notification library
-  // with badge access is built in.
-  clearBadgeOnForeground: () => () => {},
-} satisfies PushCapability;
+export const push = choose() satisfies PushCapability;

@@ -1,61 +1,76 @@
 import { NativeModules } from 'react-native';
+import type * as WeChatLib from 'react-native-wechat-lib';
 
-import type { ShareImage, ShareWebpage, WeChatCapability } from './types';
+import type { WeChatCapability } from './types';
 
-// No WeChat SDK can be built into this project here. A phone build that links one exposes it as
-// the native module "WeChat" with these calls; without it WeChat counts as not installed, so the
-// app offers neither WeChat login nor sharing.
-type NativeWeChat = {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  isWXAppInstalled(): Promise<boolean>;
-  sendAuthRequest(scope: string, state: string): Promise<{ code?: string } | null>;
-  shareWebpage(obj: ShareWebpage): Promise<unknown>;
-  shareImage(obj: ShareImage): Promise<unknown>;
-};
+// react-native-wechat-lib reads its native module as soon as it is loaded and throws when the
+// build has none (a build without the SDK, the tests' native projects): load it only when the
+// module is there. Without it WeChat counts as not installed, so neither login nor share shows.
+let loaded: typeof WeChatLib | null | undefined;
 
-function sdk(): NativeWeChat | null {
-  const candidate = (NativeModules as Record<string, unknown>).WeChat as NativeWeChat | undefined;
-  return candidate && typeof candidate.registerApp === 'function' ? candidate : null;
+function sdk(): typeof WeChatLib | null {
+  if (loaded !== undefined) return loaded;
+  const modules = NativeModules as Record<string, unknown>;
+  if (!modules.WeChat && !modules.WechatLib) {
+    loaded = null;
+    return loaded;
+  }
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only with its module
+    loaded = require('react-native-wechat-lib') as typeof WeChatLib;
+  } catch {
+    loaded = null;
+  }
+  return loaded;
 }
 
 export const wechat = {
   async registerApp(appId, universalLink) {
-    const native = sdk();
-    if (!native) return false;
+    const lib = sdk();
+    if (!lib) return false;
     try {
-      return (await native.registerApp(appId, universalLink)) === true;
+      return (await lib.registerApp(appId, universalLink)) === true;
     } catch {
       return false;
     }
   },
   async isWXAppInstalled() {
-    const native = sdk();
-    if (!native) return false;
+    const lib = sdk();
+    if (!lib) return false;
     try {
-      return (await native.isWXAppInstalled()) === true;
+      return (await lib.isWXAppInstalled()) === true;
     } catch {
       return false;
     }
   },
   async sendAuthRequest(scope, state) {
-    const native = sdk();
-    if (!native) return null;
+    const lib = sdk();
+    if (!lib) return null;
     try {
-      const reply = await native.sendAuthRequest(scope, state);
-      return reply && typeof reply.code === 'string' && reply.code ? { code: reply.code } : null;
+      // A refusal or a cancel in WeChat rejects.
+      const reply = await lib.sendAuthRequest(scope, state);
+      return typeof reply?.code === 'string' && reply.code ? { code: reply.code } : null;
     } catch {
       return null;
     }
   },
   async shareWebpage(obj) {
-    await sdk()
-      ?.shareWebpage(obj)
+    const lib = sdk();
+    if (!lib) return;
+    await lib
+      .shareWebpage({
+        webpageUrl: obj.webpageUrl,
+        title: obj.title,
+        description: obj.description,
+        thumbImageUrl: obj.thumbImageUrl,
+        scene: obj.scene,
+      })
       .catch(() => undefined);
   },
   async shareImage(obj) {
-    await sdk()
-      ?.shareImage(obj)
-      .catch(() => undefined);
+    const lib = sdk();
+    if (!lib) return;
+    await lib.shareImage({ imageUrl: obj.imageUrl, scene: obj.scene }).catch(() => undefined);
   },
 } satisfies WeChatCapability;
 

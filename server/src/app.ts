@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
 import './context';
+import { registerSessions } from './auth';
 import type { AppContext } from './context';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { ApiError, errorEnvelope } from './envelope';
@@ -108,6 +109,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     bodyLimit: 1024 * 1024,
   });
   app.decorate('ctx', ctx);
+  registerSessions(app);
   app.addHook('onClose', async () => {
     // Closes the SQLite connection too.
     await db.destroy();

@@ -1,14 +1,20 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
 
-import type { Db } from './db/database';
+import { timeText } from './db/dialect';
+import type { Database } from './db/schema';
 import { refuse } from './envelope';
 import { headerText } from './input';
 
 // Sessions: a random 32-byte token goes to the app; only its SHA-256 is stored. Identity comes
 // from the token alone: userId, shopId or role sent by the app are checked against it, never
-// believed.
+// believed. A session ends after SESSION_IDLE_MS without use; its last use is written at most
+// once per SEEN_EVERY_MS, so a busy session costs no write per request.
+
+export const SESSION_IDLE_MS = 30 * 24 * 3_600_000;
+export const SEEN_EVERY_MS = 3_600_000;
 
 export type SessionUser = {
   id: number;
@@ -26,40 +32,91 @@ function tokenHash(token: string): string {
 }
 
 /** Opens a session for a user and gives the token (shown to that user only). */
-export function createSession(sqlite: Db, userId: number, role: string): string {
+export async function createSession(
+  db: Kysely<Database>,
+  userId: number,
+  role: string,
+  now = new Date(),
+): Promise<string> {
   const token = randomBytes(32).toString('hex');
-  sqlite
-    .prepare('INSERT INTO sessions (tokenHash, userId, role) VALUES (?, ?, ?)')
-    .run(tokenHash(token), userId, role);
+  const time = timeText(now);
+  await db
+    .insertInto('sessions')
+    .values({ tokenHash: tokenHash(token), userId, role, createTime: time, lastSeen: time })
+    .execute();
   return token;
 }
 
-export function endSession(sqlite: Db, token: string): void {
-  sqlite.prepare('DELETE FROM sessions WHERE tokenHash = ?').run(tokenHash(token));
+export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('tokenHash', '=', tokenHash(token)).execute();
+}
+
+/** Ends every session of a user but the one `keepToken` names (none when left out). */
+export async function endOtherSessions(
+  db: Kysely<Database>,
+  userId: number,
+  keepToken?: string,
+): Promise<void> {
+  let query = db.deleteFrom('sessions').where('userId', '=', userId);
+  if (keepToken) query = query.where('tokenHash', '<>', tokenHash(keepToken));
+  await query.execute();
 }
 
 const TOKEN = /^[0-9a-f]{64}$/;
 
-/** The user of a token, or undefined for an unknown or malformed one. */
-export function userOfToken(sqlite: Db, token: string | undefined): SessionUser | undefined {
+/** The user of a token, or undefined for an unknown, malformed or expired one. */
+export async function userOfToken(
+  db: Kysely<Database>,
+  token: string | undefined,
+  now = new Date(),
+): Promise<SessionUser | undefined> {
   if (!token || !TOKEN.test(token)) return undefined;
-  return sqlite
-    .prepare(
-      `SELECT u.id, u.username, u.name, u.shopId, u.shopLevel, u.role
-       FROM sessions s JOIN users u ON u.id = s.userId
-       WHERE s.tokenHash = ? AND u.status = 1`,
-    )
-    .get(tokenHash(token)) as SessionUser | undefined;
+  const hash = tokenHash(token);
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.userId')
+    .select(['u.id', 'u.username', 'u.name', 'u.shopId', 'u.shopLevel', 'u.role', 's.lastSeen'])
+    .where('s.tokenHash', '=', hash)
+    .where('u.status', '=', 1)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { lastSeen, ...user } = row;
+  const idleSince = timeText(new Date(now.getTime() - SESSION_IDLE_MS));
+  if (lastSeen < idleSince) {
+    await db
+      .deleteFrom('sessions')
+      .where('tokenHash', '=', hash)
+      .where('lastSeen', '<', idleSince)
+      .execute();
+    return undefined;
+  }
+  const seenBefore = timeText(new Date(now.getTime() - SEEN_EVERY_MS));
+  if (lastSeen < seenBefore) {
+    // Conditional, so that parallel requests of one session write it once.
+    await db
+      .updateTable('sessions')
+      .set({ lastSeen: timeText(now) })
+      .where('tokenHash', '=', hash)
+      .where('lastSeen', '<', seenBefore)
+      .execute();
+  }
+  return user;
 }
 
 const seen = new WeakMap<FastifyRequest, SessionUser | null>();
 
+/** Looks up the session of every request that carries a token, before its handler runs. */
+export function registerSessions(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const token = headerText(request, 'token');
+    if (!token || !TOKEN.test(token)) return;
+    seen.set(request, (await userOfToken(request.server.ctx.db, token)) ?? null);
+  });
+}
+
 /** The session user of a request (from its `token` header), or undefined. */
 export function sessionUser(request: FastifyRequest): SessionUser | undefined {
-  if (seen.has(request)) return seen.get(request) ?? undefined;
-  const user = userOfToken(request.server.ctx.sqlite, headerText(request, 'token'));
-  seen.set(request, user ?? null);
-  return user;
+  return seen.get(request) ?? undefined;
 }
 
 /** The session user, or a 401 refusal. */

@@ -1,42 +1,66 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from './db/schema';
+
 // Counts wrong passwords per account name, so that guessing one account's password is held
-// back even from many addresses. Kept in memory: a restart forgets it, which is acceptable.
+// back even from many addresses. The count lives in the database, so every instance holds alike,
+// and each attempt is counted before its password is checked: a burst of parallel tries gets no
+// more than `maxFailures` checks, whatever the timing.
 
 export class LoginGuard {
-  private readonly failures = new Map<string, { count: number; since: number }>();
-
   constructor(
+    private readonly db: Kysely<Database>,
     private readonly maxFailures: number,
     private readonly holdMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** True while the account is held after too many wrong passwords. */
-  isHeld(username: string): boolean {
-    const entry = this.current(username);
-    return entry !== undefined && entry.count >= this.maxFailures;
+  /**
+   * Reserves one try for the account. False while it is held: `maxFailures` tries are counted
+   * within `holdMs` of the first. A window that has run out starts again at this try.
+   */
+  async reserve(username: string): Promise<boolean> {
+    const now = this.now();
+    const expired = now - this.holdMs;
+    const row = await this.db
+      .insertInto('login_holds')
+      .values({ username, failures: 1, since: now })
+      .onConflict((oc) =>
+        oc
+          .column('username')
+          .doUpdateSet((eb) => ({
+            failures: eb
+              .case()
+              .when('login_holds.since', '<', expired)
+              .then(1)
+              .else(eb('login_holds.failures', '+', 1))
+              .end(),
+            since: eb
+              .case()
+              .when('login_holds.since', '<', expired)
+              .then(now)
+              .else(eb.ref('login_holds.since'))
+              .end(),
+          }))
+          .where((eb) =>
+            eb.or([
+              eb('login_holds.failures', '<', this.maxFailures),
+              eb('login_holds.since', '<', expired),
+            ]),
+          ),
+      )
+      .returning('failures')
+      .executeTakeFirst();
+    if (Math.random() < 0.02) await this.prune(expired);
+    return row !== undefined;
   }
 
-  recordFailure(username: string): void {
-    const entry = this.current(username) ?? { count: 0, since: this.now() };
-    entry.count += 1;
-    this.failures.set(username, entry);
-    if (this.failures.size > 10000) this.prune();
+  /** A right password: the count starts again. */
+  async succeeded(username: string): Promise<void> {
+    await this.db.deleteFrom('login_holds').where('username', '=', username).execute();
   }
 
-  recordSuccess(username: string): void {
-    this.failures.delete(username);
-  }
-
-  private current(username: string) {
-    const entry = this.failures.get(username);
-    if (entry && this.now() - entry.since > this.holdMs) {
-      this.failures.delete(username);
-      return undefined;
-    }
-    return entry;
-  }
-
-  private prune(): void {
-    for (const name of [...this.failures.keys()]) this.current(name);
+  private async prune(expired: number): Promise<void> {
+    await this.db.deleteFrom('login_holds').where('since', '<', expired).execute();
   }
 }

@@ -28,16 +28,24 @@ async function sendCode(phone: string) {
 }
 
 function codeOf(phone: string): string {
-  const code = devSmsBox(server.app.ctx.sqlite)?.get(phone);
+  const code = devSmsBox(server.app.ctx.db)?.get(phone);
   assert.ok(code, `no code for ${phone}`);
   return code;
 }
 
 /** Lets the phone ask again at once, as if the minute had passed. */
-function age(phone: string, ms: number) {
-  server.app.ctx.sqlite
-    .prepare('UPDATE sms_codes SET expiresAt = expiresAt - ? WHERE phone = ?')
-    .run(ms, phone);
+async function age(phone: string, ms: number) {
+  const { db } = server.app.ctx;
+  await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ expiresAt: eb('expiresAt', '-', ms) }))
+    .where('phone', '=', phone)
+    .execute();
+  await db
+    .updateTable('sms_cooldowns')
+    .set((eb) => ({ sentAt: eb('sentAt', '-', ms) }))
+    .where('phone', '=', phone)
+    .execute();
 }
 
 describe('POST /api/phoneCode/getCode', () => {
@@ -55,7 +63,7 @@ describe('POST /api/phoneCode/getCode', () => {
     // Another phone is not held back.
     assert.equal((await sendCode(freshPhone())).body.e_msg, 'success');
 
-    age(phone, 61_000);
+    await age(phone, 61_000);
     assert.equal((await sendCode(phone)).body.e_msg, 'success');
   });
 
@@ -67,43 +75,43 @@ describe('POST /api/phoneCode/getCode', () => {
 });
 
 describe('SMS code checks', () => {
-  it('voids a code after five wrong tries, uses a right one up, and lets it expire', () => {
-    const { sqlite } = server.app.ctx;
+  it('voids a code after five wrong tries, uses a right one up, and lets it expire', async () => {
+    const { db } = server.app.ctx;
     const now = Date.now();
 
     const a = freshPhone();
-    const sent = requestCode(sqlite, a, now);
+    const sent = await requestCode(db, a, now);
     assert.ok(sent.ok);
-    for (let i = 1; i <= 4; i++) assert.equal(checkCode(sqlite, a, '000000x', now), '验证码错误');
-    assert.match(String(checkCode(sqlite, a, '000000x', now)), /次数过多/);
-    assert.match(String(checkCode(sqlite, a, sent.code, now)), /失效/);
+    for (let i = 1; i <= 4; i++) assert.equal(await checkCode(db, a, '000000x', now), '验证码错误');
+    assert.match(String(await checkCode(db, a, '000000x', now)), /次数过多/);
+    assert.match(String(await checkCode(db, a, sent.code, now)), /失效/);
 
     const b = freshPhone();
-    const second = requestCode(sqlite, b, now);
+    const second = await requestCode(db, b, now);
     assert.ok(second.ok);
-    assert.equal(checkCode(sqlite, b, second.code, now), null);
-    assert.match(String(checkCode(sqlite, b, second.code, now)), /失效/, 'a code works once');
+    assert.equal(await checkCode(db, b, second.code, now), null);
+    assert.match(String(await checkCode(db, b, second.code, now)), /失效/, 'a code works once');
 
     const c = freshPhone();
-    const third = requestCode(sqlite, c, now);
+    const third = await requestCode(db, c, now);
     assert.ok(third.ok);
-    assert.match(String(checkCode(sqlite, c, third.code, now + CODE_LIFETIME_MS + 1)), /失效/);
+    assert.match(String(await checkCode(db, c, third.code, now + CODE_LIFETIME_MS + 1)), /失效/);
 
     // A new code voids the one before it.
     const d = freshPhone();
-    const old = requestCode(sqlite, d, now);
-    const fresh = requestCode(sqlite, d, now + 61_000);
+    const old = await requestCode(db, d, now);
+    const fresh = await requestCode(db, d, now + 61_000);
     assert.ok(old.ok && fresh.ok);
     if (old.code !== fresh.code)
-      assert.notEqual(checkCode(sqlite, d, old.code, now + 61_000), null);
+      assert.notEqual(await checkCode(db, d, old.code, now + 61_000), null);
   });
 
-  it('keeps a phone waiting when the clock is set back', () => {
-    const { sqlite } = server.app.ctx;
+  it('keeps a phone waiting when the clock is set back', async () => {
+    const { db } = server.app.ctx;
     const phone = freshPhone();
     const now = Date.now();
-    assert.ok(requestCode(sqlite, phone, now).ok);
-    assert.equal(requestCode(sqlite, phone, now - 3_600_000).ok, false);
+    assert.ok((await requestCode(db, phone, now)).ok);
+    assert.equal((await requestCode(db, phone, now - 3_600_000)).ok, false);
   });
 });
 
@@ -132,7 +140,7 @@ describe('registration and the forgotten password', () => {
     assert.equal(session.body.e_msg, 'success');
     assert.doesNotMatch(session.text, /Secret-123|scrypt|passwordHash/);
 
-    age(phone, 61_000);
+    await age(phone, 61_000);
     await sendCode(phone);
     const twice = await post(server, '/user/insert', {
       username: phone,
@@ -154,7 +162,7 @@ describe('registration and the forgotten password', () => {
     const before = await login(server, phone, 'Old-pass-1');
     const token = before.result.token;
 
-    age(phone, 61_000);
+    await age(phone, 61_000);
     await sendCode(phone);
     const enc = (text: string) => encryptField(server.dataDir, text);
     const guessed = await post(server, '/user/updatePasswordByPhone', {

@@ -27,7 +27,7 @@ const enc = (text: string) => encryptField(server.dataDir, text);
 
 async function smsCode(phone: string): Promise<string> {
   await post(server, '/phoneCode/getCode', { phone });
-  const code = devSmsBox(server.app.ctx.sqlite)?.get(phone);
+  const code = devSmsBox(server.app.ctx.db)?.get(phone);
   assert.ok(code);
   return code;
 }
@@ -43,7 +43,9 @@ const result = (reply: { body: Record<string, unknown> }) => reply.body.result a
 describe('WeChat login', () => {
   it('takes a new WeChat user through three steps and a known one through one', async () => {
     const weChatUser = { openid: `o-test-${Date.now()}`, nickname: '桥头茶客', head: '' };
-    const first = await post(server, '/login/wxUserO', { code: weChatCodes.issue(weChatUser) });
+    const first = await post(server, '/login/wxUserO', {
+      code: await weChatCodes.issue(server.app.ctx.db, weChatUser),
+    });
     assert.equal(result(first).sign, false);
     assert.equal(result(first).openid, weChatUser.openid);
 
@@ -80,7 +82,9 @@ describe('WeChat login', () => {
     assert.equal(result(three).user?.name, '桥头茶客', 'the name is the one WeChat gave');
     assert.doesNotMatch(three.text, /Wx-pass-1|scrypt|passwordHash/);
 
-    const again = await post(server, '/login/wxUserO', { code: weChatCodes.issue(weChatUser) });
+    const again = await post(server, '/login/wxUserO', {
+      code: await weChatCodes.issue(server.app.ctx.db, weChatUser),
+    });
     assert.equal(result(again).sign, true);
     assert.equal(result(again).user?.username, phone);
   });
@@ -88,10 +92,11 @@ describe('WeChat login', () => {
   it('binds an existing account in step two', async () => {
     const openid = `o-bind-${Date.now()}`;
     await post(server, '/login/wxUserO', {
-      code: weChatCodes.issue({ openid, nickname: '', head: '' }),
+      code: await weChatCodes.issue(server.app.ctx.db, { openid, nickname: '', head: '' }),
     });
     const phone = '13800000001';
-    server.app.ctx.sqlite.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+    await server.app.ctx.db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
+    await server.app.ctx.db.deleteFrom('sms_cooldowns').where('phone', '=', phone).execute();
     const two = await post(server, '/login/wxUserT', {
       openid,
       phone,
@@ -104,7 +109,11 @@ describe('WeChat login', () => {
   });
 
   it('refuses codes it never issued or already redeemed, and steps without step one', async () => {
-    const code = weChatCodes.issue({ openid: `o-once-${Date.now()}`, nickname: '', head: '' });
+    const code = await weChatCodes.issue(server.app.ctx.db, {
+      openid: `o-once-${Date.now()}`,
+      nickname: '',
+      head: '',
+    });
     assert.notEqual((await post(server, '/login/wxUserO', { code })).body.e_msg, 'error');
     assert.equal((await post(server, '/login/wxUserO', { code })).body.e_msg, 'error');
     assert.equal(
@@ -128,7 +137,7 @@ describe('Apple login', () => {
   it('takes the Apple user from the token, in three steps', async () => {
     const user = `001.test${Date.now()}`;
     const one = await post(server, '/login/iphoneUserO', {
-      identityToken: appleTokens.issue({ user }),
+      identityToken: await appleTokens.issue(server.app.ctx.db, { user }),
     });
     assert.equal(result(one).sign, false);
     assert.equal(
@@ -153,7 +162,7 @@ describe('Apple login', () => {
     });
     assert.equal(result(three).sign, true);
     const again = await post(server, '/login/iphoneUserO', {
-      identityToken: appleTokens.issue({ user }),
+      identityToken: await appleTokens.issue(server.app.ctx.db, { user }),
     });
     assert.equal(result(again).user?.username, phone);
   });
@@ -161,7 +170,9 @@ describe('Apple login', () => {
 
 describe('the stand-in authorisation pages', () => {
   it('answer only the app origin, and their proof logs in once', async () => {
+    // A second app over the same database: proofs are kept there, not in the process.
     const app = Fastify();
+    app.decorate('ctx', server.app.ctx);
     weChatStandIn(app);
     appleStandIn(app);
     const own = 'http://localhost:80';

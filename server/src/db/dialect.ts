@@ -41,3 +41,27 @@ export function ddlWords(engine: Engine) {
         now: "(strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))",
       };
 }
+
+/** True for the error either engine raises when an insert or update breaks a unique key. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}
+
+/**
+ * Runs `work` again when it lost a race on a unique key (the other writer committed first), a
+ * few times at most. `work` must be a whole transaction, so each try starts afresh.
+ */
+export async function retryOnConflict<T>(work: () => Promise<T>, tries = 3): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await work();
+    } catch (error) {
+      if (attempt >= tries || !isUniqueViolation(error)) throw error;
+    }
+  }
+}

@@ -411,6 +411,36 @@ export interface FilesTable {
   createTime: Generated<string>;
 }
 
+export interface LoginHoldsTable {
+  username: string;
+  failures: number;
+  /** Milliseconds since 1970 of the first failure counted. */
+  since: number;
+}
+
+export interface SmsCooldownsTable {
+  phone: string;
+  sentAt: number;
+}
+
+export interface SignInProofsTable {
+  /** SHA-256 of the proof; the proof itself is only ever in the app's hands. */
+  proofHash: string;
+  kind: string;
+  /** JSON of the identity the proof stands for. */
+  identity: string;
+  expiresAt: number;
+}
+
+export interface PendingSignInsTable {
+  kind: string;
+  account: string;
+  phone: string | null;
+  nickname: Generated<string>;
+  head: Generated<string>;
+  expiresAt: number;
+}
+
 /**
  * Every table. An interface (not a type) so that other areas can add their tables with
  * `declare module '../schema' { interface Database { ... } }` in db/schema/<noun>.ts.
@@ -454,4 +484,8 @@ export interface Database {
   notices: NoticesTable;
   feedback: FeedbackTable;
   files: FilesTable;
+  login_holds: LoginHoldsTable;
+  sms_cooldowns: SmsCooldownsTable;
+  sign_in_proofs: SignInProofsTable;
+  pending_sign_ins: PendingSignInsTable;
 }

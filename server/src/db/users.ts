@@ -1,23 +1,11 @@
-import type { Db } from './database';
+import type { Kysely, Selectable } from 'kysely';
+
+import type { Database, UsersTable } from './schema';
 
 // Account rows and the user record the app reads. The record is built field by field, so
 // the password hash can never slip into a reply.
 
-export type UserRow = {
-  id: number;
-  username: string;
-  passwordHash: string | null;
-  name: string;
-  picture: string;
-  shopId: number;
-  shopLevel: number;
-  birthday: string;
-  isRole: number;
-  role: string;
-  sex: number;
-  status: number;
-  gmtCreate: string;
-};
+export type UserRow = Selectable<UsersTable>;
 
 /** The user record of the app; `shopId` is text ("0" = no shop). */
 export type UserRecord = {
@@ -53,12 +41,15 @@ export function toUserRecord(row: UserRow): UserRecord {
   };
 }
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUserById(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findUserByUsername(db: Db, username: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+export function findUserByUsername(
+  db: Kysely<Database>,
+  username: string,
+): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('username', '=', username).executeTakeFirst();
 }
 
 export type NewUser = {
@@ -73,13 +64,14 @@ export type NewUser = {
   birthday?: string;
 };
 
-export function insertUser(db: Db, user: NewUser): number {
-  const info = db
-    .prepare(
-      `INSERT INTO users (username, passwordHash, name, picture, shopId, shopLevel, role, sex, birthday)
-       VALUES (@username, @passwordHash, @name, @picture, @shopId, @shopLevel, @role, @sex, @birthday)`,
-    )
-    .run({
+/**
+ * Makes an account unless the phone already has one; gives the new id, or undefined when another
+ * request took the phone first (the unique name decides, on any number of instances).
+ */
+export async function insertUser(db: Kysely<Database>, user: NewUser): Promise<number | undefined> {
+  const row = await db
+    .insertInto('users')
+    .values({
       name: '',
       picture: '',
       shopId: 0,
@@ -88,6 +80,9 @@ export function insertUser(db: Db, user: NewUser): number {
       sex: 0,
       birthday: '',
       ...user,
-    });
-  return Number(info.lastInsertRowid);
+    })
+    .onConflict((oc) => oc.column('username').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id;
 }

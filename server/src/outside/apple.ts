@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 
+import type { Database } from '../db/schema';
 import { ProofStore, serveStandInPage, standInId } from './signInStandIn';
 
 // Apple sign-in's stand-in: its page gives the app the Apple user identifier and an identity
@@ -7,11 +9,11 @@ import { ProofStore, serveStandInPage, standInId } from './signInStandIn';
 
 export type AppleUser = { user: string };
 
-export const appleTokens = new ProofStore<AppleUser>();
+export const appleTokens = new ProofStore<AppleUser>('apple');
 
 /** The Apple user behind an identity token, once; null for a token we never issued. */
-export function redeemAppleToken(token: unknown): AppleUser | null {
-  return appleTokens.redeem(token);
+export function redeemAppleToken(db: Kysely<Database>, token: unknown): Promise<AppleUser | null> {
+  return appleTokens.redeem(db, token);
 }
 
 export function appleStandIn(app: FastifyInstance): void {
@@ -22,9 +24,9 @@ export function appleStandIn(app: FastifyInstance): void {
     fieldLabel: 'Apple ID',
     fieldDefault: 'visitor@example.com',
     messageType: 'moorlane:apple-auth',
-    answer: (appleId) => {
+    answer: async (appleId, db) => {
       const user = standInId('001.', appleId.toLowerCase());
-      return { user, identityToken: appleTokens.issue({ user }) };
+      return { user, identityToken: await appleTokens.issue(db, { user }) };
     },
   });
 }

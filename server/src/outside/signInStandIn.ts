@@ -1,6 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
 
 // Shared by the WeChat and Apple stand-ins: an authorisation page shown in the app's frame, and
 // single-use, short-lived proofs (a code, an identity token) that only this back-end issues and
@@ -12,36 +15,64 @@ const STATE_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
 
 export type Identity = Record<string, string>;
 
-/** Proofs handed to the app; each can be redeemed once, within its lifetime. */
+const proofHash = (proof: string) => createHash('sha256').update(proof, 'utf8').digest('hex');
+
+/**
+ * Proofs handed to the app; each can be redeemed once, within its lifetime, on any instance.
+ * Only a hash of each proof is stored.
+ */
 export class ProofStore<T extends Identity> {
-  private open = new Map<string, { identity: T; expires: number }>();
+  constructor(
+    private readonly kind: string,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  constructor(private now: () => number = Date.now) {}
-
-  issue(identity: T): string {
-    this.sweep();
-    if (this.open.size >= MAX_OPEN_PROOFS) {
+  async issue(db: Kysely<Database>, identity: T): Promise<string> {
+    const now = this.now();
+    await db.deleteFrom('sign_in_proofs').where('expiresAt', '<=', now).execute();
+    const open = await db
+      .selectFrom('sign_in_proofs')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('kind', '=', this.kind)
+      .executeTakeFirstOrThrow();
+    if (Number(open.n) >= MAX_OPEN_PROOFS) {
       // The oldest proof gives way; a flood cannot grow the store without end.
-      const oldest = this.open.keys().next().value;
-      if (oldest !== undefined) this.open.delete(oldest);
+      const oldest = await db
+        .selectFrom('sign_in_proofs')
+        .select('proofHash')
+        .where('kind', '=', this.kind)
+        .orderBy('expiresAt')
+        .limit(1)
+        .executeTakeFirst();
+      if (oldest) {
+        await db.deleteFrom('sign_in_proofs').where('proofHash', '=', oldest.proofHash).execute();
+      }
     }
     const proof = randomBytes(24).toString('base64url');
-    this.open.set(proof, { identity, expires: this.now() + PROOF_LIFETIME_MS });
+    await db
+      .insertInto('sign_in_proofs')
+      .values({
+        proofHash: proofHash(proof),
+        kind: this.kind,
+        identity: JSON.stringify(identity),
+        expiresAt: now + PROOF_LIFETIME_MS,
+      })
+      .execute();
     return proof;
   }
 
   /** The identity behind a proof, once; null for an unknown, used or expired proof. */
-  redeem(proof: unknown): T | null {
-    if (typeof proof !== 'string' || proof === '') return null;
-    const entry = this.open.get(proof);
-    if (!entry) return null;
-    this.open.delete(proof);
-    return entry.expires > this.now() ? entry.identity : null;
-  }
-
-  private sweep() {
-    const now = this.now();
-    for (const [proof, entry] of this.open) if (entry.expires <= now) this.open.delete(proof);
+  async redeem(db: Kysely<Database>, proof: unknown): Promise<T | null> {
+    if (typeof proof !== 'string' || proof === '' || proof.length > 200) return null;
+    // Deleting is the redemption: of two requests with one proof, one gets the row.
+    const row = await db
+      .deleteFrom('sign_in_proofs')
+      .where('proofHash', '=', proofHash(proof))
+      .where('kind', '=', this.kind)
+      .returning(['identity', 'expiresAt'])
+      .executeTakeFirst();
+    if (!row || Number(row.expiresAt) <= this.now()) return null;
+    return JSON.parse(row.identity) as T;
   }
 }
 
@@ -74,7 +105,7 @@ export type StandInPage = {
   /** The message type the app waits for. */
   messageType: string;
   /** Turns the typed account into what the app receives (besides type and state). */
-  answer: (account: string) => Record<string, string>;
+  answer: (account: string, db: Kysely<Database>) => Promise<Record<string, string>>;
 };
 
 function pageHtml(page: StandInPage, state: string, origin: string): string {
@@ -142,6 +173,6 @@ export function serveStandInPage(app: FastifyInstance, page: StandInPage): void 
     }
     return reply
       .header('Cache-Control', 'no-store')
-      .send({ ok: true, answer: page.answer(account) });
+      .send({ ok: true, answer: await page.answer(account, app.ctx.db) });
   });
 }

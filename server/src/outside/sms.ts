@@ -1,9 +1,13 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
 
 // The SMS stand-in: one code per phone, 6 digits, valid for a few minutes, at most one new code
-// a minute per phone, and a code is void after too many wrong tries. Codes are kept hashed.
+// a minute per phone, and a code is void after too many wrong tries. Codes are kept hashed, and
+// every step is a conditional write, so parallel requests on any number of instances cannot get
+// a second code within the minute, more tries than allowed, or one code used twice.
 // Nothing is texted: in development the code goes to the log and, with DEV_CHANNEL=true, to the
 // development channel.
 
@@ -13,71 +17,120 @@ export const MAX_WRONG_TRIES = 5;
 
 export const PHONE_PATTERN = /^1\d{10}$/;
 
-type CodeRow = { id: number; codeHash: string; expiresAt: number; attempts: number; used: number };
-
 const hashOf = (phone: string, code: string) =>
   createHash('sha256').update(`${phone}:${code}`, 'utf8').digest('hex');
+
+const GONE = '验证码已失效，请重新获取';
 
 export type CodeRequest = { ok: true; code: string } | { ok: false; msg: string };
 
 /** A fresh code for `phone`, unless one was sent less than a minute ago; earlier codes go void. */
-export function requestCode(sqlite: Db, phone: string, now = Date.now()): CodeRequest {
-  return sqlite.transaction((): CodeRequest => {
-    const last = sqlite
-      .prepare('SELECT expiresAt FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-      .get(phone) as { expiresAt: number } | undefined;
-    if (last) {
-      const sentAt = last.expiresAt - CODE_LIFETIME_MS;
-      // A clock set back counts as "just sent": the window is never skipped.
-      if (now - sentAt < RESEND_AFTER_MS) {
-        const wait = Math.max(1, Math.ceil((RESEND_AFTER_MS - (now - sentAt)) / 1000));
-        return { ok: false, msg: `发送过于频繁，请${Math.min(wait, 60)}秒后再试` };
-      }
+export function requestCode(
+  db: Kysely<Database>,
+  phone: string,
+  now = Date.now(),
+): Promise<CodeRequest> {
+  return db.transaction().execute(async (trx): Promise<CodeRequest> => {
+    // The cool-down row is the gate: only one request a minute moves it. A clock set back
+    // counts as "just sent": the window is never skipped.
+    const taken = await trx
+      .insertInto('sms_cooldowns')
+      .values({ phone, sentAt: now })
+      .onConflict((oc) =>
+        oc
+          .column('phone')
+          .doUpdateSet({ sentAt: now })
+          .where('sms_cooldowns.sentAt', '<=', now - RESEND_AFTER_MS),
+      )
+      .returning('phone')
+      .executeTakeFirst();
+    if (!taken) {
+      const last = await trx
+        .selectFrom('sms_cooldowns')
+        .select('sentAt')
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      const sentAt = Number(last?.sentAt ?? now);
+      const wait = Math.max(1, Math.ceil((RESEND_AFTER_MS - (now - sentAt)) / 1000));
+      return { ok: false, msg: `发送过于频繁，请${Math.min(wait, 60)}秒后再试` };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    sqlite.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
-    sqlite
-      .prepare('INSERT INTO sms_codes (phone, codeHash, expiresAt) VALUES (?, ?, ?)')
-      .run(phone, hashOf(phone, code), now + CODE_LIFETIME_MS);
+    await trx
+      .updateTable('sms_codes')
+      .set({ used: 1 })
+      .where('phone', '=', phone)
+      .where('used', '=', 0)
+      .execute();
+    await trx
+      .insertInto('sms_codes')
+      .values({ phone, codeHash: hashOf(phone, code), expiresAt: now + CODE_LIFETIME_MS })
+      .execute();
     // Old rows are of no use to anyone.
-    sqlite.prepare('DELETE FROM sms_codes WHERE expiresAt < ?').run(now - 24 * 3_600_000);
+    await trx
+      .deleteFrom('sms_codes')
+      .where('expiresAt', '<', now - 24 * 3_600_000)
+      .execute();
+    await trx
+      .deleteFrom('sms_cooldowns')
+      .where('sentAt', '<', now - 24 * 3_600_000)
+      .execute();
     return { ok: true, code };
-  })();
+  });
 }
 
 /**
- * Checks a typed code. A right code is used up; a wrong one counts, and the fifth wrong try
- * voids the code. Gives the refusal text, or null when the code is right.
+ * Checks a typed code and, when it is right, uses it up. Run it inside the transaction of the
+ * change the code allows: should that change fail and roll back, the code stays usable. A wrong
+ * code counts at once (give the refusal back from the transaction rather than throwing, so the
+ * count is kept), and the fifth wrong try voids the code. Gives the refusal text, or null.
  */
-export function checkCode(
-  sqlite: Db,
+export async function checkCode(
+  db: Kysely<Database>,
   phone: string,
   typed: string,
   now = Date.now(),
-): string | null {
-  return sqlite.transaction((): string | null => {
-    const row = sqlite
-      .prepare(
-        'SELECT id, codeHash, expiresAt, attempts, used FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(phone) as CodeRow | undefined;
-    if (!row || row.used || row.expiresAt <= now || row.attempts >= MAX_WRONG_TRIES) {
-      return '验证码已失效，请重新获取';
-    }
-    const given = Buffer.from(hashOf(phone, typed.trim()), 'hex');
-    const right = timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'));
-    if (!right) {
-      const attempts = row.attempts + 1;
-      sqlite
-        .prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?')
-        .run(attempts, attempts >= MAX_WRONG_TRIES ? 1 : 0, row.id);
-      return attempts >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
-    }
-    sqlite.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
-    return null;
-  })();
+): Promise<string | null> {
+  const row = await db
+    .selectFrom('sms_codes')
+    .select(['id', 'codeHash', 'expiresAt', 'attempts', 'used'])
+    .where('phone', '=', phone)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!row || row.used || Number(row.expiresAt) <= now || row.attempts >= MAX_WRONG_TRIES) {
+    return GONE;
+  }
+  const given = Buffer.from(hashOf(phone, typed.trim()), 'hex');
+  const right = timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'));
+  if (!right) {
+    const counted = await db
+      .updateTable('sms_codes')
+      .set((eb) => ({
+        attempts: eb('attempts', '+', 1),
+        used: eb
+          .case()
+          .when('attempts', '>=', MAX_WRONG_TRIES - 1)
+          .then(1)
+          .else(eb.ref('used'))
+          .end(),
+      }))
+      .where('id', '=', row.id)
+      .where('used', '=', 0)
+      .returning('attempts')
+      .executeTakeFirst();
+    if (!counted) return GONE;
+    return counted.attempts >= MAX_WRONG_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误';
+  }
+  // Only one request can use the code up, even when several bring it at once.
+  const usedUp = await db
+    .updateTable('sms_codes')
+    .set({ used: 1 })
+    .where('id', '=', row.id)
+    .where('used', '=', 0)
+    .where('attempts', '<', MAX_WRONG_TRIES)
+    .executeTakeFirst();
+  return Number(usedUp.numUpdatedRows) === 1 ? null : GONE;
 }
-
 /** The plain codes of the development channel (only filled when it is on), newest per phone. */
 export class DevSmsBox {
   private codes = new Map<string, string>();

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 
+import type { Database } from '../db/schema';
 import { ProofStore, serveStandInPage, standInId } from './signInStandIn';
 
 // WeChat's stand-in: its authorisation page gives the app a code; the login route redeems the
@@ -7,11 +9,11 @@ import { ProofStore, serveStandInPage, standInId } from './signInStandIn';
 
 export type WeChatUser = { openid: string; nickname: string; head: string };
 
-export const weChatCodes = new ProofStore<WeChatUser>();
+export const weChatCodes = new ProofStore<WeChatUser>('wechat');
 
 /** The WeChat user behind an authorisation code, once; null for a code we never issued. */
-export function redeemWeChatCode(code: unknown): WeChatUser | null {
-  return weChatCodes.redeem(code);
+export function redeemWeChatCode(db: Kysely<Database>, code: unknown): Promise<WeChatUser | null> {
+  return weChatCodes.redeem(db, code);
 }
 
 export function weChatStandIn(app: FastifyInstance): void {
@@ -22,8 +24,8 @@ export function weChatStandIn(app: FastifyInstance): void {
     fieldLabel: '微信昵称',
     fieldDefault: '霁川游客',
     messageType: 'moorlane:wechat-auth',
-    answer: (nickname) => ({
-      code: weChatCodes.issue({ openid: standInId('o', nickname), nickname, head: '' }),
+    answer: async (nickname, db) => ({
+      code: await weChatCodes.issue(db, { openid: standInId('o', nickname), nickname, head: '' }),
     }),
   });
 }

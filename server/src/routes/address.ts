@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 
 import { assertOwnUser, requireUser, type SessionUser } from '../auth';
 import { done, ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { readPaging, v, validate } from '../validate';
-import { sqliteQueryPage } from '../db/queryPage';
+import { retryOnConflict } from '../db/dialect';
+import { queryPage } from '../db/queryPage';
+import type { Database } from '../db/schema';
 
 // Delivery addresses. A user sees and changes only their own; delete is status -10; one
 // default (status 1) per user: saving another default makes the former one ordinary.
@@ -20,7 +23,16 @@ type AddressRow = {
   status: number;
 };
 
-const COLUMNS = 'id, userId, name, phone, address, houseNumber, sex, status';
+const COLUMNS = [
+  'id',
+  'userId',
+  'name',
+  'phone',
+  'address',
+  'houseNumber',
+  'sex',
+  'status',
+] as const;
 
 const Fields = {
   name: v.text({ min: 1, max: 30 }),
@@ -37,20 +49,32 @@ const Fields = {
 };
 
 export function addressRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
-  const ownAddress = (id: number, user: SessionUser): AddressRow => {
-    const row = sqlite
-      .prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ? AND status != -10`)
-      .get(id) as AddressRow | undefined;
+  const ownAddress = async (id: number, user: SessionUser): Promise<AddressRow> => {
+    const row = await db
+      .selectFrom('addresses')
+      .select(COLUMNS)
+      .where('id', '=', id)
+      .where('status', '!=', -10)
+      .executeTakeFirst();
     if (!row) refuse(404, '地址不存在');
     if (row.userId !== user.id) refuse(403, '无权操作其他用户的地址');
     return row;
   };
 
-  const clearDefault = sqlite.prepare(
-    'UPDATE addresses SET status = 0 WHERE userId = ? AND status = 1',
-  );
+  const clearDefault = (trx: Kysely<Database>, userId: number) =>
+    trx
+      .updateTable('addresses')
+      .set({ status: 0 })
+      .where('userId', '=', userId)
+      .where('status', '=', 1)
+      .execute();
+
+  // A default saved at the same moment as another one loses on the one-default key and is
+  // tried again, so the later save is the default and neither request fails.
+  const saving = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
+    retryOnConflict(() => db.transaction().execute(work));
 
   app.get('/address/list', async (request) => {
     const user = requireUser(request);
@@ -58,11 +82,15 @@ export function addressRoutes(app: FastifyInstance): void {
     const { userId } = validate({ userId: v.id().optional() }, input);
     assertOwnUser(userId, user);
     return ok(
-      sqliteQueryPage<AddressRow>(
-        sqlite,
-        `SELECT ${COLUMNS} FROM addresses WHERE userId = ? AND status != -10
-         ORDER BY status DESC, id DESC`,
-        [user.id],
+      await queryPage(
+        db,
+        db
+          .selectFrom('addresses')
+          .select(COLUMNS)
+          .where('userId', '=', user.id)
+          .where('status', '!=', -10)
+          .orderBy('status', 'desc')
+          .orderBy('id', 'desc'),
         readPaging(input, 'pageNum'),
       ),
     );
@@ -72,9 +100,13 @@ export function addressRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const { userId } = validate({ userId: v.id().optional() }, await readInput(request));
     assertOwnUser(userId, user);
-    const row = sqlite
-      .prepare(`SELECT ${COLUMNS} FROM addresses WHERE userId = ? AND status = 1 LIMIT 1`)
-      .get(user.id) as AddressRow | undefined;
+    const row = await db
+      .selectFrom('addresses')
+      .select(COLUMNS)
+      .where('userId', '=', user.id)
+      .where('status', '=', 1)
+      .limit(1)
+      .executeTakeFirst();
     if (!row) refuse(404, '暂无默认地址');
     return ok(row);
   });
@@ -83,18 +115,21 @@ export function addressRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const input = validate(Fields, await readInput(request));
     assertOwnUser(input.userId, user);
-    const row = sqlite.transaction(() => {
-      if (input.status === 1) clearDefault.run(user.id);
-      const info = sqlite
-        .prepare(
-          `INSERT INTO addresses (userId, name, phone, address, houseNumber, status)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(user.id, input.name, input.phone, input.address, input.houseNumber, input.status);
-      return sqlite
-        .prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ?`)
-        .get(Number(info.lastInsertRowid)) as AddressRow;
-    })();
+    const row = await saving(async (trx) => {
+      if (input.status === 1) await clearDefault(trx, user.id);
+      return trx
+        .insertInto('addresses')
+        .values({
+          userId: user.id,
+          name: input.name,
+          phone: input.phone,
+          address: input.address,
+          houseNumber: input.houseNumber,
+          status: input.status,
+        })
+        .returning(COLUMNS)
+        .executeTakeFirstOrThrow();
+    });
     return done(row);
   });
 
@@ -106,29 +141,44 @@ export function addressRoutes(app: FastifyInstance): void {
       input,
     );
     if (status === -10) {
-      ownAddress(id, user);
-      sqlite.prepare('UPDATE addresses SET status = -10 WHERE id = ?').run(id);
+      await ownAddress(id, user);
+      await db
+        .updateTable('addresses')
+        .set({ status: -10 })
+        .where('id', '=', id)
+        .where('userId', '=', user.id)
+        .execute();
       return done();
     }
     const fields = validate(Fields, input);
     assertOwnUser(fields.userId, user);
-    ownAddress(id, user);
-    const row = sqlite.transaction(() => {
-      if (fields.status === 1) clearDefault.run(user.id);
-      sqlite
-        .prepare(
-          `UPDATE addresses SET name = ?, phone = ?, address = ?, houseNumber = ?, status = ?
-         WHERE id = ?`,
-        )
-        .run(fields.name, fields.phone, fields.address, fields.houseNumber, fields.status, id);
-      return sqlite.prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ?`).get(id) as AddressRow;
-    })();
+    await ownAddress(id, user);
+    const row = await saving(async (trx) => {
+      if (fields.status === 1) await clearDefault(trx, user.id);
+      const updated = await trx
+        .updateTable('addresses')
+        .set({
+          name: fields.name,
+          phone: fields.phone,
+          address: fields.address,
+          houseNumber: fields.houseNumber,
+          status: fields.status,
+        })
+        .where('id', '=', id)
+        .where('userId', '=', user.id)
+        .where('status', '!=', -10)
+        .returning(COLUMNS)
+        .executeTakeFirst();
+      // Deleted by another request since it was read.
+      if (!updated) refuse(404, '地址不存在');
+      return updated;
+    });
     return done(row);
   });
 
   app.get('/address/:id', async (request) => {
     const user = requireUser(request);
     const { id } = validate({ id: v.id() }, await readInput(request));
-    return ok(ownAddress(id, user));
+    return ok(await ownAddress(id, user));
   });
 }

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 
 import { assertOwnShop, assertOwnUser, requireShopLevel, requireUser } from '../auth';
-import { sqliteQueryPage } from '../db/queryPage';
+import { nowText } from '../db/dialect';
+import { queryPage } from '../db/queryPage';
+import type { Database } from '../db/schema';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, ok } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -30,19 +33,46 @@ type DiscountRow = {
   c_photo: string;
 };
 
-const NOW = "strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')";
+const endTime = sql.ref('c.endTime');
 // An end day without a time lasts to its end.
-const END = "(CASE WHEN length(c.endTime) = 10 THEN c.endTime || ' 23:59:59' ELSE c.endTime END)";
-/** A coupon not yet used whose offer has ended counts as expired (2). */
-export const EFFECTIVE_STATUS = `(CASE WHEN d.status = 0 AND c.endTime <> '' AND ${END} < ${NOW} THEN 2 ELSE d.status END)`;
+const END = sql`(CASE WHEN length(${endTime}) = 10 THEN ${endTime} || ' 23:59:59' ELSE ${endTime} END)`;
 
-export const DISCOUNT_SELECT = `
-  SELECT d.id, d.couponId, d.shopId, d.userId, d.couponName, d.userName,
-         ${EFFECTIVE_STATUS} AS status, d.verificationId, d.verificationName, d.createTime, d.updateTime,
-         c.name AS c_name, c.shopName AS c_shopName, c.type AS c_type, c.startPrice AS c_startPrice,
-         c.discountPrice AS c_discountPrice, c.startTime AS c_startTime, c.endTime AS c_endTime,
-         c.remark AS c_remark, c.photo AS c_photo
-  FROM discounts d JOIN coupons c ON c.id = d.couponId`;
+/**
+ * The state of a holder's coupon (aliases d, offer c) at `now`: one not yet used whose offer has
+ * ended counts as expired (2).
+ */
+export function effectiveStatus(now: string): RawBuilder<number> {
+  return sql<number>`(CASE WHEN ${sql.ref('d.status')} = 0 AND ${endTime} <> '' AND ${END} < ${now} THEN 2 ELSE ${sql.ref('d.status')} END)`;
+}
+
+/** Holders' coupons joined with their offers, in the columns `discountRecord` reads. */
+export function discountSelect(db: Kysely<Database>, now: string) {
+  return db
+    .selectFrom('discounts as d')
+    .innerJoin('coupons as c', 'c.id', 'd.couponId')
+    .select([
+      'd.id',
+      'd.couponId',
+      'd.shopId',
+      'd.userId',
+      'd.couponName',
+      'd.userName',
+      effectiveStatus(now).as('status'),
+      'd.verificationId',
+      'd.verificationName',
+      'd.createTime',
+      'd.updateTime',
+      'c.name as c_name',
+      'c.shopName as c_shopName',
+      'c.type as c_type',
+      'c.startPrice as c_startPrice',
+      'c.discountPrice as c_discountPrice',
+      'c.startTime as c_startTime',
+      'c.endTime as c_endTime',
+      'c.remark as c_remark',
+      'c.photo as c_photo',
+    ]);
+}
 
 /** A holder's coupon with its offer as `couponModel`. */
 export function discountRecord(row: DiscountRow, address: (path: string) => string) {
@@ -76,7 +106,7 @@ export function discountRecord(row: DiscountRow, address: (path: string) => stri
 }
 
 export function discountRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   // A holder's coupons (their own only), or a shop's (its staff only), by state.
   app.get('/discount/list', async (request) => {
@@ -91,20 +121,21 @@ export function discountRoutes(app: FastifyInstance): void {
       },
       await readInput(request),
     );
-    let owner: string;
-    let ownerId: number;
+    const now = nowText();
+    let query = discountSelect(db, now);
     if (input.shopId !== undefined) {
-      ownerId = assertOwnShop(input.shopId, user);
+      const shopId = assertOwnShop(input.shopId, user);
       requireShopLevel(user, 2);
-      owner = 'd.shopId = ?';
+      query = query.where('d.shopId', '=', shopId);
     } else {
-      ownerId = assertOwnUser(input.userId, user);
-      owner = 'd.userId = ?';
+      query = query.where('d.userId', '=', assertOwnUser(input.userId, user));
     }
-    const result = sqliteQueryPage<DiscountRow>(
-      sqlite,
-      `${DISCOUNT_SELECT} WHERE ${owner} AND ${EFFECTIVE_STATUS} = ? ORDER BY d.createTime DESC, d.id DESC`,
-      [ownerId, input.status],
+    const result = await queryPage(
+      db,
+      query
+        .where(effectiveStatus(now), '=', input.status)
+        .orderBy('d.createTime', 'desc')
+        .orderBy('d.id', 'desc'),
       { page: input.pageNum, pageSize: input.pageSize },
     );
     const shape = (row: DiscountRow) =>

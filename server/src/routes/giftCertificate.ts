@@ -1,52 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely, Selectable } from 'kysely';
 
 import { assertOwnShop, assertOwnUser, requireShopLevel, requireUser } from '../auth';
-import type { Db } from '../db/database';
-import { sqliteQueryPage } from '../db/queryPage';
+import { queryPage } from '../db/queryPage';
+import type { Database, GiftCertificatesTable } from '../db/schema';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { storageAddress } from './contentRows';
 
-export type GiftRow = {
-  id: number;
-  cultureId: number | null;
-  shopId: number;
-  shopName: string;
-  name: string;
-  photo: string;
-  price: number;
-  unit: string;
-  norm: string;
-  remark: string;
-  orderId: string;
-  userId: number;
-  userName: string;
-  phone: string;
-  status: number;
-  issuerId: string;
-  issuerName: string;
-  verificationId: number | null;
-  verificationName: string;
-  extractTime: string;
-  address: string;
-  houseNumber: string;
-  addressPhone: string;
-  express: string;
-  expressNum: string;
-  createTime: string;
-  updateTime: string;
-};
+export type GiftRow = Selectable<GiftCertificatesTable>;
 
 type GiveRow = { giveName: string; getName: string; createTime: string };
 
 /** A stored certificate as the app reads it: the request and address records, the last transfer. */
-export function giftRecord(sqlite: Db, request: FastifyRequest, row: GiftRow) {
-  const give = sqlite
-    .prepare(
-      'SELECT giveName, getName, createTime FROM gives WHERE giftId = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(row.id) as GiveRow | undefined;
+export async function giftRecord(db: Kysely<Database>, request: FastifyRequest, row: GiftRow) {
+  const give: GiveRow | undefined = await db
+    .selectFrom('gives')
+    .select(['giveName', 'getName', 'createTime'])
+    .where('giftId', '=', row.id)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   const {
     extractTime,
     address,
@@ -71,7 +46,7 @@ export function giftRecord(sqlite: Db, request: FastifyRequest, row: GiftRow) {
 const IN_REDEMPTION = [1, 2, 3];
 
 export function giftCertificateRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   // A holder's certificates (their own only), or a shop's (its staff only), by state.
   app.get('/giftCertificate/list', async (request) => {
@@ -87,34 +62,28 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
       },
       await readInput(request),
     );
-    const where: string[] = [];
-    const params: unknown[] = [];
+    let query = db.selectFrom('gift_certificates').selectAll();
     if (input.shopId !== undefined) {
       const shopId = assertOwnShop(input.shopId, user);
       requireShopLevel(user, 2);
-      where.push('shopId = ?');
-      params.push(shopId);
+      query = query.where('shopId', '=', shopId);
     } else {
-      where.push('userId = ?');
-      params.push(assertOwnUser(input.userId, user));
+      query = query.where('userId', '=', assertOwnUser(input.userId, user));
     }
     if (input.useStatus === 1) {
-      where.push(`status IN (${IN_REDEMPTION.join(', ')})`);
+      query = query.where('status', 'in', IN_REDEMPTION);
     } else if (input.status !== undefined) {
-      where.push('status = ?');
-      params.push(input.status);
+      query = query.where('status', '=', input.status);
     } else {
       refuse(400, '缺少参数 status');
     }
-    const result = sqliteQueryPage<GiftRow>(
-      sqlite,
-      `SELECT * FROM gift_certificates WHERE ${where.join(' AND ')} ORDER BY createTime DESC, id DESC`,
-      params,
-      { page: input.pageNum, pageSize: input.pageSize },
-    );
-    const shape = (row: GiftRow) => giftRecord(sqlite, request, row);
+    const result = await queryPage(db, query.orderBy('createTime', 'desc').orderBy('id', 'desc'), {
+      page: input.pageNum,
+      pageSize: input.pageSize,
+    });
+    const shape = (rows: GiftRow[]) => Promise.all(rows.map((row) => giftRecord(db, request, row)));
     return ok(
-      Array.isArray(result) ? result.map(shape) : { ...result, list: result.list.map(shape) },
+      Array.isArray(result) ? await shape(result) : { ...result, list: await shape(result.list) },
     );
   });
 }

@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 
 import { createSession } from '../auth';
-import {
-  findUserById,
-  findUserByUsername,
-  insertUser,
-  toUserRecord,
-  type UserRow,
-} from '../db/users';
-import { ok, refuse } from '../envelope';
+import type { Database } from '../db/schema';
+import { findUserByUsername, insertUser, toUserRecord, type UserRow } from '../db/users';
+import { ApiError, ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { decryptField } from '../keys';
 import { LoginGuard } from '../loginGuard';
@@ -28,8 +24,8 @@ const PasswordLogin = {
 };
 
 export function loginRoutes(app: FastifyInstance): void {
-  const { sqlite, privateKey, settings } = app.ctx;
-  const guard = new LoginGuard(settings.loginFailures, settings.loginHoldMinutes * 60_000);
+  const { db, privateKey, settings } = app.ctx;
+  const guard = new LoginGuard(db, settings.loginFailures, settings.loginHoldMinutes * 60_000);
 
   app.post(
     '/login/user',
@@ -44,18 +40,16 @@ export function loginRoutes(app: FastifyInstance): void {
       } catch {
         refuse(400, WRONG);
       }
-      if (guard.isHeld(username)) {
+      // The try is counted before the password is checked; a wrong password leaves it counted.
+      if (!(await guard.reserve(username))) {
         refuse(429, `密码错误次数过多，请 ${settings.loginHoldMinutes} 分钟后再试`);
       }
-      const row = username ? findUserByUsername(sqlite, username) : undefined;
+      const row = username ? await findUserByUsername(db, username) : undefined;
       const good = await verifyPassword(password, row?.passwordHash);
-      if (!row || !good) {
-        guard.recordFailure(username);
-        refuse(401, WRONG);
-      }
+      if (!row || !good) refuse(401, WRONG);
+      await guard.succeeded(username);
       if (row.status !== 1) refuse(403, '该账号已停用');
-      guard.recordSuccess(username);
-      const token = createSession(sqlite, row.id, row.role);
+      const token = await createSession(db, row.id, row.role);
       return ok({ role: row.role, token, user: toUserRecord(row) });
     },
   );
@@ -71,48 +65,72 @@ export function loginRoutes(app: FastifyInstance): void {
 
 const PENDING_MS = 15 * 60_000;
 
-type Pending = { phone?: string; nickname: string; head: string; expires: number };
+type Pending = { phone: string | null; nickname: string; head: string };
 
-/** Outside accounts between step one and a finished login, in memory (a restart asks again). */
+/**
+ * Outside accounts between step one and a finished login. Kept in the database, so the steps
+ * may reach different instances.
+ */
 class PendingSignIns {
-  private open = new Map<string, Pending>();
+  constructor(private readonly kind: 'wechat' | 'apple') {}
 
-  start(key: string, nickname = '', head = ''): void {
+  async start(db: Kysely<Database>, account: string, nickname = '', head = ''): Promise<void> {
     const now = Date.now();
-    for (const [k, p] of this.open) if (p.expires <= now) this.open.delete(k);
-    this.open.delete(key);
-    this.open.set(key, { nickname, head, expires: now + PENDING_MS });
-    if (this.open.size > 10_000) {
-      const oldest = this.open.keys().next().value;
-      if (oldest !== undefined) this.open.delete(oldest);
-    }
+    await db.deleteFrom('pending_sign_ins').where('expiresAt', '<=', now).execute();
+    const expiresAt = now + PENDING_MS;
+    await db
+      .insertInto('pending_sign_ins')
+      .values({ kind: this.kind, account, phone: null, nickname, head, expiresAt })
+      .onConflict((oc) =>
+        oc.columns(['kind', 'account']).doUpdateSet({ phone: null, nickname, head, expiresAt }),
+      )
+      .execute();
   }
 
-  get(key: string): Pending | undefined {
-    const pending = this.open.get(key);
-    if (pending && pending.expires > Date.now()) return pending;
-    this.open.delete(key);
-    return undefined;
+  async get(db: Kysely<Database>, account: string): Promise<Pending | undefined> {
+    return db
+      .selectFrom('pending_sign_ins')
+      .select(['phone', 'nickname', 'head'])
+      .where('kind', '=', this.kind)
+      .where('account', '=', account)
+      .where('expiresAt', '>', Date.now())
+      .executeTakeFirst();
   }
 
-  end(key: string): void {
-    this.open.delete(key);
+  async provePhone(db: Kysely<Database>, account: string, phone: string): Promise<void> {
+    await db
+      .updateTable('pending_sign_ins')
+      .set({ phone })
+      .where('kind', '=', this.kind)
+      .where('account', '=', account)
+      .execute();
+  }
+
+  async end(db: Kysely<Database>, account: string): Promise<void> {
+    await db
+      .deleteFrom('pending_sign_ins')
+      .where('kind', '=', this.kind)
+      .where('account', '=', account)
+      .execute();
   }
 }
 
 const EXPIRED = '授权已过期，请重新授权';
+const TAKEN = '该手机号已注册';
+
+type Link = (trx: Kysely<Database>, userId: number | null) => Promise<unknown>;
 
 function signInRoutes(app: FastifyInstance): void {
-  const { sqlite, privateKey } = app.ctx;
-  const weChatPending = new PendingSignIns();
-  const applePending = new PendingSignIns();
+  const { db, privateKey } = app.ctx;
+  const weChatPending = new PendingSignIns('wechat');
+  const applePending = new PendingSignIns('apple');
   const limited = {
     config: { rateLimit: { max: app.ctx.settings.loginPerMinute, timeWindow: 60_000 } },
   };
 
-  const signedIn = (row: UserRow) => {
+  const signedIn = async (row: UserRow) => {
     if (row.status !== 1) refuse(403, '该账号已停用');
-    const token = createSession(sqlite, row.id, row.role);
+    const token = await createSession(db, row.id, row.role);
     return ok({ sign: true, role: row.role, token, user: toUserRecord(row) });
   };
 
@@ -124,65 +142,79 @@ function signInRoutes(app: FastifyInstance): void {
     }
   };
 
-  /** Step two for both: the phone's SMS code; an existing account of that phone is bound. */
-  const bindPhone = (
+  /**
+   * Step two for both: the phone's SMS code; an existing account of that phone is bound. The
+   * code is used up in the same transaction as the binding it allows.
+   */
+  const bindPhone = async (
+    pendings: PendingSignIns,
+    account: string,
     phone: string,
     code: string,
-    pending: Pending,
-    link: (userId: number | null) => void,
+    link: Link,
   ) => {
-    const wrong = checkCode(sqlite, phone, code);
-    if (wrong) refuse(400, wrong);
-    const row = findUserByUsername(sqlite, phone);
-    if (row) {
-      link(row.id);
-      return signedIn(row);
-    }
-    pending.phone = phone;
-    link(null);
+    const outcome = await db.transaction().execute(async (trx) => {
+      const wrong = await checkCode(trx, phone, code);
+      if (wrong) return { wrong };
+      const row = await findUserByUsername(trx, phone);
+      await link(trx, row?.id ?? null);
+      if (row) await pendings.end(trx, account);
+      else await pendings.provePhone(trx, account, phone);
+      return { row };
+    });
+    if (outcome.wrong) refuse(400, outcome.wrong);
+    if (outcome.row) return signedIn(outcome.row);
     return ok({ sign: false });
   };
 
-  /** Step three for both: a password for the phone step two proved; makes the account. */
+  /**
+   * Step three for both: a password for the phone step two proved; makes the account. Of
+   * several creations for one phone at once, the unique phone lets one through; the others are
+   * told the phone is registered.
+   */
   const createAccount = async (
     input: { username: string; password: string },
-    pending: Pending | undefined,
-    link: (userId: number) => void,
-    profile: { name: string; picture: string },
+    pendings: PendingSignIns,
+    account: string,
+    link: Link,
+    profile: (pending: Pending) => { name: string; picture: string },
   ) => {
     const phone = decrypted(input.username).trim();
     const password = decrypted(input.password);
+    const pending = await pendings.get(db, account);
     if (!pending?.phone || pending.phone !== phone) refuse(400, EXPIRED);
     const rule = passwordProblem(password);
     if (rule) refuse(400, rule);
-    if (findUserByUsername(sqlite, phone)) refuse(409, '该手机号已注册');
+    if (await findUserByUsername(db, phone)) refuse(409, TAKEN);
     const passwordHash = await hashPassword(password);
-    const userId = sqlite.transaction(() => {
-      const id = insertUser(sqlite, { username: phone, passwordHash, ...profile });
-      link(id);
-      return id;
-    })();
-    const row = findUserById(sqlite, userId);
-    if (!row) refuse(500, '注册失败');
+    const row = await db.transaction().execute(async (trx) => {
+      const id = await insertUser(trx, { username: phone, passwordHash, ...profile(pending) });
+      if (id === undefined) throw new ApiError(409, TAKEN);
+      await link(trx, id);
+      await pendings.end(trx, account);
+      return trx.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    });
     return signedIn(row);
   };
 
   app.post('/login/wxUserO', limited, async (request) => {
     const { code } = validate({ code: v.text({ min: 1, max: 200 }) }, await readInput(request));
-    const weChatUser = redeemWeChatCode(code);
+    const weChatUser = await redeemWeChatCode(db, code);
     if (!weChatUser) refuse(400, '微信授权无效或已过期');
     const { openid, nickname, head } = weChatUser;
-    sqlite
-      .prepare(
-        `INSERT INTO wechat_links (openid, nickname, head) VALUES (?, ?, ?)
-       ON CONFLICT (openid) DO UPDATE SET nickname = excluded.nickname, head = excluded.head`,
-      )
-      .run(openid, nickname, head);
-    const bound = sqlite
-      .prepare('SELECT u.* FROM wechat_links w JOIN users u ON u.id = w.userId WHERE w.openid = ?')
-      .get(openid) as UserRow | undefined;
+    await db
+      .insertInto('wechat_links')
+      .values({ openid, nickname, head })
+      .onConflict((oc) => oc.column('openid').doUpdateSet({ nickname, head }))
+      .execute();
+    const bound = await db
+      .selectFrom('wechat_links as w')
+      .innerJoin('users as u', 'u.id', 'w.userId')
+      .selectAll('u')
+      .where('w.openid', '=', openid)
+      .executeTakeFirst();
     if (bound) return signedIn(bound);
-    weChatPending.start(openid, nickname, head);
+    await weChatPending.start(db, openid, nickname, head);
     return ok({ sign: false, openid, nickname, head });
   });
 
@@ -191,14 +223,14 @@ function signInRoutes(app: FastifyInstance): void {
       { openid: v.text({ min: 1, max: 64 }), phone: v.phone(), code: v.text({ min: 1, max: 10 }) },
       await readInput(request),
     );
-    const pending = weChatPending.get(input.openid);
-    if (!pending) refuse(400, EXPIRED);
-    return bindPhone(input.phone, input.code, pending, (userId) => {
-      sqlite
-        .prepare('UPDATE wechat_links SET phone = ?, userId = ? WHERE openid = ?')
-        .run(input.phone, userId, input.openid);
-      if (userId) weChatPending.end(input.openid);
-    });
+    if (!(await weChatPending.get(db, input.openid))) refuse(400, EXPIRED);
+    return bindPhone(weChatPending, input.openid, input.phone, input.code, (trx, userId) =>
+      trx
+        .updateTable('wechat_links')
+        .set({ phone: input.phone, userId })
+        .where('openid', '=', input.openid)
+        .execute(),
+    );
   });
 
   app.post('/login/wxUserTh', limited, async (request) => {
@@ -210,19 +242,19 @@ function signInRoutes(app: FastifyInstance): void {
       },
       await readInput(request),
     );
-    const pending = weChatPending.get(input.openid);
     // The nickname and head picture are the ones WeChat gave in step one, not the app's copy.
-    const reply = await createAccount(
+    return createAccount(
       input,
-      pending,
-      (userId) =>
-        sqlite
-          .prepare('UPDATE wechat_links SET userId = ? WHERE openid = ?')
-          .run(userId, input.openid),
-      { name: pending?.nickname ?? '', picture: pending?.head ?? '' },
+      weChatPending,
+      input.openid,
+      (trx, userId) =>
+        trx
+          .updateTable('wechat_links')
+          .set({ userId })
+          .where('openid', '=', input.openid)
+          .execute(),
+      (pending) => ({ name: pending.nickname, picture: pending.head }),
     );
-    weChatPending.end(input.openid);
-    return reply;
   });
 
   app.post('/login/iphoneUserO', limited, async (request) => {
@@ -230,16 +262,21 @@ function signInRoutes(app: FastifyInstance): void {
       { identityToken: v.text({ min: 1, max: 4000 }) },
       await readInput(request),
     );
-    const apple = redeemAppleToken(identityToken);
+    const apple = await redeemAppleToken(db, identityToken);
     if (!apple) refuse(400, '请求或者校验失败');
-    sqlite
-      .prepare('INSERT INTO apple_links (user) VALUES (?) ON CONFLICT (user) DO NOTHING')
-      .run(apple.user);
-    const bound = sqlite
-      .prepare('SELECT u.* FROM apple_links a JOIN users u ON u.id = a.userId WHERE a.user = ?')
-      .get(apple.user) as UserRow | undefined;
+    await db
+      .insertInto('apple_links')
+      .values({ user: apple.user })
+      .onConflict((oc) => oc.column('user').doNothing())
+      .execute();
+    const bound = await db
+      .selectFrom('apple_links as a')
+      .innerJoin('users as u', 'u.id', 'a.userId')
+      .selectAll('u')
+      .where('a.user', '=', apple.user)
+      .executeTakeFirst();
     if (bound) return signedIn(bound);
-    applePending.start(apple.user);
+    await applePending.start(db, apple.user);
     return ok({ sign: false });
   });
 
@@ -248,14 +285,14 @@ function signInRoutes(app: FastifyInstance): void {
       { user: v.text({ min: 1, max: 200 }), phone: v.phone(), code: v.text({ min: 1, max: 10 }) },
       await readInput(request),
     );
-    const pending = applePending.get(input.user);
-    if (!pending) refuse(400, EXPIRED);
-    return bindPhone(input.phone, input.code, pending, (userId) => {
-      sqlite
-        .prepare('UPDATE apple_links SET phone = ?, userId = ? WHERE user = ?')
-        .run(input.phone, userId, input.user);
-      if (userId) applePending.end(input.user);
-    });
+    if (!(await applePending.get(db, input.user))) refuse(400, EXPIRED);
+    return bindPhone(applePending, input.user, input.phone, input.code, (trx, userId) =>
+      trx
+        .updateTable('apple_links')
+        .set({ phone: input.phone, userId })
+        .where('user', '=', input.user)
+        .execute(),
+    );
   });
 
   app.post('/login/iphoneUserTh', limited, async (request) => {
@@ -267,14 +304,13 @@ function signInRoutes(app: FastifyInstance): void {
       },
       await readInput(request),
     );
-    const reply = await createAccount(
+    return createAccount(
       input,
-      applePending.get(input.user),
-      (userId) =>
-        sqlite.prepare('UPDATE apple_links SET userId = ? WHERE user = ?').run(userId, input.user),
-      { name: '', picture: '' },
+      applePending,
+      input.user,
+      (trx, userId) =>
+        trx.updateTable('apple_links').set({ userId }).where('user', '=', input.user).execute(),
+      () => ({ name: '', picture: '' }),
     );
-    applePending.end(input.user);
-    return reply;
   });
 }

@@ -7,7 +7,16 @@ import { v, validate } from '../validate';
 
 // News about gift certificates, for their holder or their shop, each with its own read mark.
 export function newsRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
+  const unread = (owner: 'userId' | 'shopId', id: number, type: 1 | 2) =>
+    db
+      .selectFrom('news')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where(owner, '=', id)
+      .where('type', '=', type)
+      .where(owner === 'shopId' ? 'shopRead' : 'userRead', '=', 0)
+      .executeTakeFirstOrThrow()
+      .then((row) => Number(row.n));
 
   app.post('/news/unread', async (request) => {
     const user = requireUser(request);
@@ -17,15 +26,9 @@ export function newsRoutes(app: FastifyInstance): void {
     );
     if (input.shopId !== undefined) {
       const shopId = assertOwnShop(input.shopId, user);
-      const { n } = sqlite
-        .prepare('SELECT COUNT(*) AS n FROM news WHERE shopId = ? AND type = ? AND shopRead = 0')
-        .get(shopId, input.type) as { n: number };
-      return ok(n);
+      return ok(await unread('shopId', shopId, input.type));
     }
     const userId = assertOwnUser(input.userId, user);
-    const { n } = sqlite
-      .prepare('SELECT COUNT(*) AS n FROM news WHERE userId = ? AND type = ? AND userRead = 0')
-      .get(userId, input.type) as { n: number };
-    return ok(n);
+    return ok(await unread('userId', userId, input.type));
   });
 }

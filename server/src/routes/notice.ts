@@ -8,7 +8,15 @@ import { v, validate } from '../validate';
 // Notices to a user or to a shop. Counts and marks are the session's own: a shopId must be
 // the session user's shop, a userId the session user.
 export function noticeRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
+  const unread = (owner: 'userId' | 'shopId', id: number) =>
+    db
+      .selectFrom('notices')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where(owner, '=', id)
+      .where('isRead', '=', 0)
+      .executeTakeFirstOrThrow()
+      .then((row) => Number(row.n));
 
   app.post('/notice/unread', async (request) => {
     const user = requireUser(request);
@@ -18,15 +26,9 @@ export function noticeRoutes(app: FastifyInstance): void {
     );
     if (input.shopId !== undefined) {
       const shopId = assertOwnShop(input.shopId, user);
-      const { n } = sqlite
-        .prepare('SELECT COUNT(*) AS n FROM notices WHERE shopId = ? AND isRead = 0')
-        .get(shopId) as { n: number };
-      return done(n);
+      return done(await unread('shopId', shopId));
     }
     const userId = assertOwnUser(input.userId, user);
-    const { n } = sqlite
-      .prepare('SELECT COUNT(*) AS n FROM notices WHERE userId = ? AND isRead = 0')
-      .get(userId) as { n: number };
-    return done(n);
+    return done(await unread('userId', userId));
   });
 }

@@ -7,16 +7,16 @@ import { requestCode } from '../outside/sms';
 import { v, validate } from '../validate';
 
 export function phoneCodeRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
   const development = process.env.NODE_ENV !== 'production';
 
   app.post('/phoneCode/getCode', async (request) => {
     const { phone } = validate({ phone: v.phone() }, await readInput(request));
-    const sent = requestCode(sqlite, phone);
+    const sent = await requestCode(db, phone);
     if (!sent.ok) refuse(429, sent.msg);
     // No SMS gateway here: development shows the code in the log and on the dev channel.
     if (development) request.log.info({ phone, code: sent.code }, 'SMS code (not texted)');
-    devSmsBox(sqlite)?.put(phone, sent.code);
+    devSmsBox(db)?.put(phone, sent.code);
     return ok(undefined, { msg: '发送成功' });
   });
 }

@@ -17,11 +17,21 @@ export type PlaceRow = {
   phone: string;
 };
 
-export const PLACE_COLUMNS =
-  'id, name, address, latitude, longitude, images, kind, shopId, description, phone';
+export const PLACE_COLUMNS = [
+  'id',
+  'name',
+  'address',
+  'latitude',
+  'longitude',
+  'images',
+  'kind',
+  'shopId',
+  'description',
+  'phone',
+] as const;
 
 export function placeRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   // One place or merchant by id. `isHot` 1 comes from the place detail screen and counts a
   // visit towards the place's hotness.
@@ -30,11 +40,20 @@ export function placeRoutes(app: FastifyInstance): void {
       { id: v.id(), isHot: v.oneOf([0, 1]).optional() },
       await readInput(request),
     );
-    const row = sqlite
-      .prepare(`SELECT ${PLACE_COLUMNS} FROM places WHERE id = ? AND status = 0`)
-      .get(id) as PlaceRow | undefined;
+    const row: PlaceRow | undefined = await db
+      .selectFrom('places')
+      .select(PLACE_COLUMNS)
+      .where('id', '=', id)
+      .where('status', '=', 0)
+      .executeTakeFirst();
     if (!row) refuse(404, '地点不存在');
-    if (isHot === 1) sqlite.prepare('UPDATE places SET hot = hot + 1 WHERE id = ?').run(id);
+    if (isHot === 1) {
+      await db
+        .updateTable('places')
+        .set((eb) => ({ hot: eb('hot', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+    }
     return ok(row);
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { assertOwnUser, requireUser } from '../auth';
+import { assertOwnUser, endOtherSessions, requireUser } from '../auth';
 import { findUserById, findUserByUsername, insertUser, toUserRecord } from '../db/users';
 import { ApiError, done, ok, refuse } from '../envelope';
 import { readInput } from '../input';
@@ -10,7 +10,7 @@ import { hashPassword } from '../password';
 import { v, validate } from '../validate';
 
 export function userRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   // Fixed paths of this noun (findByUsername, update, insert, …) go above the :id route.
 
@@ -25,7 +25,7 @@ export function userRoutes(app: FastifyInstance): void {
     const query = request.query as Record<string, unknown>;
     const { id: queryId } = validate({ id: v.id().optional() }, query);
     assertOwnUser(queryId, user);
-    const row = findUserById(sqlite, user.id);
+    const row = await findUserById(db, user.id);
     if (!row) refuse(404, '用户不存在');
     return ok(toUserRecord(row));
   });
@@ -47,7 +47,7 @@ export function passwordProblem(password: string): string | null {
 const HEAD_PICTURE = /^https?:\/\/[^\s?#]+\/oss\/userheader\/[A-Za-z0-9_./-]+$/;
 
 function accountRoutes(app: FastifyInstance): void {
-  const { sqlite, privateKey } = app.ctx;
+  const { db, privateKey } = app.ctx;
 
   // The registration screen reads `message` (and `code` 200 for success), not `msg`.
   app.post('/user/insert', async (request) => {
@@ -62,13 +62,17 @@ function accountRoutes(app: FastifyInstance): void {
       );
       const rule = passwordProblem(input.password);
       if (rule) refuse(400, rule);
-      const wrong = checkCode(sqlite, input.username, input.code);
-      if (wrong) refuse(400, wrong);
-      if (findUserByUsername(sqlite, input.username)) refuse(409, '该手机号已注册');
-      insertUser(sqlite, {
-        username: input.username,
-        passwordHash: await hashPassword(input.password),
+      const passwordHash = await hashPassword(input.password);
+      // The code is used up only with the account it allows: a phone taken meanwhile by
+      // another registration leaves the code as it was.
+      const wrong = await db.transaction().execute(async (trx) => {
+        const refusal = await checkCode(trx, input.username, input.code);
+        if (refusal) return refusal;
+        const id = await insertUser(trx, { username: input.username, passwordHash });
+        if (id === undefined) throw new ApiError(409, '该手机号已注册');
+        return null;
       });
+      if (wrong) refuse(400, wrong);
       return ok(undefined, { code: 200, message: '注册成功！' });
     } catch (error) {
       if (error instanceof ApiError) {
@@ -91,14 +95,16 @@ function accountRoutes(app: FastifyInstance): void {
       await readInput(request),
     );
     assertOwnUser(input.id, user);
-    if (input.picture !== undefined) {
-      sqlite
-        .prepare('UPDATE users SET name = ?, picture = ? WHERE id = ?')
-        .run(input.name, input.picture, user.id);
-    } else {
-      sqlite.prepare('UPDATE users SET name = ? WHERE id = ?').run(input.name, user.id);
-    }
-    const row = findUserById(sqlite, user.id);
+    await db
+      .updateTable('users')
+      .set(
+        input.picture !== undefined
+          ? { name: input.name, picture: input.picture }
+          : { name: input.name },
+      )
+      .where('id', '=', user.id)
+      .execute();
+    const row = await findUserById(db, user.id);
     if (!row) refuse(404, '用户不存在');
     return done(toUserRecord(row));
   });
@@ -123,17 +129,20 @@ function accountRoutes(app: FastifyInstance): void {
     if (!/^1\d{10}$/.test(phone)) refuse(400, '手机号格式不正确');
     const rule = passwordProblem(password);
     if (rule) refuse(400, rule);
-    // The code is checked before anything about the account is said.
-    const wrong = checkCode(sqlite, phone, input.code);
-    if (wrong) refuse(400, wrong);
-    const row = findUserByUsername(sqlite, phone);
-    if (!row) refuse(404, '该手机号尚未注册');
     const passwordHash = await hashPassword(password);
-    sqlite.transaction(() => {
-      sqlite.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(passwordHash, row.id);
+    // The code is checked before anything about the account is said, and used up only with
+    // the new password.
+    const outcome = await db.transaction().execute(async (trx) => {
+      const wrong = await checkCode(trx, phone, input.code);
+      if (wrong) return { wrong };
+      const row = await findUserByUsername(trx, phone);
+      if (!row) throw new ApiError(404, '该手机号尚未注册');
+      await trx.updateTable('users').set({ passwordHash }).where('id', '=', row.id).execute();
       // Sessions opened with the old password end with it.
-      sqlite.prepare('DELETE FROM sessions WHERE userId = ?').run(row.id);
-    })();
+      await endOtherSessions(trx, row.id);
+      return {};
+    });
+    if (outcome.wrong) refuse(400, outcome.wrong);
     return ok(undefined, { msg: '设置成功！' });
   });
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { appleStandIn } from './apple';
+import { bicycleStandIn } from './bicycle';
 import { devSmsChannel } from './devSms';
+import { parkingStandIn } from './parking';
 import { parcelTrackingStandIn } from './parcelTracking';
 import { pushStandIn } from './push';
 import { tourPagesStandIn } from './tourPages';
@@ -29,6 +31,8 @@ export function outsideModules(
     (app) => weatherStandIn(app),
     pushStandIn,
     tourPagesStandIn,
+    parkingStandIn,
+    bicycleStandIn,
     parcelTrackingStandIn,
     ...(signInStandInsEnabled(env) ? [weChatStandIn, appleStandIn] : []),
     devSmsChannel,

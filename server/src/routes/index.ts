@@ -15,6 +15,7 @@ import { activityRoutes } from './activity';
 import { versionRoutes } from './version';
 import { pushRegistrationRoutes } from './pushRegistration';
 import { placeRoutes } from './place';
+import { busRoutes } from './bus';
 import { giftCertificateRoutes } from './giftCertificate';
 import { discountRoutes } from './discount';
 import { phoneCodeRoutes } from './phoneCode';
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   versionRoutes,
   pushRegistrationRoutes,
   placeRoutes,
+  busRoutes,
   giftCertificateRoutes,
   discountRoutes,
   userRoutes,

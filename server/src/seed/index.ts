@@ -5,6 +5,8 @@ import type { SeedContext, SeedModule } from './seedModule';
 import { shopsSeed } from './shops';
 import { usersSeed } from './users';
 import { placesSeed } from './places';
+import { goodsSeed } from './goods';
+import { busSeed } from './bus';
 import { activitySeed } from './activity';
 import { versionsSeed } from './versions';
 import { vouchersSeed } from './vouchers';
@@ -19,6 +21,8 @@ export const seedModules: SeedModule[] = [
   shopsSeed,
   usersSeed,
   placesSeed,
+  goodsSeed,
+  busSeed,
   contentSeed,
   activitySeed,
   modulesSeed,

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 
 import { buildApp } from './app';
 import { openDatabase } from './db/database';
+import { isDevelopment, publicOriginProblem } from './origin';
 import { demoAccounts, seedIfEmpty } from './seed/index';
 import { readSettings } from './settings';
 
@@ -14,14 +15,23 @@ async function main(): Promise<void> {
   const dataDir = resolve(process.env.DATA_DIR || './data');
   const webDir = resolve(process.env.WEB_DIR || './dist');
   const settings = readSettings();
+  const originProblem = publicOriginProblem();
+  if (originProblem) {
+    process.stderr.write(`${originProblem}\n`);
+    process.exit(1);
+  }
+  // Outside development the demo town (with its shared demo password) is written only on request.
+  const demo = isDevelopment() || process.env.SEED_DEMO === 'true';
 
   const database = await openDatabase(dataDir);
-  const seeded = await seedIfEmpty({
-    ...database,
-    dataDir,
-    storageDir: join(dataDir, 'oss'),
-    settings,
-  });
+  const seeded =
+    demo &&
+    (await seedIfEmpty({
+      ...database,
+      dataDir,
+      storageDir: join(dataDir, 'oss'),
+      settings,
+    }));
   const app = await buildApp({ dataDir, webDir, logger: true, database, settings, seed: false });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -37,11 +47,18 @@ async function main(): Promise<void> {
   const lines = [
     `霁川古城 back-end listening on ${address} (API ${address}/api, data ${dataDir})`,
     seeded ? 'Demo data written into the new database.' : 'Existing database kept.',
-    'Demo accounts (phone / password / role):',
-    ...demoAccounts(settings).map(
-      (account) =>
-        `  ${account.phone}  ${seeded || !settings.demoPasswordGenerated ? account.password : '(password shown at first start)'}  ${account.role}`,
-    ),
+    ...(demo
+      ? [
+          'Demo accounts (phone / password / role):',
+          ...demoAccounts(settings).map(
+            (account) =>
+              `  ${account.phone}  ${seeded || !settings.demoPasswordGenerated ? account.password : '(password shown at first start)'}  ${account.role}`,
+          ),
+        ]
+      : [
+          'No demo data (SEED_DEMO is not true). The first shop manager:',
+          '  node --import tsx server/src/cli/createManager.ts --phone <phone> --shop <shop name>',
+        ]),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 }

@@ -1,0 +1,11 @@
+import type { MapViewCapability } from './types';
+import { WebMapMarker, WebMapSurface } from './WebMapSurface';
+
+// maplibre-gl itself is fetched by the surface when it first mounts, never at start-up.
+export const mapView = {
+  MapSurface: WebMapSurface,
+  MapMarker: WebMapMarker,
+} satisfies MapViewCapability;
+
+export const { MapSurface, MapMarker } = mapView;
+export type { LatLng, MapStatus, MarkerList, PlaceMarker, TownFeatures } from './types';

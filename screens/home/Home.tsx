@@ -32,6 +32,7 @@ import {
   type ModuleRecord,
 } from './api';
 import { homeCarouselItems, relevanceKind, type HomeCarouselItem } from './carouselEntries';
+import { HeaderShade } from './HeaderShade';
 import { HomeHeader, type TodayWeather } from './HomeHeader';
 import { homeSizes } from './homeSizes';
 import { openModule } from './openModule';
@@ -40,6 +41,9 @@ import { useOpenInStack } from './useOpenInStack';
 
 const { W, s, moduleSide, experienceWidth, experienceHeight, releaseWidth, releaseHeight } =
   homeSizes;
+
+// The shade reaches below the motto, which ends about 192 points under the header's top.
+const SHADE_HEIGHT = 250 * s;
 
 const MORE_MODULE: ModuleRecord = { name: Texts.home.more, kind: -1 };
 
@@ -195,6 +199,7 @@ export function Home() {
           onPress={(n) => void onCarouselPress(n)}
           accessibilityLabel="首页轮播"
         />
+        <HeaderShade height={statusBar.height() + SHADE_HEIGHT} />
         <HomeHeader
           top={statusBar.height()}
           weather={weather}
@@ -296,7 +301,7 @@ const styles = StyleSheet.create({
     fontSize: 26 * s,
     lineHeight: 30 * s,
     textAlign: 'center',
-    textShadowColor: '#0004',
+    textShadowColor: '#0008',
     textShadowRadius: 6,
   },
   sheet: {

@@ -82,7 +82,13 @@ const styles = StyleSheet.create({
   },
   weather: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 * s },
   temperatures: { alignItems: 'flex-end', marginRight: 2 * s },
-  temperature: { color: '#fff', fontSize: 14 * s, lineHeight: 17 * s },
+  temperature: {
+    color: '#fff',
+    fontSize: 14 * s,
+    lineHeight: 17 * s,
+    textShadowColor: '#0006',
+    textShadowRadius: 3,
+  },
   weatherIcon: { width: 28 * s, height: 28 * s },
   bell: {
     height: 48 * s,
@@ -91,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bellGlyph: { fontSize: 22 * s, color: '#fff' },
+  bellGlyph: { fontSize: 22 * s, color: '#fff', textShadowColor: '#0006', textShadowRadius: 3 },
   dot: {
     position: 'absolute',
     top: 11 * s,

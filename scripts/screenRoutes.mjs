@@ -1,5 +1,6 @@
 // The screens that `npm run screenshots` visits, by address. Entries marked `login` are taken
-// with the demo visitor logged in (from the first such entry on).
+// with the demo visitor logged in (from the first such entry on); a phone number in place of
+// true logs that demo account in instead.
 const q = (params) =>
   new URLSearchParams(
     Object.entries(params).map(([k, v]) => [
@@ -7,6 +8,16 @@ const q = (params) =>
       typeof v === 'object' ? JSON.stringify(v) : String(v),
     ]),
   ).toString();
+
+const MANAGER = '13800000002';
+const GIFT = {
+  id: 1,
+  name: '霁川古桥青瓷茶具',
+  shopName: '霁川文礼馆',
+  unit: '套',
+  norm: '一壶四杯',
+  price: 368,
+};
 
 export const screenRoutes = [
   { name: '00-launch', path: '/', wait: 1200 },
@@ -41,6 +52,19 @@ export const screenRoutes = [
     name: '23-common-success',
     path: `/s/CommonSuccess?${q({ title: '预约自提成功', detail: ['自提时间：2026-12-24 10:00', '请按时到店提货'] })}`,
   },
+  // The merchant's screens, as the demo manager of the culture shop.
+  { name: '70-merchant-coupon', path: '/s/MyCouponOfMerchant', login: MANAGER },
+  { name: '71-merchant-list', path: '/s/MyCouponOfMerchantList', wait: 2500, login: MANAGER },
+  { name: '72-gift-emit', path: '/s/GiftEmit', wait: 2500, login: MANAGER },
+  {
+    name: '73-gift-emit-success',
+    path: `/s/GiftEmitSuccess?${q({ res: [GIFT, { ...GIFT, id: 2 }] })}`,
+    login: MANAGER,
+  },
+  { name: '74-gift-deliver', path: `/s/GiftDeliver?${q({ item: GIFT })}`, login: MANAGER },
+  { name: '75-scan-code', path: '/s/ScanCode', wait: 2500, login: MANAGER },
+  { name: '76-assist-manage', path: '/s/AssistManage', wait: 2000, login: MANAGER },
+  { name: '77-assist-add', path: '/s/AssistAdd', login: MANAGER },
   { name: '30-mine', path: '/mine', wait: 2500, login: true },
   { name: '31-setting', path: '/s/Setting', login: true },
   { name: '32-personal-info', path: '/s/PersonalInfo', login: true },

@@ -33,11 +33,11 @@ const encrypt = (pem, text) =>
     Buffer.from(text),
   ).toString('base64');
 
-/** Logs the demo visitor in over the API and writes the session keys as the app would. */
-export async function logIn(page, base, dataDir) {
+/** Logs a demo account (the visitor unless told) in and writes the session keys as the app would. */
+export async function logIn(page, base, dataDir, phone = process.env.SHOTS_PHONE || '13800000001') {
   const pem = publicKeyPem(dataDir);
   const form = new FormData();
-  form.append('username', encrypt(pem, process.env.SHOTS_PHONE || '13800000001'));
+  form.append('username', encrypt(pem, phone));
   form.append('password', encrypt(pem, process.env.DEMO_PASSWORD || 'moorlane123'));
   const reply = await (
     await fetch(`${base}/api/login/user`, { method: 'POST', body: form })

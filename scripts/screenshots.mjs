@@ -78,9 +78,11 @@ try {
   const page = await context.newPage();
   let loggedIn = false;
   for (const { name, path, wait = 1500, popups = false, login = false } of routes) {
-    if (login && !loggedIn) {
-      await logIn(page, base, dataDir);
-      loggedIn = true;
+    // `login` is true for the demo visitor or the phone of another demo account.
+    const account = login === true ? 'visitor' : login;
+    if (account && loggedIn !== account) {
+      await logIn(page, base, dataDir, login === true ? undefined : login);
+      loggedIn = account;
     }
     await page.goto(base + path);
     await page.waitForTimeout(wait);

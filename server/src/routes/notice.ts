@@ -1,34 +1,52 @@
 import type { FastifyInstance } from 'fastify';
 
-import { assertOwnShop, assertOwnUser, requireUser } from '../auth';
-import { done } from '../envelope';
+import { requireUser } from '../auth';
+import { queryPage } from '../db/queryPage';
+import { done, ok } from '../envelope';
 import { readInput } from '../input';
-import { v, validate } from '../validate';
+import { readPaging, validate } from '../validate';
+import { ownerOf, ownerParams } from './notificationOwner';
 
-// Notices to a user or to a shop. Counts and marks are the session's own: a shopId must be
-// the session user's shop, a userId the session user.
+// General notices to a user or to a shop, from the back office (the admin command). Counts,
+// marks and lists are the session's own: a shopId must be the session user's shop, a userId the
+// session user.
 export function noticeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
-  const unread = (owner: 'userId' | 'shopId', id: number) =>
-    db
-      .selectFrom('notices')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where(owner, '=', id)
-      .where('isRead', '=', 0)
-      .executeTakeFirstOrThrow()
-      .then((row) => Number(row.n));
 
   app.post('/notice/unread', async (request) => {
     const user = requireUser(request);
-    const input = validate(
-      { userId: v.id().optional(), shopId: v.id().optional() },
-      await readInput(request),
-    );
-    if (input.shopId !== undefined) {
-      const shopId = assertOwnShop(input.shopId, user);
-      return done(await unread('shopId', shopId));
-    }
-    const userId = assertOwnUser(input.userId, user);
-    return done(await unread('userId', userId));
+    const owner = ownerOf(validate(ownerParams, await readInput(request)), user);
+    const { n } = await db
+      .selectFrom('notices')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where(owner.kind === 'shop' ? 'shopId' : 'userId', '=', owner.id)
+      .where('isRead', '=', 0)
+      .executeTakeFirstOrThrow();
+    return done(Number(n));
+  });
+
+  app.post('/notice/read', async (request) => {
+    const user = requireUser(request);
+    const owner = ownerOf(validate(ownerParams, await readInput(request)), user);
+    const { numUpdatedRows } = await db
+      .updateTable('notices')
+      .set({ isRead: 1 })
+      .where(owner.kind === 'shop' ? 'shopId' : 'userId', '=', owner.id)
+      .where('isRead', '=', 0)
+      .executeTakeFirst();
+    return done(Number(numUpdatedRows));
+  });
+
+  app.get('/notice/list', async (request) => {
+    const user = requireUser(request);
+    const fields = await readInput(request);
+    const owner = ownerOf(validate(ownerParams, fields), user);
+    const query = db
+      .selectFrom('notices')
+      .select(['id', 'comment', 'createTime'])
+      .where(owner.kind === 'shop' ? 'shopId' : 'userId', '=', owner.id)
+      .orderBy('createTime', 'desc')
+      .orderBy('id', 'desc');
+    return ok(await queryPage(db, query, readPaging(fields)));
   });
 }

@@ -58,7 +58,7 @@ describe('the notice command line', () => {
       ['--shop', '--all-users', 'text'],
       ['--everyone', 'text'],
     ]) {
-      assert.throws(() => parseNoticeArgs(args, {}), undefined, args.join(' '));
+      assert.throws(() => parseNoticeArgs(args, {}), Error, args.join(' '));
     }
   });
 });

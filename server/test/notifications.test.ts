@@ -21,7 +21,9 @@ type NewsJson = {
 type Reply = { status: number; body: Record<string, unknown> };
 const as = (s: Session) => ({ token: s.token });
 const query = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  new URLSearchParams(
+    Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString();
 const list = (path: string, s: Session, fields: Record<string, string | number>) =>
   get(server, `/api${path}?${query({ pageNum: 1, pageSize: 30, ...fields })}`, as(s));
 const count = async (path: string, s: Session, fields: Record<string, string>) =>

@@ -71,4 +71,19 @@ export const screenRoutes = [
   { name: '33-address', path: '/s/Address', wait: 2000, login: true },
   { name: '34-add-address', path: '/s/AddAddress', login: true },
   { name: '35-feedback', path: '/s/Feedback', login: true },
+  // The menu comes before the lists: opening a list marks its news read.
+  { name: '90-notification', path: '/s/Notification', wait: 2000, login: true },
+  {
+    name: '91-notification-pickup',
+    path: `/s/NotificationDetail?${q({ type: 1 })}`,
+    wait: 2000,
+    login: true,
+  },
+  {
+    name: '92-notification-mail',
+    path: `/s/NotificationDetail?${q({ type: 2 })}`,
+    wait: 2000,
+    login: true,
+  },
+  { name: '93-notification-all', path: '/s/NotificationAll', wait: 2000, login: true },
 ];

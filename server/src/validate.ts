@@ -70,6 +70,10 @@ type TextOptions = {
 };
 type NumberOptions = { min?: number; max?: number };
 
+// One segment of a stored picture path: no dots alone, no escapes, nothing but these.
+const PATH_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,99}$/;
+const PICTURE_FILE = /\.(png|jpe?g|gif|webp)$/i;
+
 const INT = /^-?\d{1,15}$/;
 const DECIMAL = /^-?(\d{1,15}(\.\d{1,12})?|\.\d{1,12})$/;
 
@@ -134,6 +138,38 @@ export const v = {
       if (s === 'true' || s === '1') return true;
       if (s === 'false' || s === '0') return false;
       return bad(`参数 ${name} 只能是 true 或 false`);
+    });
+  },
+
+  /**
+   * A picture of our own store in one folder: a path inside the store ("userheader/…", with or
+   * without a leading "/") or an address on the store's origin (`origin` + "/oss/…"). The path
+   * must already be normal (no "." or ".." segments, no empty ones, no escapes or backslashes)
+   * and name a picture file, so that no other host and nothing outside the folder gets stored.
+   * The value is kept as sent; the empty text means "not given".
+   */
+  picture(opts: { folder: string; origin: string }): Rule<string> {
+    const store = `${opts.origin.replace(/\/+$/, '')}/oss/`.toLowerCase();
+    return new Rule((raw, name) => {
+      const s = scalarText(raw, name).trim();
+      if (s.length > 500) bad(`参数 ${name} 不能超过 500 个字`);
+      let path: string;
+      if (/^[a-z][a-z0-9+.-]*:/i.test(s)) {
+        if (!s.toLowerCase().startsWith(store)) bad(`参数 ${name} 只能是本站图片的地址`);
+        path = s.slice(store.length);
+      } else {
+        path = s.startsWith('/') ? s.slice(1) : s;
+      }
+      const segments = path.split('/');
+      if (
+        segments.length < 2 ||
+        segments[0] !== opts.folder ||
+        !segments.every((segment) => PATH_SEGMENT.test(segment)) ||
+        !PICTURE_FILE.test(segments[segments.length - 1])
+      ) {
+        bad(`参数 ${name} 不是 ${opts.folder} 目录中的图片`);
+      }
+      return s;
     });
   },
 

@@ -4,6 +4,7 @@ import { assertOwnUser, endOtherSessions, requireUser } from '../auth';
 import { findUserById, findUserByUsername, insertUser, toUserRecord } from '../db/users';
 import { ApiError, done, ok, refuse } from '../envelope';
 import { readInput } from '../input';
+import { publicOrigin } from '../origin';
 import { decryptField } from '../keys';
 import { checkCode } from '../outside/sms';
 import { hashPassword } from '../password';
@@ -42,9 +43,6 @@ export function passwordProblem(password: string): string | null {
   if (/\s/.test(password)) return '密码不能包含空格';
   return null;
 }
-
-// A head picture is an address of our own store's head-picture folder.
-const HEAD_PICTURE = /^https?:\/\/[^\s?#]+\/oss\/userheader\/[A-Za-z0-9_./-]+$/;
 
 function accountRoutes(app: FastifyInstance): void {
   const { db, privateKey } = app.ctx;
@@ -88,9 +86,8 @@ function accountRoutes(app: FastifyInstance): void {
       {
         id: v.id().optional(),
         name: v.text({ max: 20 }).default(''),
-        picture: v
-          .text({ max: 500, pattern: HEAD_PICTURE, patternMsg: '头像地址不正确' })
-          .optional(),
+        // Only a picture of our own store's head-picture folder.
+        picture: v.picture({ folder: 'userheader', origin: publicOrigin(request) }).optional(),
       },
       await readInput(request),
     );

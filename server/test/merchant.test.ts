@@ -37,7 +37,7 @@ async function call(
   let url = `${server.origin}/api${path}`;
   let body: FormData | undefined;
   if (method === 'GET') {
-    url += `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`;
+    url += `?${new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]))}`;
   } else {
     body = new FormData();
     for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
@@ -106,6 +106,27 @@ describe('issuing gift certificates', () => {
     assert.equal(issued[0].issuerId, issuerIdOf(assistant.id));
     assert.equal(issued[0].issuerId.length, 32);
     assert.equal(await giftCount(visitor), before + 3);
+    const history = await server.app.ctx.db
+      .selectFrom('voucher_history')
+      .select(['voucherId', 'move', 'toStatus', 'actorId', 'toUserId'])
+      .where('kind', '=', 'gift')
+      .where(
+        'voucherId',
+        'in',
+        issued.map((g) => g.id),
+      )
+      .orderBy('voucherId')
+      .execute();
+    assert.deepEqual(
+      history,
+      issued.map((g) => ({
+        voucherId: g.id,
+        move: 'grant',
+        toStatus: 0,
+        actorId: assistant.id,
+        toUserId: visitor.id,
+      })),
+    );
   });
 
   it('refuses a bad grant and writes nothing', async () => {

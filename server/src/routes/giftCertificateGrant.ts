@@ -7,10 +7,11 @@ import type { GiftCertificatesTable } from '../db/schema';
 import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
+import { recordCreation } from '../vouchers/moveVoucher';
 import { storageAddress } from './contentRows';
 
 // Issuing gift certificates: a shop's staff hands `num` certificates for one of the shop's
-// goods to the account of a phone number, all in one transaction.
+// goods to the account of a phone number, all in one transaction with their history rows.
 
 export const MAX_GRANT = 999;
 
@@ -116,7 +117,23 @@ export function giftCertificateGrantRoutes(app: FastifyInstance): void {
         issuerName: user.name,
         createTime: now,
       }));
-      return trx.insertInto('gift_certificates').values(values).returningAll().execute();
+      const issued = await trx
+        .insertInto('gift_certificates')
+        .values(values)
+        .returningAll()
+        .execute();
+      for (const row of issued) {
+        await recordCreation(trx, {
+          kind: 'gift',
+          voucherId: row.id,
+          move: 'grant',
+          toStatus: 0,
+          actorId: user.id,
+          toUserId: recipient.id,
+          detail: { orderId: input.orderId },
+        });
+      }
+      return issued;
     });
     return ok(rows.map((row) => issuedRecord(request, row)));
   });

@@ -237,3 +237,4 @@ if (want('pictures')) await pictures();
 if (want('font')) await font();
 if (steps.includes('check')) checkFont(join(assets, 'fonts/iconfont.ttf'), readGlyphTable());
 if (want('video')) await video();
+if (want('video')) await (await import('./shopVideos.mjs')).shopVideos();

@@ -28,6 +28,10 @@ import { discountMoveRoutes } from '../vouchers/discountRoutes';
 import { giftCertificateGrantRoutes } from './giftCertificateGrant';
 import { shopCultureRoutes } from './shopCulture';
 import { shopassistantRoutes } from './shopassistant';
+import { cultureRoutes } from './culture';
+import { explainRoutes } from './explain';
+import { shopRoutes } from './shop';
+import { commodityRoutes } from './commodity';
 
 /** Registers one server noun's endpoints; mounted under /api, with `app.ctx` ready. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -62,4 +66,8 @@ export const routeModules: RouteModule[] = [
   giftCertificateGrantRoutes,
   shopCultureRoutes,
   shopassistantRoutes,
+  cultureRoutes,
+  explainRoutes,
+  shopRoutes,
+  commodityRoutes,
 ];

@@ -1,4 +1,5 @@
-import { getMeta, setMeta } from '../db/database';
+import { getMeta } from '../db/database';
+import { syncIdentities } from '../db/dialect';
 import { contentSeed } from './content';
 import { modulesSeed } from './modules';
 import type { SeedContext, SeedModule } from './seedModule';
@@ -7,6 +8,7 @@ import { usersSeed } from './users';
 import { placesSeed } from './places';
 import { goodsSeed } from './goods';
 import { busSeed } from './bus';
+import { placeSearchSeed } from './placeSearch';
 import { activitySeed } from './activity';
 import { versionsSeed } from './versions';
 import { vouchersSeed } from './vouchers';
@@ -23,6 +25,7 @@ export const seedModules: SeedModule[] = [
   placesSeed,
   goodsSeed,
   busSeed,
+  placeSearchSeed,
   contentSeed,
   activitySeed,
   modulesSeed,
@@ -45,12 +48,20 @@ export async function seedIfEmpty(ctx: SeedContext): Promise<boolean> {
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   if (Number(n) > 0) return false;
-  // Nothing else touches the database before the server listens, so one transaction may span
-  // the awaits of picture drawing.
-  await db.transaction().execute(async (trx) => {
+  // One transaction spans the awaits of picture drawing: the town is written whole or not at
+  // all. The seed mark is claimed first, so of two instances starting on one empty database
+  // one seeds and the other (held until that commits) finds the mark and leaves it.
+  return db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .insertInto('meta')
+      .values({ key: 'seededAt', value: new Date().toISOString() })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (!claimed) return false;
     const inTransaction: SeedContext = { ...ctx, db: trx };
     for (const module of seedModules) await module.run(inTransaction);
-    await setMeta(trx, 'seededAt', new Date().toISOString());
+    await syncIdentities(trx);
+    return true;
   });
-  return true;
 }

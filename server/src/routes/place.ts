@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ok, refuse } from '../envelope';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+
+import type { Database } from '../db/schema';
+import { MAX_PAGE_SIZE, ok, pageOf, pageResult, refuse } from '../envelope';
+import { boxAround, metresBetween } from '../geo/distance';
 import { readInput } from '../input';
+import { CENTRE as TOWN_CENTRE, TOWN_FEATURES } from '../seed/townShape';
+import { queryPage } from '../db/queryPage';
 import { v, validate } from '../validate';
 
 export type PlaceRow = {
@@ -30,8 +36,172 @@ export const PLACE_COLUMNS = [
   'phone',
 ] as const;
 
+/** The most places one distance list holds (the map draws at most fifty at a time). */
+export const DISTANCE_LIST_CAP = 200;
+/** The boxes tried around the point, in metres, until enough places are inside the circle. */
+const SEARCH_RADII = [250, 1000, 4000, 16_000, 64_000, 256_000];
+/** The most rows a text search answers with. */
+const SEARCH_CAP = 100;
+
+type Point = { latitude: number; longitude: number };
+type Nearby = PlaceRow & { distance: number };
+
+/**
+ * The places of a kind (all kinds when none) nearest to a point, nearest first, with their
+ * distance in metres. Each try reads only the rows inside a box on the indexed coordinates and
+ * measures those exactly; the box grows until it holds enough, and past the last box every
+ * place of the kind is measured.
+ */
+export async function placesNear(
+  db: Kysely<Database>,
+  point: Point,
+  kind: number | undefined,
+  cap = DISTANCE_LIST_CAP,
+): Promise<Nearby[]> {
+  const base = () => {
+    let query = db.selectFrom('places').select(PLACE_COLUMNS).where('status', '=', 0);
+    if (kind !== undefined) query = query.where('kind', '=', kind);
+    return query;
+  };
+  const measure = (rows: PlaceRow[]) =>
+    rows
+      .map((row) => ({ ...row, distance: Math.round(metresBetween(point, row)) }))
+      .sort((a, b) => a.distance - b.distance || a.id - b.id);
+  for (const radius of SEARCH_RADII) {
+    const box = boxAround(point, radius);
+    const rows = await base()
+      .where('latitude', '>=', box.minLat)
+      .where('latitude', '<=', box.maxLat)
+      .where('longitude', '>=', box.minLon)
+      .where('longitude', '<=', box.maxLon)
+      .execute();
+    const inside = measure(rows).filter((row) => row.distance <= radius);
+    if (inside.length >= cap) return inside.slice(0, cap);
+  }
+  return measure(await base().execute()).slice(0, cap);
+}
+
+/** A LIKE pattern that finds `text` anywhere, its own wildcard characters taken literally. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;
+}
+
+type Scored = PlaceRow & { hot: number; pinyin: string; initials: string };
+
+/** Exact names first, then names that begin or hold the text, pinyin, and addresses last. */
+export function searchRank(
+  row: Pick<Scored, 'name' | 'address' | 'pinyin' | 'initials'>,
+  key: string,
+): number {
+  const name = row.name.toLowerCase();
+  const latin = key.toLowerCase().replace(/\s+/g, '');
+  if (name === key.toLowerCase()) return 0;
+  if (name.startsWith(key.toLowerCase())) return 1;
+  if (name.includes(key.toLowerCase())) return 2;
+  if (latin && (row.pinyin === latin || row.initials === latin)) return 3;
+  if (latin && (row.pinyin.startsWith(latin) || row.initials.startsWith(latin))) return 4;
+  if (latin && (row.pinyin.includes(latin) || row.initials.includes(latin))) return 5;
+  return 6;
+}
+
 export function placeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
+
+  // The water and the lanes that the app's map draws inside the town outline.
+  app.get('/place/townMap', async () => ok(TOWN_FEATURES));
+
+  // Places of a kind by real distance from the given point (the town centre when the app has
+  // no position and sends empty coordinates). Always answers `result.list`.
+  app.get('/place/distanceList', async (request) => {
+    const input = validate(
+      {
+        page: v.int({ min: 0, max: 100_000 }).default(0),
+        pageSize: v.int({ min: 1, max: MAX_PAGE_SIZE }).default(DISTANCE_LIST_CAP),
+        kind: v.int({ min: 0, max: 99_999 }).optional(),
+        latitude: v.number({ min: -90, max: 90 }).optional(),
+        longitude: v.number({ min: -180, max: 180 }).optional(),
+      },
+      await readInput(request),
+    );
+    const point = {
+      latitude: input.latitude ?? TOWN_CENTRE.latitude,
+      longitude: input.longitude ?? TOWN_CENTRE.longitude,
+    };
+    const rows = await placesNear(db, point, input.kind);
+    if (input.page <= 0) return ok({ list: rows });
+    return ok(pageOf(rows, { page: input.page, pageSize: input.pageSize }));
+  });
+
+  // Places and merchants: page 0 gives all as `result`, a page from 1 gives `result.list`.
+  // `searchKey` finds names, addresses and the pinyin of names; `isHot` puts the most visited
+  // first; `isSort` with a point puts the nearest first.
+  app.get('/place/list', async (request) => {
+    const input = validate(
+      {
+        page: v.int({ min: 0, max: 100_000 }).default(0),
+        pageSize: v.int({ min: 1, max: MAX_PAGE_SIZE }).default(10),
+        kind: v.int({ min: 0, max: 99_999 }).optional(),
+        isHot: v.oneOf([0, 1]).optional(),
+        isSort: v.oneOf([0, 1]).optional(),
+        searchKey: v.text({ max: 50 }).optional(),
+        latitude: v.number({ min: -90, max: 90 }).optional(),
+        longitude: v.number({ min: -180, max: 180 }).optional(),
+      },
+      await readInput(request),
+    );
+    const paging = { page: input.page, pageSize: input.pageSize };
+    let query = db
+      .selectFrom('places')
+      .select([...PLACE_COLUMNS, 'hot', 'pinyin', 'initials'])
+      .where('status', '=', 0);
+    if (input.kind !== undefined) query = query.where('kind', '=', input.kind);
+    const key = input.searchKey?.trim() ?? '';
+    if (key) {
+      const pattern = containsPattern(key.toLowerCase());
+      const latin = key.toLowerCase().replace(/\s+/g, '');
+      const latinPattern = /^[a-z0-9]+$/.test(latin) ? containsPattern(latin) : undefined;
+      query = query.where((eb) =>
+        eb.or([
+          eb(sql`lower(${sql.ref('name')})`, 'like', sql`${pattern} escape '!'`),
+          eb(sql`lower(${sql.ref('address')})`, 'like', sql`${pattern} escape '!'`),
+          ...(latinPattern
+            ? [
+                eb(sql.ref('pinyin'), 'like', sql`${latinPattern} escape '!'`),
+                eb(sql.ref('initials'), 'like', sql`${latinPattern} escape '!'`),
+              ]
+            : []),
+        ]),
+      );
+    }
+    const near =
+      input.isSort === 1 && input.latitude !== undefined && input.longitude !== undefined
+        ? { latitude: input.latitude, longitude: input.longitude }
+        : undefined;
+    if (!key && !near) {
+      query = input.isHot === 1 ? query.orderBy('hot', 'desc') : query.orderBy('sort');
+      const rows = await queryPlaces(db, query.orderBy('id') as never, paging);
+      return ok(rows);
+    }
+    let rows = (await query.orderBy('id').execute()) as Scored[];
+    if (key) {
+      rows = rows
+        .map((row) => ({ row, rank: searchRank(row, key) }))
+        .sort(
+          (a, b) =>
+            a.rank - b.rank ||
+            (input.isHot === 1 ? b.row.hot - a.row.hot : 0) ||
+            a.row.id - b.row.id,
+        )
+        .slice(0, SEARCH_CAP)
+        .map(({ row }) => row);
+    } else if (near) {
+      rows = rows
+        .map((row) => ({ row, metres: metresBetween(near, row) }))
+        .sort((a, b) => a.metres - b.metres || a.row.id - b.row.id)
+        .map(({ row }) => row);
+    }
+    return ok(pageOf(rows.map(publicRow), paging));
+  });
 
   // One place or merchant by id. `isHot` 1 comes from the place detail screen and counts a
   // visit towards the place's hotness.
@@ -56,4 +226,21 @@ export function placeRoutes(app: FastifyInstance): void {
     }
     return ok(row);
   });
+}
+
+/** A place as the app gets it: the search columns stay inside. */
+function publicRow(row: PlaceRow & Partial<Scored>): PlaceRow {
+  const { hot: _hot, pinyin: _pinyin, initials: _initials, ...rest } = row;
+  return rest;
+}
+
+async function queryPlaces(
+  db: Kysely<Database>,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the place query above
+  query: SelectQueryBuilder<any, any, Scored>,
+  paging: { page: number; pageSize: number },
+) {
+  const rows = await queryPage(db, query, paging);
+  if (Array.isArray(rows)) return rows.map(publicRow);
+  return pageResult(rows.list.map(publicRow), rows.total, paging);
 }

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { metresBetween } from '../src/geo/distance';
+import { get, startServer, type TestServer } from './helpers';
+
+type Place = {
+  id: number;
+  name: string;
+  address: string;
+  kind: number;
+  latitude: number;
+  longitude: number;
+  distance?: number;
+};
+
+describe('places', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const result = async (path: string) => (await get(server, `/api${path}`)).body.result;
+
+  it('lists a kind by real distance from the point, nearest first', async () => {
+    const point = { latitude: 30.0497, longitude: 119.9473 };
+    const { list } = (await result(
+      `/place/distanceList?page=0&kind=101&longitude=${point.longitude}&latitude=${point.latitude}`,
+    )) as { list: Place[] };
+    assert.ok(list.length >= 10);
+    assert.ok(list.every((p) => p.kind === 101));
+    for (const p of list) assert.ok(Math.abs(p.distance! - metresBetween(point, p)) <= 1);
+    assert.deepEqual(
+      list.map((p) => p.distance),
+      [...list.map((p) => p.distance!)].sort((a, b) => a - b),
+    );
+    // Without a position the app sends empty coordinates: distances from the town centre.
+    const fromCentre = (await result(
+      '/place/distanceList?page=0&kind=101&longitude=&latitude=',
+    )) as {
+      list: Place[];
+    };
+    assert.equal(fromCentre.list.length, list.length);
+    const bad = await get(server, '/api/place/distanceList?page=0&kind=101&longitude=x&latitude=1');
+    assert.equal(bad.status, 400);
+  });
+
+  it('pages, ranks by hits and filters by kind', async () => {
+    const hot = (await result('/place/list?page=1&pageSize=5&isHot=1&kind=')) as {
+      list: (Place & { hot?: number })[];
+    };
+    assert.equal(hot.list.length, 5);
+    assert.equal(hot.list[0].hot, undefined, 'search columns stay inside');
+    const all = (await result('/place/list?page=0&kind=')) as Place[];
+    assert.ok(new Set(all.map((p) => p.kind)).size >= 4);
+    const merchants = (await result(
+      '/place/list?kind=21&latitude=30.05&longitude=119.95&page=0&isSort=1',
+    )) as Place[];
+    assert.ok(merchants.length > 0 && merchants.every((p) => p.kind === 21));
+  });
+
+  it('finds names by pinyin and initials, an exact name first, wildcards literally', async () => {
+    const names = async (key: string) =>
+      (
+        (await result(
+          `/place/list?page=0&searchKey=${encodeURIComponent(key)}&isHot=1&kind=`,
+        )) as Place[]
+      ).map((p) => p.name);
+    for (const key of ['gq', 'guqiao', 'GuQiao', '古桥']) {
+      assert.ok((await names(key)).includes('霁川古桥'), key);
+    }
+    const exact = await names('文昌阁');
+    assert.equal(exact[0], '文昌阁');
+    assert.ok(exact.length > 1, 'addresses on 文昌阁 match too');
+    assert.deepEqual(await names('%'), []);
+    assert.deepEqual(await names('zzzzqx'), []);
+  });
+
+  it('gives one place and the town drawing', async () => {
+    const before = (await result('/place/list?page=0&searchKey=望月楼&kind=')) as Place[];
+    const id = before[0].id;
+    const info = (await result(`/place/getInfo?id=${id}&isHot=1`)) as Place;
+    assert.equal(info.name, '望月楼');
+    const town = (await result('/place/townMap')) as {
+      features: { properties: { kind: string } }[];
+    };
+    const kinds = new Set(town.features.map((f) => f.properties.kind));
+    for (const kind of ['water', 'river', 'street', 'lane']) assert.ok(kinds.has(kind), kind);
+  });
+});

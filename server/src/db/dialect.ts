@@ -65,3 +65,21 @@ export async function retryOnConflict<T>(work: () => Promise<T>, tries = 3): Pro
     }
   }
 }
+
+/**
+ * After rows were written with ids of their own (the seed), PostgreSQL's id counters must move
+ * past them, or the next insert would take a used id. SQLite needs nothing.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- every table, whatever its type
+export async function syncIdentities(db: Kysely<any>): Promise<void> {
+  if (engineOf(db) !== 'postgres') return;
+  const { rows } = await sql<{ table_name: string; column_name: string }>`
+    SELECT table_name, column_name FROM information_schema.columns
+    WHERE table_schema = current_schema() AND is_identity = 'YES'`.execute(db);
+  for (const { table_name: table, column_name: column } of rows) {
+    await sql`SELECT setval(pg_get_serial_sequence(${`"${table}"`}, ${column}),
+      COALESCE((SELECT MAX(${sql.ref(column)}) FROM ${sql.table(table)}), 0) + 1, false)`.execute(
+      db,
+    );
+  }
+}

@@ -6,18 +6,23 @@ import { seedPicture } from './seedPicture';
 
 export const activitySeed: SeedModule = {
   name: 'activity',
-  async run({ sqlite, storageDir }) {
+  async run({ db, storageDir }) {
     const pictures = [
       await seedPicture(storageDir, 'activity/1.png', 41, { width: 600, height: 840 }),
       await seedPicture(storageDir, 'activity/2.png', 42, { width: 360, height: 360 }),
     ];
-    const article = sqlite
-      .prepare(
-        'SELECT id FROM releases WHERE kind = 1 AND type = 2 ORDER BY gmtCreate DESC, id DESC LIMIT 1',
-      )
-      .get() as { id: number } | undefined;
-    sqlite
-      .prepare('INSERT INTO activities (picture, url, status) VALUES (?, ?, 0)')
-      .run(pictures.join(','), article ? String(article.id) : '');
+    const article = await db
+      .selectFrom('releases')
+      .select('id')
+      .where('kind', '=', 1)
+      .where('type', '=', 2)
+      .orderBy('gmtCreate', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    await db
+      .insertInto('activities')
+      .values({ picture: pictures.join(','), url: article ? String(article.id) : '', status: 0 })
+      .execute();
   },
 };

@@ -7,30 +7,37 @@ export const SEEDED_ADDRESS_NAMES = ['陈小川', '林晓雨'];
 
 export const addressesSeed: SeedModule = {
   name: 'addresses',
-  async run({ sqlite }) {
-    const visitor = sqlite.prepare('SELECT id FROM users WHERE username = ?').get('13800000001') as
-      { id: number } | undefined;
+  async run({ db }) {
+    const visitor = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', '13800000001')
+      .executeTakeFirst();
     if (!visitor) return;
-    const insert = sqlite.prepare(
-      'INSERT INTO addresses (userId, name, phone, address, houseNumber, sex, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    insert.run(
-      visitor.id,
-      SEEDED_ADDRESS_NAMES[0],
-      '13800000001',
-      '霁川市古城区文昌路12号',
-      '枕河苑3幢201',
-      1,
-      1,
-    );
-    insert.run(
-      visitor.id,
-      SEEDED_ADDRESS_NAMES[1],
-      '13912345670',
-      '霁川市新城区望湖大道88号',
-      '湖畔花园7幢1单元502',
-      2,
-      0,
-    );
+    // One at a time, so the ids keep this order on every engine.
+    const rows = [
+      {
+        name: SEEDED_ADDRESS_NAMES[0],
+        phone: '13800000001',
+        address: '霁川市古城区文昌路12号',
+        houseNumber: '枕河苑3幢201',
+        sex: 1,
+        status: 1,
+      },
+      {
+        name: SEEDED_ADDRESS_NAMES[1],
+        phone: '13912345670',
+        address: '霁川市新城区望湖大道88号',
+        houseNumber: '湖畔花园7幢1单元502',
+        sex: 2,
+        status: 0,
+      },
+    ];
+    for (const row of rows) {
+      await db
+        .insertInto('addresses')
+        .values({ userId: visitor.id, ...row })
+        .execute();
+    }
   },
 };

@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
 import { drawDocument, drawIcon, drawScene } from './contentPictures';
 import {
   CAROUSEL_COUNT,
@@ -58,22 +60,20 @@ async function drawArticle(
   };
 }
 
-function insertReleaseModules(sqlite: Db) {
-  const insert = sqlite.prepare(
-    'INSERT INTO release_modules (kind, type, typeName, sort) VALUES (?, ?, ?, ?)',
-  );
-  RELEASE_MODULES.forEach((m, i) => insert.run(m.kind, m.type, m.typeName, i));
+async function insertReleaseModules(db: Kysely<Database>) {
+  for (const [i, m] of RELEASE_MODULES.entries()) {
+    await db
+      .insertInto('release_modules')
+      .values({ kind: m.kind, type: m.type, typeName: m.typeName, sort: i })
+      .execute();
+  }
 }
 
 export const contentSeed: SeedModule = {
   name: 'content',
-  async run({ sqlite, storageDir }) {
-    insertReleaseModules(sqlite);
+  async run({ db, storageDir }) {
+    await insertReleaseModules(db);
 
-    const release = sqlite.prepare(
-      `INSERT INTO releases (kind, type, title, images, url, content, status, gmtCreate)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    );
     let n = 0;
     for (const [typeText, list] of Object.entries(RELEASES)) {
       const type = Number(typeText);
@@ -86,21 +86,22 @@ export const contentSeed: SeedModule = {
           n,
           type === 3 ? (path) => drawDocument(storageDir, path, n) : undefined,
         );
-        release.run(
-          type === 3 ? 3 : 1,
-          type,
-          seed.title,
-          drawn.images,
-          seed.url ?? '',
-          drawn.content,
-          timeAgo(seed.daysAgo, n),
-        );
+        await db
+          .insertInto('releases')
+          .values({
+            kind: type === 3 ? 3 : 1,
+            type,
+            title: seed.title,
+            images: drawn.images,
+            url: seed.url ?? '',
+            content: drawn.content,
+            status: 0,
+            gmtCreate: timeAgo(seed.daysAgo, n),
+          })
+          .execute();
       }
     }
 
-    const kind = sqlite.prepare(
-      'INSERT INTO experience_types (type, kind, name, icon, style, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     for (const [i, k] of EXPERIENCE_TYPES.entries()) {
       const icon =
         'icon' in k
@@ -111,44 +112,49 @@ export const contentSeed: SeedModule = {
               EXPERIENCE_COLOURS[i % 4],
             )
           : '';
-      kind.run(k.type, String(k.kind), k.name, icon, k.style, i);
+      await db
+        .insertInto('experience_types')
+        .values({ type: k.type, kind: String(k.kind), name: k.name, icon, style: k.style, sort: i })
+        .execute();
     }
 
-    const experience = sqlite.prepare(
-      `INSERT INTO experiences (type, title, images, url, content, status, gmtCreate)
-       VALUES (?, ?, ?, ?, ?, 0, ?)`,
-    );
     const photoIds: number[] = [];
     for (const [typeText, list] of Object.entries(EXPERIENCES)) {
       const type = Number(typeText);
       for (const seed of list) {
         n += 1;
         const drawn = await drawArticle(storageDir, `content/experience-${n}`, seed, n);
-        const { lastInsertRowid } = experience.run(
-          type,
-          seed.title,
-          drawn.images,
-          seed.url ?? '',
-          drawn.content,
-          timeAgo(seed.daysAgo, n),
-        );
-        if (Math.floor(type / 10) === 4) photoIds.push(Number(lastInsertRowid));
+        const { id } = await db
+          .insertInto('experiences')
+          .values({
+            type,
+            title: seed.title,
+            images: drawn.images,
+            url: seed.url ?? '',
+            content: drawn.content,
+            status: 0,
+            gmtCreate: timeAgo(seed.daysAgo, n),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (Math.floor(type / 10) === 4) photoIds.push(id);
       }
     }
 
     // Carousel: most pictures open a photo article; one leads to the photo list.
-    const carousel = sqlite.prepare(
-      'INSERT INTO carousels (image, relevanceId, relevanceType, status, sort) VALUES (?, ?, ?, 0, ?)',
-    );
     for (let i = 0; i < CAROUSEL_COUNT; i++) {
       const image = await drawScene(storageDir, `carousel/home-${i + 1}.png`, 40 + i * 3, 750, 750);
       const leadsToPhoto = i < CAROUSEL_COUNT - 1 && photoIds[i] !== undefined;
-      carousel.run(
-        image,
-        leadsToPhoto ? photoIds[i] : 0,
-        leadsToPhoto ? 'experience,photo' : 'gallery',
-        i,
-      );
+      await db
+        .insertInto('carousels')
+        .values({
+          image,
+          relevanceId: leadsToPhoto ? photoIds[i] : 0,
+          relevanceType: leadsToPhoto ? 'experience,photo' : 'gallery',
+          status: 0,
+          sort: i,
+        })
+        .execute();
     }
   },
 };

@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
 import { drawIcon, type IconKind } from './contentPictures';
 import type { SeedModule } from './seedModule';
 
@@ -20,23 +22,35 @@ export const MODULES: ModuleSeed[] = [
 ];
 
 /** The place a module recommends first: the first place of its kind, when there is one. */
-function recommended(sqlite: Db, kind: number): number {
-  const row = sqlite
-    .prepare('SELECT id FROM places WHERE kind = ? ORDER BY sort, id LIMIT 1')
-    .get(kind) as { id: number } | undefined;
+async function recommended(db: Kysely<Database>, kind: number): Promise<number> {
+  const row = await db
+    .selectFrom('places')
+    .select('id')
+    .where('kind', '=', kind)
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   return row?.id ?? 0;
 }
 
 export const modulesSeed: SeedModule = {
   name: 'modules',
-  async run({ sqlite, storageDir }) {
-    const insert = sqlite.prepare(
-      'INSERT INTO modules (kind, name, icon, iconGrey, recommendationId, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+  async run({ db, storageDir }) {
     for (const [i, m] of MODULES.entries()) {
       const icon = await drawIcon(storageDir, `module/${m.kind}.png`, m.icon, m.colour);
       const grey = await drawIcon(storageDir, `module/${m.kind}-grey.png`, m.icon, m.colour, true);
-      insert.run(m.kind, m.name, icon, grey, recommended(sqlite, m.kind), i);
+      await db
+        .insertInto('modules')
+        .values({
+          kind: m.kind,
+          name: m.name,
+          icon,
+          iconGrey: grey,
+          recommendationId: await recommended(db, m.kind),
+          sort: i,
+        })
+        .execute();
     }
   },
 };

@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
 import { CULTURE_SHOPS, EATERIES, HERITAGE, LODGINGS, SIGHTS, type PlaceSeed } from './placeData';
 import type { SeedModule } from './seedModule';
 import { seedPicture } from './seedPicture';
@@ -79,14 +81,25 @@ function descriptionOf(kind: number, place: PlaceSeed): string {
   ].join('');
 }
 
-function shopIdFor(sqlite: Db, place: PlaceSeed, picture: string): number {
-  const existing = sqlite.prepare('SELECT id FROM shops WHERE name = ?').get(place.name) as
-    { id: number } | undefined;
+async function shopIdFor(db: Kysely<Database>, place: PlaceSeed, picture: string) {
+  const existing = await db
+    .selectFrom('shops')
+    .select('id')
+    .where('name', '=', place.name)
+    .executeTakeFirst();
   if (existing) return existing.id;
-  const info = sqlite
-    .prepare('INSERT INTO shops (name, phone, address, detail, rotation) VALUES (?, ?, ?, ?, ?)')
-    .run(place.name, place.phone ?? '', place.address, place.intro, picture);
-  return Number(info.lastInsertRowid);
+  const { id } = await db
+    .insertInto('shops')
+    .values({
+      name: place.name,
+      phone: place.phone ?? '',
+      address: place.address,
+      detail: place.intro,
+      rotation: picture,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 const GROUPS: { kind: number; places: PlaceSeed[] }[] = [
@@ -99,11 +112,7 @@ const GROUPS: { kind: number; places: PlaceSeed[] }[] = [
 
 export const placesSeed: SeedModule = {
   name: 'places',
-  async run({ sqlite, storageDir }) {
-    const insert = sqlite.prepare(
-      `INSERT INTO places (name, address, latitude, longitude, images, kind, shopId, description, phone, hot, sort)
-       VALUES (@name, @address, @latitude, @longitude, @images, @kind, @shopId, @description, @phone, @hot, @sort)`,
-    );
+  async run({ db, storageDir }) {
     for (const [group, { kind, places }] of GROUPS.entries()) {
       for (const [index, place] of places.entries()) {
         const n = group * 20 + index;
@@ -112,19 +121,22 @@ export const placesSeed: SeedModule = {
           await seedPicture(storageDir, `place/${kind}-${index + 1}-2.png`, n + 7),
         ];
         const merchant = kind === 21 || kind === 22;
-        insert.run({
-          name: place.name,
-          address: place.address,
-          ...positionOf(group, index, places.length),
-          images: images.join(','),
-          kind,
-          shopId: merchant ? shopIdFor(sqlite, place, images.join(',')) : 0,
-          description: descriptionOf(kind, place),
-          phone: place.phone ?? '',
-          // A fixed hotness so that the hot words and "hot" sorting show a stable order.
-          hot: (places.length - index) * 10 + (group % 3),
-          sort: index,
-        });
+        await db
+          .insertInto('places')
+          .values({
+            name: place.name,
+            address: place.address,
+            ...positionOf(group, index, places.length),
+            images: images.join(','),
+            kind,
+            shopId: merchant ? await shopIdFor(db, place, images.join(',')) : 0,
+            description: descriptionOf(kind, place),
+            phone: place.phone ?? '',
+            // A fixed hotness so that the hot words and "hot" sorting show a stable order.
+            hot: (places.length - index) * 10 + (group % 3),
+            sort: index,
+          })
+          .execute();
       }
     }
   },

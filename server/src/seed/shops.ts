@@ -35,17 +35,16 @@ export const DEMO_SHOPS: ShopSeed[] = [
 
 export const shopsSeed: SeedModule = {
   name: 'shops',
-  async run({ sqlite, storageDir }) {
-    const insert = sqlite.prepare(
-      `INSERT INTO shops (id, name, phone, address, detail, url, video, rotation)
-       VALUES (@id, @name, @phone, @address, @detail, @url, '', @rotation)`,
-    );
+  async run({ db, storageDir }) {
     for (const shop of DEMO_SHOPS) {
       const pictures: string[] = [];
       for (let i = 1; i <= 3; i += 1) {
         pictures.push(await seedPicture(storageDir, `shop/${shop.id}-${i}.png`, shop.id * 10 + i));
       }
-      insert.run({ ...shop, rotation: pictures.join(',') });
+      await db
+        .insertInto('shops')
+        .values({ ...shop, video: '', rotation: pictures.join(',') })
+        .execute();
     }
   },
 };

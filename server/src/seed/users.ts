@@ -63,35 +63,35 @@ export function demoAccounts(settings: ServerSettings): DemoAccount[] {
 
 export const usersSeed: SeedModule = {
   name: 'users',
-  async run({ sqlite, storageDir, settings }) {
-    const insertUser = sqlite.prepare(
-      `INSERT INTO users (username, passwordHash, name, picture, shopId, shopLevel, role, sex, birthday)
-       VALUES (@username, @passwordHash, @name, @picture, @shopId, @shopLevel, @role, @sex, @birthday)`,
-    );
-    const insertStaff = sqlite.prepare(
-      `INSERT INTO shop_assistants (shopId, userId, name, phone, type) VALUES (?, ?, ?, ?, ?)`,
-    );
+  async run({ db, storageDir, settings }) {
     for (const [index, user] of DEMO_USERS.entries()) {
       const picture = await headPicture(storageDir, `userheader/seed/user-${index + 1}.png`, index);
-      const info = insertUser.run({
-        username: user.username,
-        passwordHash: await hashPassword(settings.demoPassword),
-        name: user.name,
-        picture,
-        shopId: user.shopId,
-        shopLevel: user.shopLevel,
-        role: user.shopId ? 'merchant' : 'visitor',
-        sex: user.sex,
-        birthday: index === 0 ? '1995-06-18' : '',
-      });
+      const { id } = await db
+        .insertInto('users')
+        .values({
+          username: user.username,
+          passwordHash: await hashPassword(settings.demoPassword),
+          name: user.name,
+          picture,
+          shopId: user.shopId,
+          shopLevel: user.shopLevel,
+          role: user.shopId ? 'merchant' : 'visitor',
+          sex: user.sex,
+          birthday: index === 0 ? '1995-06-18' : '',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       if (user.shopId) {
-        insertStaff.run(
-          user.shopId,
-          Number(info.lastInsertRowid),
-          user.name,
-          user.username,
-          user.shopLevel,
-        );
+        await db
+          .insertInto('shop_assistants')
+          .values({
+            shopId: user.shopId,
+            userId: id,
+            name: user.name,
+            phone: user.username,
+            type: user.shopLevel,
+          })
+          .execute();
       }
     }
   },

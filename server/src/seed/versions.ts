@@ -17,23 +17,28 @@ const PACKAGE_PATH = 'app/moorlane-2.3.4.apk';
 
 export const versionsSeed: SeedModule = {
   name: 'versions',
-  run({ sqlite, storageDir }) {
+  async run({ db, storageDir }) {
     // A stand-in package, so that the update dialog's link leads somewhere.
     const file = join(storageDir, PACKAGE_PATH);
     if (!existsSync(file)) {
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, 'moorlane demo package 2.3.4\n');
     }
-    const insert = sqlite.prepare(
-      'INSERT INTO versions (id, version, androidDownloadUrl, updateInfo) VALUES (?, ?, ?, ?)',
-    );
     // The notes keep their line breaks as the two characters backslash and n.
-    insert.run(
-      ANDROID_RELEASE_ID,
-      '2.3.4',
-      PACKAGE_PATH,
-      '1. 新增古城活动展览入口\\n2. 优化地图定位与导航体验\\n3. 修复若干已知问题',
-    );
-    insert.run(IOS_RELEASE_ID, '1.3.3 (5)', '', '1. 新增古城活动展览入口\\n2. 修复若干已知问题');
+    const rows = [
+      {
+        id: ANDROID_RELEASE_ID,
+        version: '2.3.4',
+        androidDownloadUrl: PACKAGE_PATH,
+        updateInfo: '1. 新增古城活动展览入口\\n2. 优化地图定位与导航体验\\n3. 修复若干已知问题',
+      },
+      {
+        id: IOS_RELEASE_ID,
+        version: '1.3.3 (5)',
+        androidDownloadUrl: '',
+        updateInfo: '1. 新增古城活动展览入口\\n2. 修复若干已知问题',
+      },
+    ];
+    for (const row of rows) await db.insertInto('versions').values(row).execute();
   },
 };

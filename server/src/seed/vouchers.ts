@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
 import type { SeedModule } from './seedModule';
 import { seedPicture } from './seedPicture';
 
@@ -17,16 +19,17 @@ function localTime(daysFromNow: number, hour = 10): string {
 
 type UserRow = { id: number; name: string; username: string };
 
-function userByPhone(sqlite: Db, phone: string): UserRow | undefined {
-  return sqlite.prepare('SELECT id, name, username FROM users WHERE username = ?').get(phone) as
-    UserRow | undefined;
+function userByPhone(db: Kysely<Database>, phone: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .select(['id', 'name', 'username'])
+    .where('username', '=', phone)
+    .executeTakeFirst();
 }
 
-function shopName(sqlite: Db, id: number): string {
-  return (
-    (sqlite.prepare('SELECT name FROM shops WHERE id = ?').get(id) as { name: string } | undefined)
-      ?.name ?? ''
-  );
+async function shopName(db: Kysely<Database>, id: number): Promise<string> {
+  const row = await db.selectFrom('shops').select('name').where('id', '=', id).executeTakeFirst();
+  return row?.name ?? '';
 }
 
 type GiftSeed = {
@@ -177,27 +180,20 @@ const DISCOUNTS: [number, 0 | 1 | 2, number][] = [
 
 export const vouchersSeed: SeedModule = {
   name: 'vouchers',
-  async run({ sqlite, storageDir }) {
-    const visitor = userByPhone(sqlite, VISITOR);
+  async run({ db, storageDir }) {
+    const visitor = await userByPhone(db, VISITOR);
     if (!visitor) return;
-    const manager = userByPhone(sqlite, '13800000002');
-    const teaManager = userByPhone(sqlite, '13800000004');
+    const manager = await userByPhone(db, '13800000002');
+    const teaManager = await userByPhone(db, '13800000004');
     const giftShop = 1;
-    const culture = sqlite
-      .prepare('SELECT cultureId FROM shop_cultures WHERE shopId = ? ORDER BY id LIMIT 1')
-      .get(giftShop) as { cultureId: number } | undefined;
+    const culture = await db
+      .selectFrom('shop_cultures')
+      .select('cultureId')
+      .where('shopId', '=', giftShop)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
 
-    const insertGift = sqlite.prepare(
-      `INSERT INTO gift_certificates (cultureId, shopId, shopName, name, photo, price, unit, norm, remark, orderId,
-         userId, userName, phone, status, issuerId, issuerName, verificationId, verificationName, extractTime,
-         address, houseNumber, addressPhone, express, expressNum, createTime, updateTime)
-       VALUES (@cultureId, @shopId, @shopName, @name, @photo, @price, @unit, @norm, @remark, @orderId,
-         @userId, @userName, @phone, @status, @issuerId, @issuerName, @verificationId, @verificationName, @extractTime,
-         @address, @houseNumber, @addressPhone, @express, @expressNum, @createTime, @updateTime)`,
-    );
-    const insertGive = sqlite.prepare(
-      'INSERT INTO gives (giftId, fromUserId, toUserId, giveName, getName, phone, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
     for (const [i, gift] of GIFTS.entries()) {
       const photo = await seedPicture(storageDir, `gift/${i + 1}.png`, 60 + i, {
         width: 414,
@@ -207,93 +203,100 @@ export const vouchersSeed: SeedModule = {
         verified?: boolean;
       };
       const created = localTime(-gift.daysAgo);
-      const info = insertGift.run({
-        cultureId: culture?.cultureId ?? null,
-        shopId: giftShop,
-        shopName: shopName(sqlite, giftShop),
-        name: gift.name,
-        photo,
-        price: gift.price,
-        unit: gift.unit,
-        norm: gift.norm,
-        remark: gift.status === 0 ? '' : '请妥善保管提货凭证',
-        orderId: String(20240000 + i * 137),
-        userId: visitor.id,
-        userName: visitor.name,
-        phone: visitor.username,
-        status: gift.status,
-        issuerId: gift.issuerId ?? (manager ? String(manager.id) : ''),
-        issuerName: manager?.name ?? '',
-        verificationId: verified && manager ? manager.id : null,
-        verificationName: verified && manager ? manager.name : '',
-        extractTime: '',
-        address: '',
-        houseNumber: '',
-        addressPhone: '',
-        express: '',
-        expressNum: '',
-        ...extra,
-        createTime: created,
-        updateTime: gift.status === 0 ? created : localTime(-gift.daysAgo + 1, 16),
-      });
-      const giver = gift.givenBy ? userByPhone(sqlite, gift.givenBy) : undefined;
+      const { id: giftId } = await db
+        .insertInto('gift_certificates')
+        .values({
+          cultureId: culture?.cultureId ?? null,
+          shopId: giftShop,
+          shopName: await shopName(db, giftShop),
+          name: gift.name,
+          photo,
+          price: gift.price,
+          unit: gift.unit,
+          norm: gift.norm,
+          remark: gift.status === 0 ? '' : '请妥善保管提货凭证',
+          orderId: String(20240000 + i * 137),
+          userId: visitor.id,
+          userName: visitor.name,
+          phone: visitor.username,
+          status: gift.status,
+          issuerId: gift.issuerId ?? (manager ? String(manager.id) : ''),
+          issuerName: manager?.name ?? '',
+          verificationId: verified && manager ? manager.id : null,
+          verificationName: verified && manager ? manager.name : '',
+          extractTime: '',
+          address: '',
+          houseNumber: '',
+          addressPhone: '',
+          express: '',
+          expressNum: '',
+          ...extra,
+          createTime: created,
+          updateTime: gift.status === 0 ? created : localTime(-gift.daysAgo + 1, 16),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const giver = gift.givenBy ? await userByPhone(db, gift.givenBy) : undefined;
       if (giver) {
-        insertGive.run(
-          Number(info.lastInsertRowid),
-          giver.id,
-          visitor.id,
-          giver.name || giver.username,
-          visitor.name,
-          visitor.username,
-          created,
-        );
+        // A giver without a name is shown without one: never by their phone number.
+        await db
+          .insertInto('gives')
+          .values({
+            giftId,
+            fromUserId: giver.id,
+            toUserId: visitor.id,
+            giveName: giver.name,
+            getName: visitor.name,
+            phone: visitor.username,
+            createTime: created,
+          })
+          .execute();
       }
     }
 
-    const insertCoupon = sqlite.prepare(
-      `INSERT INTO coupons (shopId, shopName, name, type, startPrice, discountPrice, startTime, endTime, remark, photo, stock)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const couponIds: number[] = [];
     for (const [i, c] of COUPONS.entries()) {
       const photo = await seedPicture(storageDir, `coupon/${i + 1}.png`, 80 + i, {
         width: 480,
         height: 320,
       });
-      const info = insertCoupon.run(
-        c.shopId,
-        shopName(sqlite, c.shopId),
-        c.name,
-        c.type,
-        c.startPrice,
-        c.discountPrice,
-        localTime(c.startDays, 0).slice(0, 10),
-        localTime(c.endDays, 0).slice(0, 10),
-        c.remark,
-        photo,
-        100,
-      );
-      couponIds.push(Number(info.lastInsertRowid));
+      const { id } = await db
+        .insertInto('coupons')
+        .values({
+          shopId: c.shopId,
+          shopName: await shopName(db, c.shopId),
+          name: c.name,
+          type: c.type,
+          startPrice: c.startPrice,
+          discountPrice: c.discountPrice,
+          startTime: localTime(c.startDays, 0).slice(0, 10),
+          endTime: localTime(c.endDays, 0).slice(0, 10),
+          remark: c.remark,
+          photo,
+          stock: 100,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      couponIds.push(id);
     }
-    const insertDiscount = sqlite.prepare(
-      `INSERT INTO discounts (couponId, shopId, userId, couponName, userName, status, verificationId, verificationName,
-         createTime, updateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     for (const [index, status, daysAgo] of DISCOUNTS) {
       const coupon = COUPONS[index];
       const verifier = status === 1 ? (coupon.shopId === 1 ? manager : teaManager) : undefined;
-      insertDiscount.run(
-        couponIds[index],
-        coupon.shopId,
-        visitor.id,
-        coupon.name,
-        visitor.name,
-        status,
-        verifier?.id ?? null,
-        verifier?.name ?? '',
-        localTime(-daysAgo),
-        localTime(-daysAgo + (status === 0 ? 0 : 1), 14),
-      );
+      await db
+        .insertInto('discounts')
+        .values({
+          couponId: couponIds[index],
+          shopId: coupon.shopId,
+          userId: visitor.id,
+          couponName: coupon.name,
+          userName: visitor.name,
+          status,
+          verificationId: verifier?.id ?? null,
+          verificationName: verifier?.name ?? '',
+          createTime: localTime(-daysAgo),
+          updateTime: localTime(-daysAgo + (status === 0 ? 0 : 1), 14),
+        })
+        .execute();
     }
   },
 };

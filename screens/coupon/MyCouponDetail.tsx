@@ -142,7 +142,8 @@ export function MyCouponDetail({ navigation, route }: Props) {
     }
   };
 
-  const showAction = isUse && !!view && !view.hideAction;
+  // Shown from the start, so a verification can be tried even when the detail cannot be read.
+  const showAction = isUse && !view?.hideAction;
   const photo = view?.photo ? safeSingleImageUri(view.photo, OSS.MD) : '';
 
   return (

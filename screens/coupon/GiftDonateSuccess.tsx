@@ -1,0 +1,77 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { HomeStackParamList } from '../../app/routes';
+import { Iconfont, showToast } from '../../components';
+import { Images } from '../../constants/images';
+import { viewCapture } from '../../platform/viewCapture';
+import type { GiftCertificate } from '../../services/voucher/types';
+import { PosterCard } from './PosterCard';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'GiftDonateSuccess'>;
+
+/** The poster of a transferred certificate, saved as a 9:16 picture to pass on. */
+export function GiftDonateSuccess({ route }: Props) {
+  const [record] = useState(() => ({ id: '', ...route.params }) as GiftCertificate);
+  const { width } = useWindowDimensions();
+  const poster = useRef<View>(null);
+
+  const save = async () => {
+    try {
+      if (!(await viewCapture.ensureSavePermission())) return;
+      const picture = await viewCapture.capture(poster);
+      await viewCapture.savePicture(picture, `poster-${record.id}.png`);
+      showToast('保存到相册成功');
+    } catch {
+      // A failed save is silent.
+    }
+  };
+
+  return (
+    <ImageBackground source={Images.shareBack()} style={styles.page} resizeMode="stretch">
+      <PosterCard record={record} />
+      <Pressable
+        style={styles.button}
+        onPress={() => void save()}
+        accessibilityRole="button"
+        accessibilityLabel="一键分享"
+      >
+        <Text style={styles.buttonText}>一键分享 </Text>
+        <Iconfont i="share" style={styles.buttonText} />
+      </Pressable>
+      {/* The picture that is saved: as wide as the window and 16/9 as high, out of sight. */}
+      <View style={styles.hidden} pointerEvents="none">
+        <View ref={poster} collapsable={false} testID="donate-poster">
+          <ImageBackground
+            source={Images.shareBack()}
+            style={{ width, height: (width * 16) / 9, paddingBottom: 15 }}
+            resizeMode="stretch"
+          >
+            <PosterCard record={record} />
+          </ImageBackground>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  button: {
+    height: 72,
+    marginBottom: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 20 },
+  hidden: { height: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { PriceLine, SectionTitle, ShopTitle } from '../../components';
+import { Images } from '../../constants/images';
+import type { GiftCertificate } from '../../services/voucher/types';
+import { unitNormText } from '../../services/voucher/unitNormText';
+
+/** The transferred certificate with the app's download QR code, as shown and as saved. */
+export function PosterCard({ record }: { record: GiftCertificate }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.card}>
+      <View style={[styles.photoArea, !loaded && styles.pending]}>
+        {record.photo ? (
+          <Image
+            source={{ uri: record.photo }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            onLoad={() => setLoaded(true)}
+            onError={() => setLoaded(false)}
+          />
+        ) : null}
+      </View>
+      <View style={styles.info}>
+        <View style={styles.left}>
+          <SectionTitle title={record.name} iconType={1} />
+          <ShopTitle title={record.shopName} subTitle={unitNormText(record)} />
+          <PriceLine fakePrice={record.price} />
+        </View>
+        <Image source={Images.download()} style={styles.download} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    marginTop: 15,
+    marginHorizontal: 15,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  photoArea: { flex: 1, overflow: 'hidden' },
+  pending: { backgroundColor: '#fcc' },
+  info: { flexDirection: 'row', padding: 15 },
+  left: { flex: 1 },
+  download: { width: 100, alignSelf: 'stretch' },
+});

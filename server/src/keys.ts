@@ -66,6 +66,21 @@ export function publicKeyInfo(dataDirOrKey: string | KeyObject): PublicKeyInfo {
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /**
+ * A field that is an RSA block but does not decrypt with this back-end's key: the app encrypted
+ * it with another public key (a build made against another data folder). Not a wrong password.
+ */
+export class KeyMismatchError extends Error {
+  constructor(detail: string) {
+    super(`Key mismatch: ${detail}`);
+    this.name = 'KeyMismatchError';
+  }
+}
+
+/** What the app shows when its key does not match ours. */
+export const KEY_MISMATCH_MSG =
+  '登录信息无法解密：应用与服务器的密钥不一致，请刷新页面或更新应用后重试';
+
+/**
  * Decrypts one login field: Base64 of an RSA-OAEP (SHA-256) block → UTF-8 text.
  * Throws on anything that is not such a block.
  */
@@ -74,11 +89,20 @@ export function decryptField(dataDirOrKey: string | KeyObject, base64: string): 
   const text = base64.replace(/\s+/g, '');
   if (!BASE64.test(text) || text.length % 4 !== 0) throw new Error('Not Base64');
   const block = Buffer.from(text, 'base64');
-  if (block.length !== 128) throw new Error('Not one RSA block');
-  const plain = privateDecrypt(
-    { key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
-    block,
-  );
+  if (block.length !== 128) {
+    // A block of another key size was made with another key; a few bytes are no block at all.
+    if (block.length >= 64) throw new KeyMismatchError(`a block of ${block.length} bytes`);
+    throw new Error('Not one RSA block');
+  }
+  let plain: Buffer;
+  try {
+    plain = privateDecrypt(
+      { key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+      block,
+    );
+  } catch {
+    throw new KeyMismatchError('the block does not decrypt with this key');
+  }
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 

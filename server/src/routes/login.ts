@@ -6,7 +6,7 @@ import type { Database } from '../db/schema';
 import { findUserByUsername, insertUser, toUserRecord, type UserRow } from '../db/users';
 import { ApiError, ok, refuse } from '../envelope';
 import { readInput } from '../input';
-import { decryptField } from '../keys';
+import { decryptField, KEY_MISMATCH_MSG, KeyMismatchError } from '../keys';
 import { LoginGuard } from '../loginGuard';
 import { redeemAppleToken } from '../outside/apple';
 import { checkCode } from '../outside/sms';
@@ -37,7 +37,11 @@ export function loginRoutes(app: FastifyInstance): void {
       try {
         username = decryptField(privateKey, input.username).trim();
         password = decryptField(privateKey, input.password);
-      } catch {
+      } catch (error) {
+        if (error instanceof KeyMismatchError) {
+          request.log.warn('password login fields do not decrypt: key mismatch with the app');
+          refuse(400, KEY_MISMATCH_MSG);
+        }
         refuse(400, WRONG);
       }
       // The try is counted before the password is checked; a wrong password leaves it counted.

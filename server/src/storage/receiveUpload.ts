@@ -57,7 +57,7 @@ export async function receiveUpload(
       part.file.on('data', (chunk: Buffer) => {
         size += chunk.length;
       });
-      await pipeline(part.file, createWriteStream(tempFile, { flags: 'wx', mode: 0o600 }));
+      await pipeline(part.file, createWriteStream(tempFile, { flags: 'wx' }));
       if (part.file.truncated) {
         throw multipartRefusal(
           Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' }),

@@ -97,7 +97,7 @@ export async function saveUpload(
   const tempDir = options.tempDir ?? join(options.storageDir, '..', 'tmp', 'uploads');
   await mkdir(tempDir, { recursive: true });
   const tempFile = join(tempDir, `${randomUUID()}.part`);
-  await writeFile(tempFile, options.buffer, { flag: 'wx', mode: 0o600 });
+  await writeFile(tempFile, options.buffer, { flag: 'wx' });
   try {
     return await storeUpload({ ...options, tempFile });
   } finally {

@@ -10,11 +10,14 @@ import {
   GOODS,
   GOODS_TYPES,
   GUIDE_TEXT,
+  FAVOURITE_GOODS,
+  FAVOURITE_PLACES,
   OFFERS,
   SHOP_VIDEOS,
+  VISITOR,
   type BadgeName,
 } from './goodsData';
-import type { SeedModule } from './seedModule';
+import type { SeedContext, SeedModule } from './seedModule';
 import { seedPicture } from './seedPicture';
 
 // The culture goods with their pictures, badges and merchants, the guide text, the demo shops'
@@ -52,6 +55,54 @@ function copyClip(storageDir: string, file: string): string {
 
 function dayText(daysFromNow: number): string {
   return timeText(new Date(Date.now() + daysFromNow * 86_400_000)).slice(0, 10);
+}
+
+/** The demo visitor has marked a sight, a shop and a goods item, so the favourites show all kinds. */
+async function favouritesOfVisitor(db: SeedContext['db']): Promise<void> {
+  const visitor = await db
+    .selectFrom('users')
+    .select('id')
+    .where('username', '=', VISITOR)
+    .executeTakeFirst();
+  if (!visitor) return;
+  const marked = await db
+    .selectFrom('places')
+    .select(['id', 'kind', 'name', 'images'])
+    .where('name', 'in', FAVOURITE_PLACES)
+    .orderBy('id')
+    .execute();
+  const goods = await db
+    .selectFrom('cultures')
+    .select(['id', 'name', 'cultureName', 'photo'])
+    .where('name', '=', FAVOURITE_GOODS)
+    .executeTakeFirst();
+  const rows = [
+    ...marked.map((p) => ({
+      userId: visitor.id,
+      placeId: p.id,
+      ftype: 1,
+      kind: p.kind,
+      name: p.name,
+      cname: '',
+      images: p.images,
+      photo: '',
+    })),
+    ...(goods
+      ? [
+          {
+            userId: visitor.id,
+            placeId: goods.id,
+            ftype: 2,
+            kind: 0,
+            images: '',
+            name: goods.name,
+            cname: goods.cultureName,
+            photo: goods.photo,
+          },
+        ]
+      : []),
+  ];
+  if (rows.length > 0) await db.insertInto('favorites').values(rows).execute();
 }
 
 export const goodsSeed: SeedModule = {
@@ -142,6 +193,8 @@ export const goodsSeed: SeedModule = {
         .values({ shopId: row.shopId, name: row.name, photo, detail: row.detail, sort: i + 1 })
         .execute();
     }
+
+    await favouritesOfVisitor(db);
 
     for (const offer of OFFERS) {
       if (!shopName.has(offer.shopId)) continue;

@@ -225,3 +225,9 @@ export const SHOP_VIDEOS: Record<number, string[]> = {
   1: ['shop-1-1.mp4', '', 'shop-1-2.mp4'],
   2: ['shop-2-1.mp4', 'shop-2-2.mp4'],
 };
+
+export const VISITOR = '13800000001';
+
+/** What the demo visitor has marked as favourites. */
+export const FAVOURITE_PLACES = ['望月楼', '丝绸小铺'];
+export const FAVOURITE_GOODS = '丝绸刺绣靠垫';

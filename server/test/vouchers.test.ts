@@ -474,3 +474,17 @@ describe('parcel tracking page', () => {
     assert.match(odd, /暂无物流信息/);
   });
 });
+
+describe('/user/findByUsername', () => {
+  it('needs a session, names another user by id and name only, and gives oneself the record', async () => {
+    const other = await call(visitor, 'GET', '/user/findByUsername', { username: '13800000002' });
+    assert.deepEqual(other.result, { id: manager.id, name: '文礼馆林店长' });
+    const self = await call(manager, 'GET', '/user/findByUsername', { username: '13800000002' });
+    assert.equal((self.result as { shopId: string }).shopId, '1');
+    assert.doesNotMatch(JSON.stringify(self.result), /password|hash/i);
+    const unknown = await call(visitor, 'GET', '/user/findByUsername', { username: '13900000000' });
+    assert.equal(unknown.e_msg, 'error');
+    const anonymous = await fetch(`${server.origin}/api/user/findByUsername?username=13800000002`);
+    assert.equal(anonymous.status, 401);
+  });
+});

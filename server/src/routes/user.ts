@@ -17,6 +17,19 @@ export function userRoutes(app: FastifyInstance): void {
 
   accountRoutes(app);
 
+  // Looks a person up by phone: the whole record for oneself, only id and name for another.
+  app.get('/user/findByUsername', async (request) => {
+    const user = requireUser(request);
+    const { username } = validate(
+      { username: v.text({ min: 1, max: 20 }) },
+      await readInput(request),
+    );
+    const row = await findUserByUsername(db, username);
+    if (!row || row.status !== 1) refuse(404, '该手机号未注册');
+    if (row.id === user.id) return ok(toUserRecord(row));
+    return ok({ id: row.id, name: row.name });
+  });
+
   app.get('/user/:id', async (request) => {
     const user = requireUser(request);
     const input = await readInput(request);

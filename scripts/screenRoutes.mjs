@@ -71,6 +71,73 @@ export const screenRoutes = [
   { name: '33-address', path: '/s/Address', wait: 2000, login: true },
   { name: '34-add-address', path: '/s/AddAddress', login: true },
   { name: '35-feedback', path: '/s/Feedback', login: true },
+  {
+    name: '40-bunry-detail',
+    path: `/s/BunryDetail?${q({ id: 1, name: '霁川古桥青瓷茶具', photo: 'culture/1-1.png' })}`,
+    wait: 3000,
+    login: true,
+  },
+  {
+    name: '41-merchant-detail',
+    path: `/s/MerchantDetail?${q({ item: { id: 41, shopId: 2, name: '桥头茶馆', latitude: 30.049541, longitude: 119.944717 } })}`,
+    wait: 3500,
+    login: true,
+  },
+  {
+    name: '42-merchant-detail-gift',
+    path: `/s/MerchantDetail?${q({ item: { id: 37, shopId: 1, name: '霁川文礼馆', latitude: 30.052803, longitude: 119.944685 } })}`,
+    wait: 3500,
+    login: true,
+  },
+  { name: '43-favorites', path: '/s/Favorites', wait: 2500, login: true },
+  { name: '44-bunry', path: '/bunry', wait: 3000, login: true },
+  // The holder's vouchers (demo visitor): lists, detail in every kind, redemption and transfer.
+  { name: '50-my-coupon', path: '/s/MyCoupon', wait: 2500, login: true },
+  {
+    name: '51-my-coupon-currency',
+    path: `/s/MyCoupon?${q({ screen: 'Currency' })}`,
+    wait: 2500,
+    login: true,
+  },
+  {
+    name: '52-coupon-detail-reserved',
+    path: `/s/MyCouponDetail?${q({ item: { id: 5 }, type: 1 })}`,
+    wait: 2500,
+    login: true,
+  },
+  {
+    name: '53-coupon-detail-unused',
+    path: `/s/MyCouponDetail?${q({ item: { id: 1 }, type: 1 })}`,
+    wait: 2500,
+    login: true,
+  },
+  {
+    name: '54-coupon-detail-discount',
+    path: `/s/MyCouponDetail?${q({ item: { id: 1 }, type: 2 })}`,
+    wait: 2500,
+    login: true,
+  },
+  {
+    name: '55-coupon-express',
+    path: `/s/MyCouponExpress?${q({ item: { ...GIFT, id: 7, name: '古城风物明信片' } })}`,
+    wait: 3000,
+    login: true,
+  },
+  { name: '56-gift-self-metion', path: `/s/GiftSelfMetion?${q({ item: GIFT })}`, login: true },
+  {
+    name: '57-gift-post-to-home',
+    path: `/s/GiftPostToHome?${q({ item: GIFT })}`,
+    wait: 2000,
+    login: true,
+  },
+  { name: '58-gift-donate', path: `/s/GiftDonate?${q({ item: GIFT })}`, login: true },
+  {
+    name: '59-gift-donate-success',
+    path: `/s/GiftDonateSuccess?${q({ ...GIFT, photo: '' })}`,
+    wait: 2000,
+    login: true,
+  },
+  { name: '60-qrcode', path: '/s/Qrcode', wait: 2000, login: true },
   // The menu comes before the lists: opening a list marks its news read.
   { name: '90-notification', path: '/s/Notification', wait: 2000, login: true },
   {

@@ -198,7 +198,7 @@ export const OFFERS: OfferSeed[] = [
   },
   {
     shopId: 2,
-    name: '中秋限定茶礼券',
+    name: '岁末限定茶礼券',
     type: 1,
     startPrice: 0,
     discountPrice: 25,

@@ -42,8 +42,20 @@ describe('places', () => {
       list: Place[];
     };
     assert.equal(fromCentre.list.length, list.length);
-    const bad = await get(server, '/api/place/distanceList?page=0&kind=101&longitude=x&latitude=1');
-    assert.equal(bad.status, 400);
+    // Phones write every digit of a double.
+    const precise = await get(
+      server,
+      '/api/place/distanceList?page=0&kind=101&longitude=119.94729393847566&latitude=30.049713637493857',
+    );
+    assert.equal(precise.status, 200);
+    for (const query of [
+      'longitude=x&latitude=1',
+      'longitude=1&latitude=91',
+      'longitude=1e3&latitude=1',
+    ]) {
+      const bad = await get(server, `/api/place/distanceList?page=0&kind=101&${query}`);
+      assert.equal(bad.status, 400, query);
+    }
   });
 
   it('pages, ranks by hits and filters by kind', async () => {

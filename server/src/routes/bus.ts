@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, refuse } from '../envelope';
+import { coordinateRule, coordinateValue } from '../geo/coordinate';
 import { metresBetween } from '../geo/distance';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -44,18 +45,22 @@ export function busRoutes(app: FastifyInstance): void {
 
   // The stop of the line nearest to a point, by distance on the ground.
   app.get('/bus/distance', async (request) => {
-    const { subrouteid, latitude, longitude } = validate(
+    const input = validate(
       {
         subrouteid: subroute(),
-        latitude: v.number({ min: -90, max: 90 }),
-        longitude: v.number({ min: -180, max: 180 }),
+        latitude: coordinateRule(),
+        longitude: coordinateRule(),
       },
       await readInput(request),
     );
+    const latitude = coordinateValue(input.latitude, 90, 'latitude');
+    const longitude = coordinateValue(input.longitude, 180, 'longitude');
+    if (latitude === undefined || longitude === undefined)
+      refuse(400, '缺少参数 latitude、longitude');
     const stops = await db
       .selectFrom('bus_stops')
       .select(['id', 'sngserialid', 'latitude', 'longitude', 'lcdname'])
-      .where('subrouteid', '=', subrouteid)
+      .where('subrouteid', '=', input.subrouteid)
       .execute();
     if (stops.length === 0) refuse(404, '线路不存在');
     let best: { stop: (typeof stops)[number]; metres: number } | undefined;

@@ -4,6 +4,7 @@ import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { MAX_PAGE_SIZE, ok, pageOf, pageResult, refuse } from '../envelope';
+import { coordinateRule, coordinateValue } from '../geo/coordinate';
 import { boxAround, metresBetween } from '../geo/distance';
 import { readInput } from '../input';
 import { CENTRE as TOWN_CENTRE, TOWN_FEATURES } from '../seed/townShape';
@@ -44,6 +45,7 @@ const SEARCH_RADII = [250, 1000, 4000, 16_000, 64_000, 256_000];
 const SEARCH_CAP = 100;
 
 type Point = { latitude: number; longitude: number };
+
 type Nearby = PlaceRow & { distance: number };
 
 /**
@@ -118,14 +120,14 @@ export function placeRoutes(app: FastifyInstance): void {
         page: v.int({ min: 0, max: 100_000 }).default(0),
         pageSize: v.int({ min: 1, max: MAX_PAGE_SIZE }).default(DISTANCE_LIST_CAP),
         kind: v.int({ min: 0, max: 99_999 }).optional(),
-        latitude: v.number({ min: -90, max: 90 }).optional(),
-        longitude: v.number({ min: -180, max: 180 }).optional(),
+        latitude: coordinateRule(),
+        longitude: coordinateRule(),
       },
       await readInput(request),
     );
     const point = {
-      latitude: input.latitude ?? TOWN_CENTRE.latitude,
-      longitude: input.longitude ?? TOWN_CENTRE.longitude,
+      latitude: coordinateValue(input.latitude, 90, 'latitude') ?? TOWN_CENTRE.latitude,
+      longitude: coordinateValue(input.longitude, 180, 'longitude') ?? TOWN_CENTRE.longitude,
     };
     const rows = await placesNear(db, point, input.kind);
     if (input.page <= 0) return ok({ list: rows });
@@ -144,11 +146,13 @@ export function placeRoutes(app: FastifyInstance): void {
         isHot: v.oneOf([0, 1]).optional(),
         isSort: v.oneOf([0, 1]).optional(),
         searchKey: v.text({ max: 50 }).optional(),
-        latitude: v.number({ min: -90, max: 90 }).optional(),
-        longitude: v.number({ min: -180, max: 180 }).optional(),
+        latitude: coordinateRule(),
+        longitude: coordinateRule(),
       },
       await readInput(request),
     );
+    const latitude = coordinateValue(input.latitude, 90, 'latitude');
+    const longitude = coordinateValue(input.longitude, 180, 'longitude');
     const paging = { page: input.page, pageSize: input.pageSize };
     let query = db
       .selectFrom('places')
@@ -174,8 +178,8 @@ export function placeRoutes(app: FastifyInstance): void {
       );
     }
     const near =
-      input.isSort === 1 && input.latitude !== undefined && input.longitude !== undefined
-        ? { latitude: input.latitude, longitude: input.longitude }
+      input.isSort === 1 && latitude !== undefined && longitude !== undefined
+        ? { latitude, longitude }
         : undefined;
     if (!key && !near) {
       query = input.isHot === 1 ? query.orderBy('hot', 'desc') : query.orderBy('sort');

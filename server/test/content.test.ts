@@ -119,15 +119,15 @@ describe('modules', () => {
       rows.map((r) => r.kind),
       [101, 102, 105, 21, 22, 115, 19, 110, 113],
     );
-    const before = server.app.ctx.sqlite
-      .prepare('SELECT hot FROM modules WHERE kind = 115')
-      .get() as {
-      hot: number;
-    };
+    const hotOf = () =>
+      server.app.ctx.db
+        .selectFrom('modules')
+        .select('hot')
+        .where('kind', '=', 115)
+        .executeTakeFirstOrThrow();
+    const before = await hotOf();
     await api('/module/addHot?kind=115');
-    const afterHit = server.app.ctx.sqlite
-      .prepare('SELECT hot FROM modules WHERE kind = 115')
-      .get() as { hot: number };
+    const afterHit = await hotOf();
     assert.equal(afterHit.hot, before.hot + 1);
     const bad = await get(server, '/api/module/addHot?kind=abc');
     assert.equal(bad.status, 400);

@@ -26,23 +26,32 @@ const rows = (reply: Reply) => reply.body.result as Record<string, unknown>[];
 
 before(async () => {
   server = await startServer();
-  const { sqlite } = server.app.ctx;
+  const { db } = server.app.ctx;
   // A place and a goods item that share one id, so the kinds must keep them apart.
-  placeId = Number(
-    sqlite
-      .prepare(
-        "INSERT INTO places (id, name, latitude, longitude, kind, images) VALUES (900, '测试石桥', 30.05, 119.95, 101, 'place/x.png')",
-      )
-      .run().lastInsertRowid,
-  );
-  sqlite.prepare("INSERT OR IGNORE INTO culture_types (id, name) VALUES (900, '测试类')").run();
-  goodsId = Number(
-    sqlite
-      .prepare(
-        "INSERT INTO cultures (id, type, name, photo) VALUES (900, 900, '测试书签', 'goods/x.png')",
-      )
-      .run().lastInsertRowid,
-  );
+  const place = await db
+    .insertInto('places')
+    .values({
+      id: 900,
+      name: '测试石桥',
+      latitude: 30.05,
+      longitude: 119.95,
+      kind: 101,
+      images: 'place/x.png',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  placeId = place.id;
+  await db
+    .insertInto('culture_types')
+    .values({ id: 900, name: '测试类' })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+  const goods = await db
+    .insertInto('cultures')
+    .values({ id: 900, type: 900, name: '测试书签', photo: 'goods/x.png' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  goodsId = goods.id;
   const a = await login(server, '13800000001');
   const b = await login(server, '13800000002');
   visitor = { token: a.result.token, id: a.result.user.id };

@@ -16,13 +16,14 @@ before(async () => {
   // The demo notices and news are left out: the counts below are of these rows alone.
   await server.app.ctx.db.deleteFrom('notices').execute();
   await server.app.ctx.db.deleteFrom('news').execute();
-  const { sqlite } = server.app.ctx;
-  const notice = sqlite.prepare(
-    'INSERT INTO notices (userId, shopId, comment, isRead) VALUES (?, ?, ?, ?)',
-  );
-  notice.run(visitor.id, null, '您的礼券已到账;请在有效期内使用', 0);
-  notice.run(visitor.id, null, '已读的通知', 1);
-  notice.run(null, 1, '有新的自提预约', 0);
+  await server.app.ctx.db
+    .insertInto('notices')
+    .values([
+      { userId: visitor.id, shopId: null, comment: '您的礼券已到账;请在有效期内使用', isRead: 0 },
+      { userId: visitor.id, shopId: null, comment: '已读的通知', isRead: 1 },
+      { userId: null, shopId: 1, comment: '有新的自提预约', isRead: 0 },
+    ])
+    .execute();
 });
 after(async () => {
   await server.close();

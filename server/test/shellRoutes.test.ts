@@ -151,9 +151,11 @@ describe('POST /api/login/getRegId', () => {
     );
     assert.equal(good.status, 200);
     assert.equal(good.body.success, true);
-    const row = server.app.ctx.sqlite
-      .prepare('SELECT userId FROM push_registrations WHERE registrationId = ?')
-      .get('abc123def456') as { userId: number };
+    const row = await server.app.ctx.db
+      .selectFrom('push_registrations')
+      .select('userId')
+      .where('registrationId', '=', 'abc123def456')
+      .executeTakeFirstOrThrow();
     assert.equal(row.userId, own);
 
     const cases: [string, Record<string, string>, Record<string, string>, number][] = [
@@ -166,9 +168,11 @@ describe('POST /api/login/getRegId', () => {
       assert.equal(reply.status, status, name);
       assert.equal(reply.body.e_msg, 'error', name);
     }
-    const count = server.app.ctx.sqlite
-      .prepare("SELECT COUNT(*) AS n FROM push_registrations WHERE registrationId = 'zzz999'")
-      .get() as { n: number };
-    assert.equal(count.n, 0);
+    const taken = await server.app.ctx.db
+      .selectFrom('push_registrations')
+      .select('userId')
+      .where('registrationId', '=', 'zzz999')
+      .execute();
+    assert.equal(taken.length, 0);
   });
 });

@@ -3,7 +3,9 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db/database';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema';
 import { errorEnvelope, ok } from '../envelope';
 import { adminKey, isAdminKey } from './adminKey';
 
@@ -81,10 +83,12 @@ export class PushHub {
   }
 
   /** Sends a text to every device bound to a user (`/login/getRegId`). */
-  sendToUser(sqlite: Db, userId: number, content: string): number {
-    const rows = sqlite
-      .prepare('SELECT registrationId FROM push_registrations WHERE userId = ?')
-      .all(userId) as { registrationId: string }[];
+  async sendToUser(db: Kysely<Database>, userId: number, content: string): Promise<number> {
+    const rows = await db
+      .selectFrom('push_registrations')
+      .select('registrationId')
+      .where('userId', '=', userId)
+      .execute();
     return rows.reduce((sum, row) => sum + this.send(content, row.registrationId), 0);
   }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { nowText } from '../db/dialect';
 import { ok } from '../envelope';
 
 type ActivityRow = { picture: string; url: string };
@@ -10,22 +11,23 @@ export function activityEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
 }
 
 export function activityRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
   const enabled = activityEnabled();
 
   // The running activity: the newest one whose period (when set) holds now. No activity is a
   // good reply without a result.
   app.post('/activity/getActivity', async () => {
     if (!enabled) return ok();
-    const row = sqlite
-      .prepare(
-        `SELECT picture, url FROM activities
-         WHERE status = 0
-           AND (startTime = '' OR startTime <= strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
-           AND (endTime = '' OR endTime >= strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'))
-         ORDER BY id DESC LIMIT 1`,
-      )
-      .get() as ActivityRow | undefined;
+    const now = nowText();
+    const row: ActivityRow | undefined = await db
+      .selectFrom('activities')
+      .select(['picture', 'url'])
+      .where('status', '=', 0)
+      .where((eb) => eb.or([eb('startTime', '=', ''), eb('startTime', '<=', now)]))
+      .where((eb) => eb.or([eb('endTime', '=', ''), eb('endTime', '>=', now)]))
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     return row ? ok({ picture: row.picture, url: row.url }) : ok();
   });
 }

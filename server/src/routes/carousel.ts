@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sqliteQueryPage } from '../db/queryPage';
+import { queryPage } from '../db/queryPage';
 import { ok } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
@@ -15,21 +15,18 @@ type CarouselRow = {
 };
 
 export function carouselRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   app.get('/carousel/list', async (request) => {
     const input = validate(
       { ...pagingRules, status: v.int({ min: 0, max: 9 }).optional() },
       await readInput(request),
     );
-    const where = input.status === undefined ? '' : 'WHERE status = ?';
-    const params = input.status === undefined ? [] : [input.status];
-    const result = sqliteQueryPage<CarouselRow>(
-      sqlite,
-      `SELECT id, image, relevanceId, relevanceType, status FROM carousels ${where} ORDER BY sort, id`,
-      params,
-      input,
-    );
+    let query = db
+      .selectFrom('carousels')
+      .select(['id', 'image', 'relevanceId', 'relevanceType', 'status']);
+    if (input.status !== undefined) query = query.where('status', '=', input.status);
+    const result = await queryPage(db, query.orderBy('sort').orderBy('id'), input);
     // The app takes the picture as a full address.
     const shape = (row: CarouselRow) => ({ ...row, image: storageAddress(request, row.image) });
     return ok(

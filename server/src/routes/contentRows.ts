@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { sql, type RawBuilder } from 'kysely';
 
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from '../envelope';
 import { publicOrigin } from '../origin';
@@ -57,4 +58,12 @@ export function contentRecord(request: FastifyRequest, row: ContentRow): Content
 /** Escapes the wildcard characters of a LIKE pattern (used with ESCAPE '\\'). */
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * True where a text column holds `text` as it is typed: its % and _ are plain characters, and
+ * letters match in either case on both engines.
+ */
+export function containsText(column: string, text: string): RawBuilder<boolean> {
+  return sql<boolean>`lower(${sql.ref(column)}) LIKE ${likePattern(text.toLowerCase())} ESCAPE '\\'`;
 }

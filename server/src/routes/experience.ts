@@ -1,26 +1,29 @@
 import type { FastifyInstance } from 'fastify';
+import { sql, type ExpressionBuilder } from 'kysely';
 
-import { sqliteQueryPage } from '../db/queryPage';
-import { ok, refuse } from '../envelope';
+import { queryPage } from '../db/queryPage';
+import type { Database } from '../db/schema';
+import { ok, type PageResult, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
-import { contentRecord, likePattern, pagingRules, type ContentRow } from './contentRows';
+import { containsText, contentRecord, pagingRules, type ContentRow } from './contentRows';
 
-const LIST_FIELDS = 'id, type, title, images, url, status, hot, gmtCreate';
+const LIST_FIELDS = ['id', 'type', 'title', 'images', 'url', 'status', 'hot', 'gmtCreate'] as const;
 const RECOMMENDED = 4;
 
 /** A first-level kind (one digit) also takes in its second-level kinds (two digits). */
-function kindFilter(kind: number): { sql: string; params: number[] } {
-  if (kind < 10)
-    return {
-      sql: '(type = ? OR (type >= ? AND type < ?))',
-      params: [kind, kind * 10, kind * 10 + 10],
-    };
-  return { sql: 'type = ?', params: [kind] };
+function kindFilter(kind: number) {
+  return (eb: ExpressionBuilder<Database, 'experiences'>) =>
+    kind < 10
+      ? eb.or([
+          eb('type', '=', kind),
+          eb.and([eb('type', '>=', kind * 10), eb('type', '<', kind * 10 + 10)]),
+        ])
+      : eb('type', '=', kind);
 }
 
 export function experienceRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   // Fixed paths first: "list" and "randomList" must not be taken for an id.
   app.get('/experience/list', async (request) => {
@@ -34,27 +37,14 @@ export function experienceRoutes(app: FastifyInstance): void {
       },
       await readInput(request),
     );
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (input.status !== undefined) {
-      where.push('status = ?');
-      params.push(input.status);
-    }
-    if (input.type !== undefined) {
-      const filter = kindFilter(input.type);
-      where.push(filter.sql);
-      params.push(...filter.params);
-    }
-    if (input.searchKey) {
-      where.push("title LIKE ? ESCAPE '\\'");
-      params.push(likePattern(input.searchKey));
-    }
-    const order =
-      input.timeSort === 1 ? 'gmtCreate DESC, id DESC' : 'hot DESC, gmtCreate DESC, id DESC';
-    const result = sqliteQueryPage<ContentRow>(
-      sqlite,
-      `SELECT ${LIST_FIELDS} FROM experiences ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY ${order}`,
-      params,
+    let query = db.selectFrom('experiences').select(LIST_FIELDS);
+    if (input.status !== undefined) query = query.where('status', '=', input.status);
+    if (input.type !== undefined) query = query.where(kindFilter(input.type));
+    if (input.searchKey) query = query.where(containsText('title', input.searchKey));
+    if (input.timeSort !== 1) query = query.orderBy('hot', 'desc');
+    const result: ContentRow[] | PageResult<ContentRow> = await queryPage(
+      db,
+      query.orderBy('gmtCreate', 'desc').orderBy('id', 'desc'),
       input,
     );
     const shape = (row: ContentRow) => contentRecord(request, row);
@@ -69,18 +59,23 @@ export function experienceRoutes(app: FastifyInstance): void {
       { id: v.id(), type: v.int({ min: 0, max: 999 }).optional() },
       await readInput(request),
     );
-    const own = sqlite.prepare('SELECT type FROM experiences WHERE id = ?').get(input.id) as
-      { type: number } | undefined;
+    const own = await db
+      .selectFrom('experiences')
+      .select('type')
+      .where('id', '=', input.id)
+      .executeTakeFirst();
     const type = input.type ?? own?.type;
     if (type === undefined) return ok([]);
     const family = Number(String(type).charAt(0));
-    const filter = kindFilter(family);
-    const rows = sqlite
-      .prepare(
-        `SELECT ${LIST_FIELDS} FROM experiences WHERE status = 0 AND id <> ? AND ${filter.sql}
-         ORDER BY random() LIMIT ${RECOMMENDED}`,
-      )
-      .all(input.id, ...filter.params) as ContentRow[];
+    const rows: ContentRow[] = await db
+      .selectFrom('experiences')
+      .select(LIST_FIELDS)
+      .where('status', '=', 0)
+      .where('id', '<>', input.id)
+      .where(kindFilter(family))
+      .orderBy(sql`random()`)
+      .limit(RECOMMENDED)
+      .execute();
     return ok(rows.map((row) => contentRecord(request, row)));
   });
 
@@ -89,12 +84,21 @@ export function experienceRoutes(app: FastifyInstance): void {
       { id: v.id(), isHot: v.int({ min: 0, max: 1 }).optional() },
       await readInput(request),
     );
-    const row = sqlite
-      .prepare(`SELECT ${LIST_FIELDS}, content FROM experiences WHERE id = ?`)
-      .get(input.id) as ContentRow | undefined;
+    // Only what the lists show: an unpublished article is not there.
+    const row: ContentRow | undefined = await db
+      .selectFrom('experiences')
+      .select([...LIST_FIELDS, 'content'])
+      .where('id', '=', input.id)
+      .where('status', '=', 0)
+      .executeTakeFirst();
     if (!row) refuse(404, '内容不存在');
-    if (input.isHot === 1)
-      sqlite.prepare('UPDATE experiences SET hot = hot + 1 WHERE id = ?').run(input.id);
+    if (input.isHot === 1) {
+      await db
+        .updateTable('experiences')
+        .set((eb) => ({ hot: eb('hot', '+', 1) }))
+        .where('id', '=', input.id)
+        .execute();
+    }
     return ok(contentRecord(request, row));
   });
 }

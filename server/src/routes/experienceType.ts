@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sqliteQueryPage } from '../db/queryPage';
-import { ok } from '../envelope';
+import { queryPage } from '../db/queryPage';
+import { ok, type PageResult } from '../envelope';
 import { readInput } from '../input';
 import { validate } from '../validate';
 import { pagingRules } from './contentRows';
@@ -16,14 +16,18 @@ type KindRow = {
 };
 
 export function experienceTypeRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   app.get('/experienceType/list', async (request) => {
     const input = validate(pagingRules, await readInput(request));
-    const result = sqliteQueryPage<KindRow>(
-      sqlite,
-      'SELECT id, type, kind, name, icon, style FROM experience_types ORDER BY type, sort, id',
-      [],
+    const result: KindRow[] | PageResult<KindRow> = await queryPage(
+      db,
+      db
+        .selectFrom('experience_types')
+        .select(['id', 'type', 'kind', 'name', 'icon', 'style'])
+        .orderBy('type')
+        .orderBy('sort')
+        .orderBy('id'),
       input,
     );
     // Kind codes are numbers to the app.

@@ -20,15 +20,22 @@ const Feedback = {
 };
 
 export function feedbackRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   app.post('/feedback/insert', async (request) => {
     const user = requireUser(request);
     const input = validate(Feedback, await readInput(request));
     assertOwnUser(input.userId, user);
-    const info = sqlite
-      .prepare('INSERT INTO feedback (userId, comment, images, status) VALUES (?, ?, ?, ?)')
-      .run(user.id, input.comment, input.images, input.status);
-    return done({ id: Number(info.lastInsertRowid) });
+    const { id } = await db
+      .insertInto('feedback')
+      .values({
+        userId: user.id,
+        comment: input.comment,
+        images: input.images,
+        status: input.status,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return done({ id });
   });
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { assertOwnUser, requireUser } from '../auth';
+import { nowText } from '../db/dialect';
 import { done } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
 
 export function pushRegistrationRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   // Binds this device's push registration id to the session's user (only their own), so that
   // user's notifications reach it. A registration id belongs to one user at a time.
@@ -25,13 +26,12 @@ export function pushRegistrationRoutes(app: FastifyInstance): void {
       await readInput(request),
     );
     const userId = assertOwnUser(input.userId, user);
-    sqlite
-      .prepare(
-        `INSERT INTO push_registrations (registrationId, userId) VALUES (?, ?)
-       ON CONFLICT (registrationId) DO UPDATE SET userId = excluded.userId,
-         updateTime = strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')`,
-      )
-      .run(input.registrationId, userId);
+    const updateTime = nowText();
+    await db
+      .insertInto('push_registrations')
+      .values({ registrationId: input.registrationId, userId, updateTime })
+      .onConflict((oc) => oc.column('registrationId').doUpdateSet({ userId, updateTime }))
+      .execute();
     return done();
   });
 }

@@ -1,15 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sqliteQueryPage } from '../db/queryPage';
-import { ok, refuse } from '../envelope';
+import { queryPage } from '../db/queryPage';
+import { ok, type PageResult, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { contentRecord, intList, pagingRules, type ContentRow } from './contentRows';
 
-const LIST_FIELDS = 'id, kind, type, title, images, url, status, hot, gmtCreate';
+const LIST_FIELDS = [
+  'id',
+  'kind',
+  'type',
+  'title',
+  'images',
+  'url',
+  'status',
+  'hot',
+  'gmtCreate',
+] as const;
 
 export function releaseRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   // Fixed paths first: "list" and "latest" must not be taken for an id.
   app.get('/release/list', async (request) => {
@@ -23,21 +33,12 @@ export function releaseRoutes(app: FastifyInstance): void {
     );
     const types = intList(input.type, 'type');
     if (typeof types === 'string') refuse(400, types);
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (input.status !== undefined) {
-      where.push('status = ?');
-      params.push(input.status);
-    }
-    if (types) {
-      where.push(`type IN (${types.map(() => '?').join(', ')})`);
-      params.push(...types);
-    }
-    const result = sqliteQueryPage<ContentRow>(
-      sqlite,
-      `SELECT ${LIST_FIELDS} FROM releases ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-       ORDER BY gmtCreate DESC, id DESC`,
-      params,
+    let query = db.selectFrom('releases').select(LIST_FIELDS);
+    if (input.status !== undefined) query = query.where('status', '=', input.status);
+    if (types) query = query.where('type', 'in', types);
+    const result: ContentRow[] | PageResult<ContentRow> = await queryPage(
+      db,
+      query.orderBy('gmtCreate', 'desc').orderBy('id', 'desc'),
       input,
     );
     const shape = (row: ContentRow) => contentRecord(request, row);
@@ -49,14 +50,17 @@ export function releaseRoutes(app: FastifyInstance): void {
   // The newest of "古城资讯", of the activity releases and of "法规政策", by position; a
   // position without any release holds null so that the others keep their places.
   app.get('/release/latest', async (request) => {
-    const newest = (where: string, value: number) =>
-      (sqlite
-        .prepare(
-          `SELECT ${LIST_FIELDS} FROM releases WHERE status = 0 AND ${where} = ?
-           ORDER BY gmtCreate DESC, id DESC LIMIT 1`,
-        )
-        .get(value) as ContentRow | undefined) ?? null;
-    const rows = [newest('kind', 1), newest('type', 2), newest('kind', 3)];
+    const newest = async (column: 'kind' | 'type', value: number): Promise<ContentRow | null> =>
+      (await db
+        .selectFrom('releases')
+        .select(LIST_FIELDS)
+        .where('status', '=', 0)
+        .where(column, '=', value)
+        .orderBy('gmtCreate', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst()) ?? null;
+    const rows = await Promise.all([newest('kind', 1), newest('type', 2), newest('kind', 3)]);
     return ok(rows.map((row) => (row ? contentRecord(request, row) : null)));
   });
 
@@ -65,13 +69,22 @@ export function releaseRoutes(app: FastifyInstance): void {
       { id: v.id(), isHot: v.int({ min: 0, max: 1 }).optional() },
       await readInput(request),
     );
-    const row = sqlite
-      .prepare(`SELECT ${LIST_FIELDS}, content FROM releases WHERE id = ?`)
-      .get(input.id) as ContentRow | undefined;
+    // Only what the lists show: an unpublished release is not there.
+    const row: ContentRow | undefined = await db
+      .selectFrom('releases')
+      .select([...LIST_FIELDS, 'content'])
+      .where('id', '=', input.id)
+      .where('status', '=', 0)
+      .executeTakeFirst();
     if (!row) refuse(404, '内容不存在');
     // A read from the detail screen counts as a view.
-    if (input.isHot === 1)
-      sqlite.prepare('UPDATE releases SET hot = hot + 1 WHERE id = ?').run(input.id);
+    if (input.isHot === 1) {
+      await db
+        .updateTable('releases')
+        .set((eb) => ({ hot: eb('hot', '+', 1) }))
+        .where('id', '=', input.id)
+        .execute();
+    }
     return ok(contentRecord(request, row));
   });
 }

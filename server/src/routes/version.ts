@@ -8,7 +8,7 @@ import { storageAddress } from './contentRows';
 type VersionRow = { version: string; androidDownloadUrl: string; updateInfo: string };
 
 export function versionRoutes(app: FastifyInstance): void {
-  const { sqlite } = app.ctx;
+  const { db } = app.ctx;
 
   // The latest release of one system's app, by its record id (32 hex digits).
   app.get('/version/:id', async (request) => {
@@ -23,9 +23,11 @@ export function versionRoutes(app: FastifyInstance): void {
       },
       await readInput(request),
     );
-    const row = sqlite
-      .prepare('SELECT version, androidDownloadUrl, updateInfo FROM versions WHERE id = ?')
-      .get(id.toLowerCase()) as VersionRow | undefined;
+    const row: VersionRow | undefined = await db
+      .selectFrom('versions')
+      .select(['version', 'androidDownloadUrl', 'updateInfo'])
+      .where('id', '=', id.toLowerCase())
+      .executeTakeFirst();
     if (!row) refuse(404, '没有该版本记录');
     return ok({ ...row, androidDownloadUrl: storageAddress(request, row.androidDownloadUrl) });
   });

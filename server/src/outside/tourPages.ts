@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sceneSvg } from '../seed/contentPictures';
+import { panoramaSvg } from '../../../assets-src/lib/demoScenes.mjs';
 
 // Stand-ins for the outside pages that articles link to (a panorama tour host and an activity
 // page), so that the content detail's web view opens something real. They live apart from the
@@ -15,7 +15,7 @@ const SCENES: Record<string, { n: number; title: string }> = {
 
 function panoramaPage(): string {
   const panels = Object.entries(SCENES)
-    .map(([key, s]) => `<template id="pano-${key}">${sceneSvg(s.n, 2400, 600)}</template>`)
+    .map(([key]) => `<template id="pano-${key}">${panoramaSvg(key, 2400, 600)}</template>`)
     .join('\n');
   const titles = JSON.stringify(
     Object.fromEntries(Object.entries(SCENES).map(([k, s]) => [k, s.title])),

@@ -3,6 +3,9 @@ import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { demoSceneSvg, subjectOf } from '../../../assets-src/lib/demoScenes.mjs';
+import { EXPERIENCES, RELEASES } from './contentData';
+
 // The pictures of the demo content, drawn here rather than shipped: old-town scenes in warm
 // tones, and the module and experience icons. A number picks the variation, so a rebuilt
 // data folder gets the same pictures.
@@ -254,8 +257,27 @@ async function write(storageDir: string, path: string, svg: string): Promise<str
   return path;
 }
 
-export const drawScene = (storageDir: string, path: string, n: number, w = 720, h = 480) =>
-  write(storageDir, path, sceneSvg(n, w, h));
+// A content picture shows its article's subject: article n (the releases, then the experiences,
+// as the content seed numbers them) by its title, a carousel picture by the photo it opens.
+const ARTICLE_TITLES = [...Object.values(RELEASES), ...Object.values(EXPERIENCES)]
+  .flat()
+  .map((a) => a.title);
+const PHOTO_TITLES = Object.entries(EXPERIENCES)
+  .filter(([type]) => Math.floor(Number(type) / 10) === 4)
+  .flatMap(([, list]) => list.map((a) => a.title));
+
+function subjectOfPath(path: string): string | null {
+  const article = /^content\/(?:release|experience)-(\d+)-\d+\.png$/.exec(path);
+  if (article) return subjectOf(ARTICLE_TITLES[Number(article[1]) - 1]);
+  const slide = /^carousel\/home-(\d+)\.png$/.exec(path);
+  if (slide) return subjectOf(PHOTO_TITLES[Number(slide[1]) - 1] ?? '');
+  return null;
+}
+
+export const drawScene = (storageDir: string, path: string, n: number, w = 720, h = 480) => {
+  const subject = subjectOfPath(path);
+  return write(storageDir, path, subject ? demoSceneSvg(subject, n, w, h) : sceneSvg(n, w, h));
+};
 
 export const drawIcon = (
   storageDir: string,

@@ -83,6 +83,7 @@ export function MyCoupon({ route }: Props) {
         tabBarPressOpacity: 1,
         tabBarLabelStyle: styles.label,
         swipeEnabled: false,
+        lazy: true,
       }}
     >
       <Outer.Screen name="Gift" component={Gift} options={{ title: Texts.coupon.type.gift }} />

@@ -28,7 +28,10 @@ export function PosterCard({ record }: { record: GiftCertificate }) {
           <ShopTitle title={record.shopName} subTitle={unitNormText(record)} />
           <PriceLine fakePrice={record.price} />
         </View>
-        <Image source={Images.download()} style={styles.download} resizeMode="contain" />
+        {/* As high as the texts beside it, whatever the picture's own size. */}
+        <View style={styles.download}>
+          <Image source={Images.download()} style={StyleSheet.absoluteFill} resizeMode="contain" />
+        </View>
       </View>
     </View>
   );
@@ -47,5 +50,5 @@ const styles = StyleSheet.create({
   pending: { backgroundColor: '#fcc' },
   info: { flexDirection: 'row', padding: 15 },
   left: { flex: 1 },
-  download: { width: 100, alignSelf: 'stretch' },
+  download: { width: 100, marginLeft: 10 },
 });

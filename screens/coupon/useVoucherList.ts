@@ -11,7 +11,8 @@ import type { Envelope } from '../../services/myFetch';
 export function useVoucherList<T>(load: () => Promise<Envelope<T[]>>) {
   const [rows, setRows] = useState<T[]>([]);
   const [empty, setEmpty] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // Set when the page gains focus: a page mounted but not shown must not cover the screen.
+  const [loading, setLoading] = useState(false);
   // Only the latest read may change the page; leaving the page retires it.
   const generation = useRef(0);
   // A page's request never changes while it is shown.

@@ -9,6 +9,7 @@ jest.mock('../../../platform/datePicker', () => ({
     closesAfterPick: true,
     fieldTakesTaps: false,
     PickerField: ({ open, label, onPick, onDismiss }: PickerFieldProps) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
       const { Pressable, Text } = require('react-native');
       return open ? (
         <>

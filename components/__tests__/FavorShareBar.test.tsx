@@ -103,6 +103,21 @@ describe('FavorShareBar', () => {
     });
   });
 
+  // A refused change keeps the heart as it was and says so.
+  it.each([
+    ['adding', [], { e_msg: 'error', msg: 'x' }, '收藏', '收藏失败'],
+    ['adding, answered without the new id', [], { result: {} }, '收藏', '收藏失败'],
+    ['removing', [{ id: 55 }], { e_msg: 'error' }, '取消收藏', '取消收藏失败'],
+  ])('a failed %s shows its toast', async (_name, found, answer, heart, toast) => {
+    (showPlatformToast as jest.Mock).mockClear();
+    fetchMock.mockResolvedValueOnce({ result: found }).mockResolvedValueOnce(answer);
+    render(<FavorShareBar id={3} type={FavorType.Place} />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    fireEvent.press(await screen.findByLabelText(heart));
+    await waitFor(() => expect(showPlatformToast).toHaveBeenCalledWith(toast));
+    expect(screen.getByLabelText(heart)).toBeTruthy();
+  });
+
   it('logged out: the heart asks for a login and sends nothing', async () => {
     await removeItem('token');
     fetchMock.mockResolvedValue({ e_msg: 'error' });

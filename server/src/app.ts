@@ -166,7 +166,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   for (const register of outsideModules()) register(app);
   registerStorage(app, { roots: [storageDir], cacheDir: join(dataDir, 'cache', 'oss') });
-  scheduleUploadSweep(app, uploadTempDir(dataDir));
+  scheduleUploadSweep(app, uploadTempDir(storageDir));
   await registerWebApp(app, webDir);
 
   return app;

@@ -163,7 +163,7 @@ describe('multipart bodies', () => {
     assert.equal(sms.status, 400);
     assert.match(sms.body, /不接受文件/);
 
-    const tempDir = join(server.dataDir, 'tmp', 'uploads');
+    const tempDir = join(server.dataDir, 'oss', '.incoming');
     const picture = await sharp({
       create: { width: 8, height: 8, channels: 3, background: '#A78A64' },
     })

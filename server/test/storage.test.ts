@@ -145,6 +145,7 @@ describe('/oss picture store', () => {
       '/oss/..%2fkeys%2frsa-private.pem',
       '/oss/userheader/..%2f..%2fmoorlane.db',
       '/oss/%2e%2e%5ckeys%5crsa-private.pem',
+      '/oss/.incoming/upload.part',
     ]) {
       const res = await rawGet(server.origin, path);
       assert.equal(res.status, 400, path);

@@ -22,9 +22,9 @@ describe('start-up sweep of uploads', () => {
       const kept = `userheader/2026-12/${'a'.repeat(32)}.png`;
       const orphan = `userheader/2026-12/${'b'.repeat(32)}.png`;
       const demo = 'userheader/seed/user-1.png';
-      const temp = join(dataDir, 'tmp', 'uploads', 'cut-off.part');
+      const temp = join(dataDir, 'oss', '.incoming', 'cut-off.part');
       mkdirSync(join(dataDir, 'oss', 'userheader', 'seed'), { recursive: true });
-      mkdirSync(join(dataDir, 'tmp', 'uploads'), { recursive: true });
+      mkdirSync(join(dataDir, 'oss', '.incoming'), { recursive: true });
       for (const path of [kept, orphan, demo]) writeFileSync(join(dataDir, 'oss', path), 'x');
       writeFileSync(temp, 'half a picture');
       await app.ctx.db

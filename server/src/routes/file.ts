@@ -16,7 +16,7 @@ import { v, validate } from '../validate';
 export function fileRoutes(app: FastifyInstance): void {
   const { db, storageDir } = app.ctx;
 
-  const tempDir = uploadTempDir(app.ctx.dataDir);
+  const tempDir = uploadTempDir(storageDir);
 
   // The body is read only after the session check, and its file goes to disk as it arrives.
   app.post('/file/uploadoss', { config: { acceptsFiles: true } }, async (request) => {

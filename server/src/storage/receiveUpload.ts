@@ -21,9 +21,13 @@ export type ReceivedUpload = {
   discard: () => Promise<void>;
 };
 
-/** Folder of uploads being received (inside the data folder, outside the served store). */
-export function uploadTempDir(dataDir: string): string {
-  return join(dataDir, 'tmp', 'uploads');
+/**
+ * Folder of uploads being received: inside the store, so that moving a finished one in is one
+ * rename on the same file system even when the store is a folder of its own; a dot folder, which
+ * the store never serves.
+ */
+export function uploadTempDir(storageDir: string): string {
+  return join(storageDir, '.incoming');
 }
 
 export async function receiveUpload(

@@ -3,12 +3,13 @@ import { isAbsolute, relative, resolve, sep } from 'node:path';
 
 /**
  * Resolves a request path inside `root`, or gives undefined when it would leave it (.., an
- * absolute path, a NUL byte, a backslash, or a link that points outside).
+ * absolute path, a NUL byte, a backslash, or a link that points outside) or names a hidden file.
  */
 export function resolveInside(root: string, requestPath: string): string | undefined {
   if (requestPath.includes('\0') || requestPath.includes('\\')) return undefined;
   const segments = requestPath.split('/').filter((segment) => segment !== '' && segment !== '.');
-  if (segments.some((segment) => segment === '..')) return undefined;
+  // "..", and hidden names: files being received live in a dot folder and are never served.
+  if (segments.some((segment) => segment.startsWith('.'))) return undefined;
   const base = resolve(root);
   const target = resolve(base, ...segments);
   if (!isInside(base, target)) return undefined;

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { refuse } from '../envelope';
 import { MAX_FILE_BYTES } from '../input';
 import { sniffImageType } from './imageType';
+import { uploadTempDir } from './receiveUpload';
 
 // Stores an uploaded picture in the picture store. The folder must be one of ours, the type is
 // read from the bytes, and the name is made here: nothing from the request reaches a path.
@@ -94,7 +95,7 @@ export async function storeUpload(options: StoreUploadOptions): Promise<SavedUpl
 export async function saveUpload(
   options: Omit<StoreUploadOptions, 'tempFile'> & { buffer: Buffer; tempDir?: string },
 ): Promise<SavedUpload> {
-  const tempDir = options.tempDir ?? join(options.storageDir, '..', 'tmp', 'uploads');
+  const tempDir = options.tempDir ?? uploadTempDir(options.storageDir);
   await mkdir(tempDir, { recursive: true });
   const tempFile = join(tempDir, `${randomUUID()}.part`);
   await writeFile(tempFile, options.buffer, { flag: 'wx' });

@@ -1,0 +1,110 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import * as api from '../api';
+import { Home } from '../Home';
+import { homeSizes } from '../homeSizes';
+import { roamGroups } from '../MoreRoam';
+
+jest.mock('../api', () => ({
+  getActivity: jest.fn(),
+  getWeather: jest.fn(),
+  listCarousel: jest.fn(async () => ({ result: [] })),
+  latestReleases: jest.fn(async () => ({ result: [] })),
+  homeModules: jest.fn(),
+  noticeUnread: jest.fn(async () => ({ result: 0 })),
+  experienceOf: jest.fn(),
+}));
+jest.mock('../../../services/contentKinds', () => ({
+  getViewPageExperienceKindAsync: jest.fn(async () => []),
+  getViewPagePublishKindAsync: jest.fn(async () => []),
+}));
+jest.mock('../../../services/session', () => ({
+  ...jest.requireActual('../../../services/session'),
+  checkLogin: jest.fn(async () => false),
+}));
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: jest.fn() }),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories need it
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+
+const mocked = jest.mocked(api);
+const { s } = homeSizes;
+
+const DAY = { results: [{ daily: [{ low: '3', high: '9', code_day: '0' }] }] };
+
+async function renderHome(options: {
+  modules?: { name: string; kind: number }[];
+  activity?: object;
+  weather?: object;
+}) {
+  mocked.homeModules.mockResolvedValue({ result: options.modules ?? [] } as never);
+  mocked.getActivity.mockResolvedValue((options.activity ?? { e_msg: 'error' }) as never);
+  mocked.getWeather.mockResolvedValue((options.weather ?? DAY) as never);
+  render(<Home />);
+  await act(async () => {});
+}
+
+function fontSizeOf(label: string): number {
+  const tile = screen.getByRole('button', { name: label });
+  return StyleSheet.flatten(within(tile).getByText(label).props.style).fontSize;
+}
+
+describe('Home', () => {
+  it('fills the nine places with the modules, leaves the rest empty and ends with "更多"', async () => {
+    await renderHome({
+      modules: [
+        { name: '景点游览', kind: 1 },
+        { name: '公共自行车', kind: 12 },
+        { name: '停车场', kind: 11 },
+      ],
+    });
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const tiles = labels.slice(labels.indexOf('消息通知') + 1, labels.indexOf('更多') + 1);
+    expect(tiles).toEqual(['景点游览', '公共自行车', '停车场', '更多']);
+    // Names of five characters take the small size; shorter ones and "更多" the large one.
+    expect(fontSizeOf('公共自行车')).toBeCloseTo(11 * s);
+    expect(fontSizeOf('停车场')).toBeCloseTo(14 * s);
+    expect(fontSizeOf('更多')).toBeCloseTo(14 * s);
+  });
+
+  it.each([
+    ['two pictures: the second', 'activity/1.png,activity/2.png', /activity\/2\.png/],
+    ['one picture: that one', 'activity/1.png', /activity\/1\.png/],
+  ])('an activity with %s floats at the side', async (_name, picture, shown) => {
+    await renderHome({ activity: { result: { picture } } });
+    const button = screen.getByRole('button', { name: '活动' });
+    const sources = within(button)
+      .UNSAFE_getAllByType(Image)
+      .map((image: { props: { source?: { uri?: string } } }) => image.props.source?.uri ?? '');
+    expect(sources.some((uri: string) => shown.test(uri))).toBe(true);
+  });
+
+  it.each([
+    ['a day', DAY, true],
+    ['a reply with a status', { ...DAY, status: 'The API key is invalid.' }, false],
+    ['no day', { results: [] }, false],
+  ])('weather: %s, shown: %s', async (_name, weather, shown) => {
+    await renderHome({ weather });
+    expect(screen.queryByTestId('home-weather') !== null).toBe(shown);
+  });
+});
+
+describe('roamGroups', () => {
+  const m = (name: string, kind: number) => ({ name, kind });
+  it.each([
+    ['nothing', [], 0, 0],
+    ['places and others, each padded to rows of four', [m('a', 1), m('b', 11), m('c', 2)], 4, 4],
+    // A line, a counter and the second group's places belong with the others.
+    ['lines, counters, second-group places', [m('l', 115), m('c', 19), m('p', 111)], 0, 4],
+    ['five places take two rows', [1, 12, 13, 14, 16].map((k) => m(`p${k}`, k)), 8, 0],
+  ])('%s', (_name, modules, placeCells, otherCells) => {
+    const [places, others] = roamGroups(modules);
+    expect(places).toHaveLength(placeCells);
+    expect(others).toHaveLength(otherCells);
+    // Every module appears once, in its own order, the padding after it.
+    const names = [...places, ...others].filter(Boolean).map((x) => x!.name);
+    expect(names.sort()).toEqual(modules.map((x) => x.name).sort());
+  });
+});

@@ -1,0 +1,400 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import {
+  expect,
+  test,
+  type Browser,
+  type BrowserType,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { installKey, startBackend, type Backend } from './support/backend';
+import { chromiumPath } from './support/chromiumPath';
+import { dismissStartupPopups } from './support/fixtures';
+import { encryptFor, logInThroughApi } from './support/session';
+import { e2eState, HARNESS_KEY } from './support/state';
+
+// The merchant's side of a voucher's road: issuing, scanning the holder's QR code through
+// Chromium's fake camera, verifying (also after a lost reply), shipping and the shop's staff.
+// The flows change one visitor's vouchers in order, on a back-end of their own.
+
+const VISITOR = '13800000001';
+const MANAGER = '13800000002'; // shop 1, the culture shop
+const ASSISTANT = '13800000003'; // shop 1
+const TEA_MANAGER = '13800000004'; // shop 2, the tea house
+const PASSWORD = process.env.DEMO_PASSWORD || 'moorlane123';
+
+const run = promisify(execFile);
+let backend: Backend;
+let base = '';
+let dataDir = '';
+let workDir = '';
+const browsers: Browser[] = [];
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-merchant-'));
+  workDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-camera-'));
+  installKey(HARNESS_KEY, dataDir);
+  backend = await startBackend(dataDir, e2eState().webDir ?? '', {
+    DEV_CHANNEL: 'true',
+    LOGIN_PER_MINUTE: '600',
+  });
+  base = backend.baseURL;
+});
+
+test.afterAll(async () => {
+  for (const browser of browsers) await browser.close().catch(() => {});
+  backend?.process.kill('SIGTERM');
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+async function openAs(page: Page, phone: string, path: string) {
+  await logInThroughApi(page, base, dataDir, phone);
+  await page.evaluate(() => localStorage.setItem('firstLoginToPrivacy', 'notFirst'));
+  await go(page, path);
+}
+
+/** Loads the app at `path` and closes the pop-ups of its start-up work once they can come. */
+async function go(page: Page, path: string) {
+  const startup = Promise.all([
+    page.waitForResponse((r) => r.url().includes('/api/activity/getActivity'), { timeout: 20_000 }),
+    page.waitForResponse((r) => r.url().includes('/api/version/'), { timeout: 20_000 }),
+  ]).catch(() => undefined);
+  await page.goto(`${base}${path}`);
+  await startup;
+  await dismissStartupPopups(page);
+}
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const dialogButton = (page: Page, name: string) =>
+  page.getByRole('alert').getByRole('button', { name, exact: true });
+
+/** The innermost row that shows `text` and holds the button `name`. */
+const rowWith = (page: Page, text: string, name: string): Locator =>
+  page
+    .locator('div')
+    .filter({ hasText: text })
+    .filter({ has: page.getByRole('button', { name, exact: true }) })
+    .filter({ visible: true })
+    .last();
+
+/** A session token of a demo account, for the few checks made on the back-end directly. */
+async function tokenOf(phone: string): Promise<{ token: string; id: number }> {
+  const form = new FormData();
+  form.append('username', encryptFor(dataDir, phone));
+  form.append('password', encryptFor(dataDir, PASSWORD));
+  const reply = await (
+    await fetch(`${base}/api/login/user`, { method: 'POST', body: form })
+  ).json();
+  return { token: reply.result.token, id: reply.result.user.id };
+}
+
+async function api(phone: string, method: string, path: string, fields: Record<string, string>) {
+  const { token, id } = await tokenOf(phone);
+  const headers = { token, userId: String(id), role: 'null' };
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${base}/api${path}`, { method, headers, body: form });
+  return (await res.json()) as { e_msg?: string; result?: unknown; success?: boolean };
+}
+
+/** The voucher's history as the back-end kept it. */
+function movesOf(kind: 'gift' | 'discount', id: number): string[] {
+  const db = new Database(join(dataDir, 'moorlane.db'), { readonly: true });
+  try {
+    const rows = db
+      .prepare('SELECT move FROM voucher_history WHERE kind = ? AND voucherId = ? ORDER BY id')
+      .all(kind, id) as { move: string }[];
+    return rows.map((r) => r.move);
+  } finally {
+    db.close();
+  }
+}
+
+/** Waits for the holder's detail to be given its QR picture and turns it into a camera feed. */
+async function qrFeedOf(page: Page, open: () => Promise<void>, name: string): Promise<string> {
+  const served = page.waitForResponse((r) =>
+    /\/api\/(giftCertificate|discount)\/qrCode/.test(r.url()),
+  );
+  await open();
+  const reply = (await (await served).json()) as { result: string };
+  await expect(page.getByTestId('voucher-qr').filter({ visible: true })).toBeVisible();
+  const png = join(workDir, `${name}.png`);
+  const y4m = join(workDir, `${name}.y4m`);
+  writeFileSync(png, Buffer.from(reply.result, 'base64'));
+  await run('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-loop',
+    '1',
+    '-i',
+    png,
+    '-t',
+    '2',
+    '-r',
+    '10',
+    '-vf',
+    'scale=360:360:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+    y4m,
+  ]);
+  return y4m;
+}
+
+/** A merchant's page in a browser whose camera sees the picture of `y4m`. */
+async function scannerPage(browserType: BrowserType, y4m: string, phone: string) {
+  const browser = await browserType.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${y4m}`,
+    ],
+  });
+  browsers.push(browser);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.grantPermissions(['camera'], { origin: base });
+  const page = await context.newPage();
+  await openAs(page, phone, '/s/MyCouponOfMerchant');
+  return page;
+}
+
+/** From the management screen: "核销", the scanner reads the code, the detail is ready. */
+async function scanToDetail(page: Page) {
+  await button(page, '核销').click();
+  await expect(button(page, '确认核销')).toBeVisible({ timeout: 20_000 });
+}
+
+async function verifyOnce(page: Page) {
+  await button(page, '确认核销').click();
+  await dialogButton(page, '核销').click();
+}
+
+const DAY = 86_400_000;
+const dayText = (ms: number) => {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+};
+
+let giftId = 0;
+let giftFeed = '';
+
+test("the manager issues a gift certificate to the visitor's phone", async ({ page }) => {
+  await openAs(page, MANAGER, '/mine');
+  await button(page, '礼券管理').click();
+  await button(page, '礼券发放').click();
+  await expect(visible(page, '霁川文礼馆')).toBeVisible();
+
+  await page.getByLabel('订单号').filter({ visible: true }).fill('20261224001');
+  await page.getByLabel('商品单价(元)').filter({ visible: true }).fill('66.6');
+  await button(page, '增加数量').click();
+  await page.getByLabel('单位', { exact: true }).filter({ visible: true }).fill('套');
+  await page.getByLabel('收券人手机号').filter({ visible: true }).fill(VISITOR);
+  await button(page, '核验手机号').click();
+  await expect(visible(page, '游客小川')).toBeVisible();
+
+  const granted = page.waitForResponse((r) => r.url().includes('/api/giftCertificate/grant'));
+  await button(page, '确认提交').click();
+  const issued = ((await (await granted).json()) as { result: { id: number }[] }).result;
+  expect(issued).toHaveLength(1);
+  giftId = issued[0].id;
+  await expect(visible(page, '礼券发放成功').first()).toBeVisible();
+  await expect(page.getByText(/^共计\s*1\s*张礼券$/).filter({ visible: true })).toBeVisible();
+  expect(movesOf('gift', giftId)).toEqual(['grant']);
+});
+
+test('the issuing form stops at its first failing test and hides the confirm button on a changed phone', async ({
+  page,
+}) => {
+  await openAs(page, MANAGER, '/s/GiftEmit');
+  const field = (label: string) =>
+    page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field('收券人手机号').fill(VISITOR);
+  await button(page, '核验手机号').click();
+  await expect(button(page, '确认提交')).toBeVisible();
+
+  const cases: [string, string, string][] = [
+    ['订单号', '12a', '订单号只能是数字'],
+    ['订单号', '12', ''],
+    ['商品单价(元)', '12.345', '请输入正确的商品单价'],
+    ['商品单价(元)', '12.34', '请选择数量'],
+  ];
+  for (const [label, text, expected] of cases) {
+    await field(label).fill(text);
+    if (!expected) continue;
+    await button(page, '确认提交').click();
+    await expect(toast(page, expected)).toBeVisible();
+  }
+  await field('收券人手机号').fill('13800000009');
+  await expect(button(page, '确认提交')).toHaveCount(0);
+});
+
+test('the visitor reserves a pickup and the shop scans the QR code; a lost reply is retried once', async ({
+  browser,
+  playwright,
+}) => {
+  test.skip(!giftId, 'needs the issued certificate');
+  const visitor = await (await browser.newContext()).newPage();
+  await openAs(visitor, VISITOR, '/s/MyCoupon');
+  await rowWith(visitor, '66.6', '去提货').getByRole('button', { name: '去提货' }).click();
+  await dialogButton(visitor, '预约自提').click();
+  await visitor
+    .getByLabel('日期')
+    .filter({ visible: true })
+    .fill(dayText(Date.now() + 3 * DAY));
+  await visitor.getByLabel('时间').filter({ visible: true }).fill('10:00');
+  await button(visitor, '确认').click();
+  await expect(visible(visitor, '预约自提成功').first()).toBeVisible();
+
+  await go(visitor, '/s/MyCoupon');
+  await visitor.getByRole('tab', { name: '兑换中' }).click();
+  giftFeed = await qrFeedOf(
+    visitor,
+    () => visitor.getByText('66.6').filter({ visible: true }).first().click(),
+    'gift',
+  );
+
+  const merchant = await scannerPage(playwright.chromium, giftFeed, MANAGER);
+  await scanToDetail(merchant);
+  // The first verification reaches the back-end, but its reply never comes back.
+  let lost = 0;
+  await merchant.route('**/api/giftCertificate/scanCode', async (route) => {
+    if (lost++ === 0) {
+      await route.fetch();
+      await route.abort('connectionreset');
+    } else {
+      await route.continue();
+    }
+  });
+  await verifyOnce(merchant);
+  await expect(toast(merchant, '核销失败')).toBeVisible();
+  await verifyOnce(merchant);
+  await expect(visible(merchant, '核销成功').first()).toBeVisible();
+  expect(lost).toBe(2);
+  expect(movesOf('gift', giftId).filter((m) => m === 'verify')).toHaveLength(1);
+
+  // The certificate is now under "已使用", with the verifier's name.
+  await go(merchant, '/s/MyCouponOfMerchantList');
+  await merchant.getByRole('tab', { name: '已使用' }).first().click();
+  await merchant.getByText('66.6').filter({ visible: true }).first().click();
+  await expect(visible(merchant, /文礼馆林店长/)).toBeVisible();
+});
+
+test("another shop's merchant cannot verify the certificate", async ({ playwright }) => {
+  test.skip(!giftFeed, 'needs the scanned certificate');
+  const other = await scannerPage(playwright.chromium, giftFeed, TEA_MANAGER);
+  await scanToDetail(other);
+  await verifyOnce(other);
+  await expect(toast(other, '无法核销其他店铺的券')).toBeVisible();
+});
+
+test('a discount coupon is verified by its own shop only', async ({ browser, playwright }) => {
+  const visitor = await (await browser.newContext()).newPage();
+  await openAs(visitor, VISITOR, '/s/MyCoupon?screen=Currency');
+  const detail = visitor.waitForResponse((r) => /\/api\/discount\/\d+/.test(r.url()));
+  const feed = await qrFeedOf(
+    visitor,
+    () => visitor.getByText('茶馆无门槛立减券').filter({ visible: true }).first().click(),
+    'discount',
+  );
+  const discountId = ((await (await detail).json()) as { result: { id: number } }).result.id;
+
+  const wrongShop = await scannerPage(playwright.chromium, feed, MANAGER);
+  await scanToDetail(wrongShop);
+  await verifyOnce(wrongShop);
+  await expect(toast(wrongShop, '无法核销其他店铺的券')).toBeVisible();
+
+  const ownShop = await scannerPage(playwright.chromium, feed, TEA_MANAGER);
+  await scanToDetail(ownShop);
+  await verifyOnce(ownShop);
+  await expect(visible(ownShop, '核销成功').first()).toBeVisible();
+  expect(movesOf('discount', discountId)).toEqual(['verify']);
+});
+
+test('mail and ship: the visitor asks for mail, the shop ships, the visitor confirms receipt', async ({
+  browser,
+}) => {
+  const goods = (await api(MANAGER, 'GET', '/shopCulture/list', {})) as {
+    result?: { cultureModel: { id: number } }[];
+  };
+  const couponId = String(goods.result?.[0]?.cultureModel.id ?? '');
+  const granted = await api(MANAGER, 'POST', '/giftCertificate/grant', {
+    orderId: '20261224002',
+    price: '77.7',
+    num: '1',
+    unit: '件',
+    phone: VISITOR,
+    couponId,
+  });
+  expect(granted.e_msg).toBe('success');
+
+  const visitor = await (await browser.newContext()).newPage();
+  await openAs(visitor, VISITOR, '/s/MyCoupon');
+  await rowWith(visitor, '77.7', '去提货').getByRole('button', { name: '去提货' }).click();
+  await dialogButton(visitor, '邮寄到家').click();
+  await button(visitor, '确认').click();
+  await expect(toast(visitor, '提交成功')).toBeVisible();
+
+  const merchant = await (await browser.newContext()).newPage();
+  await openAs(merchant, MANAGER, '/s/MyCouponOfMerchantList');
+  await merchant.getByRole('tab', { name: '兑换中' }).first().click();
+  const row = rowWith(merchant, '77.7', '发货');
+  await expect(row.getByText('待发货')).toBeVisible();
+  await row.getByRole('button', { name: '发货' }).click();
+  await merchant.getByLabel('快递名').filter({ visible: true }).fill('顺丰速运');
+  await merchant.getByLabel('快递号').filter({ visible: true }).fill('123456789012');
+  await button(merchant, '提交').click();
+  await expect(toast(merchant, '提交成功')).toBeVisible();
+  await expect(rowWith(merchant, '77.7', '已发货')).toBeVisible();
+
+  await go(visitor, '/s/MyCoupon');
+  await visitor.getByRole('tab', { name: '兑换中' }).click();
+  await rowWith(visitor, '77.7', '查看物流').getByRole('button', { name: '查看物流' }).click();
+  await expect(visitor.locator('iframe').first()).toBeVisible();
+  await visitor.goBack();
+  await rowWith(visitor, '77.7', '确认收货').getByRole('button', { name: '确认收货' }).click();
+  await button(visitor, '确认收货').click();
+  await dialogButton(visitor, '确认').click();
+  await expect(visible(visitor, '确认收货成功').first()).toBeVisible();
+});
+
+test('only the manager manages the staff, on the screen and on the back-end', async ({ page }) => {
+  await openAs(page, ASSISTANT, '/mine');
+  await expect(button(page, '礼券管理')).toBeVisible();
+  await expect(button(page, '店员管理')).toHaveCount(0);
+  const refused = await api(ASSISTANT, 'POST', '/shopassistant/insert', {
+    shopId: '1',
+    phone: '13800000005',
+    type: '2',
+  });
+  expect(refused.e_msg).toBe('error');
+
+  await openAs(page, MANAGER, '/mine');
+  await button(page, '店员管理').click();
+  await expect(visible(page, '文礼馆小周')).toBeVisible();
+  await button(page, '新增店员').click();
+  await page.getByLabel('手机号').filter({ visible: true }).fill('13800000005');
+  await button(page, '提交').click();
+  await expect(toast(page, '添加成功')).toBeVisible();
+  await expect(visible(page, '13800000005')).toBeVisible();
+});

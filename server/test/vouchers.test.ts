@@ -488,3 +488,11 @@ describe('/user/findByUsername', () => {
     assert.equal(anonymous.status, 401);
   });
 });
+
+describe('download poster', () => {
+  it('is in the picture store for the share screen', async () => {
+    const res = await fetch(`${server.origin}/oss/android-release/download.jpg?v=1`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^image\/jpeg/);
+  });
+});

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 import type { SeedModule } from './seedModule';
+import { writeDownloadPoster } from './downloadPoster';
 import { seedPicture } from './seedPicture';
 
 // The demo visitor's vouchers: gift certificates in every state (0 to 4, one received by
@@ -180,7 +181,13 @@ const DISCOUNTS: [number, 0 | 1 | 2, number][] = [
 
 export const vouchersSeed: SeedModule = {
   name: 'vouchers',
-  async run({ db, storageDir }) {
+  async run(ctx) {
+    const { db, storageDir } = ctx;
+    // The share screen's download poster leads to the site this back-end serves.
+    await writeDownloadPoster(
+      storageDir,
+      `${ctx.settings.publicOrigin || 'http://localhost:8080'}/`,
+    );
     const visitor = await userByPhone(db, VISITOR);
     if (!visitor) return;
     const manager = await userByPhone(db, '13800000002');

@@ -80,10 +80,12 @@ test.describe('module tiles', () => {
       nextScreenDetail: 'ListPageDetail',
       title: '景点游览',
       kind: '101',
-      latitude: '30.0601',
-      longitude: '119.9502',
       defaultChoose: String(sights.recommendationId),
     });
+    // The browser reads WGS-84; the screen gets the map platform's GCJ-02 form of it, about
+    // 500 m away in the town.
+    expect(Number(paramsOf(page).latitude)).toBeCloseTo(30.0575001, 6);
+    expect(Number(paramsOf(page).longitude)).toBeCloseTo(119.9547551, 6);
     await page.goBack();
     await expect(tile(page, '景点游览')).toBeVisible();
     await expect(badgeOf(page, '景点游览')).toHaveCount(0);

@@ -128,7 +128,8 @@ export function townLayers(outlineColor: string) {
 }
 
 /**
- * The phones' map platform counts zoom on 256-pixel tiles; the engine here on 512-pixel ones,
- * so the same view is one level lower.
+ * The engine's zoom for the map screens' zoom level. Its tiles are twice as large as those the
+ * level was chosen for, which would show the town a level further out; nearly the same level
+ * fills the screen with the old town, which is what the level is meant to show.
  */
-export const engineZoom = (platformZoom: number) => platformZoom - 1;
+export const engineZoom = (platformZoom: number) => platformZoom - 0.2;

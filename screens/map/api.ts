@@ -162,3 +162,13 @@ export async function stations(): Promise<{ station?: StationRecord[] }> {
     return {};
   }
 }
+
+/** The live entries of a counter kind: 19 the parks, 110 the bicycle stations, else none. */
+export async function counterReply(
+  kind: unknown,
+): Promise<{ data?: { list?: ParkRecord[] }; station?: StationRecord[] }> {
+  const k = String(kind ?? '');
+  if (k === '19') return parks();
+  if (k === '110') return stations();
+  return {};
+}

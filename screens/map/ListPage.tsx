@@ -1,0 +1,113 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '../../app/routes';
+import { ListOrEmpty, LoadingOverlay, SearchBar } from '../../components';
+import { Icons } from '../../constants/icons';
+import { Texts } from '../../constants/texts';
+import { Theme } from '../../constants/theme';
+import { imageSource, OSS } from '../../services/imageSource';
+import { listOf } from '../../services/myFetch';
+import { coordinateOf, distanceText, type PlaceRecord } from '../../services/placeRecord';
+import { distanceList } from './api';
+import { NoPositionLine, PlaceRow } from './PlaceRow';
+import { queryCoordinate, textParam, type Params } from './routeParams';
+import { useOpenInStack } from './useOpenInStack';
+import { positionOrCentre } from './usePosition';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'ListPage'>;
+
+/** The kinds whose places are listed without pictures. */
+export const KINDS_WITHOUT_PICTURE = ['19', '110', '111', '113', '114', '115'];
+
+export type ListPageItem = {
+  id: number;
+  title: string;
+  place: string;
+  latitude?: number;
+  longitude?: number;
+  distance: string;
+  source?: string;
+};
+
+export function listPageItemOf(record: PlaceRecord): ListPageItem {
+  return {
+    id: record.id,
+    title: record.name ?? '',
+    place: record.address ?? '',
+    latitude: coordinateOf(record.latitude),
+    longitude: coordinateOf(record.longitude),
+    distance: distanceText(record.distance),
+    source: record.images,
+  };
+}
+
+/** The places of one category by distance from the user. */
+export function ListPage({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as Params;
+  const title = textParam(params.title);
+  const kind = textParam(params.kind);
+  const open = useOpenInStack();
+  const [items, setItems] = useState<ListPageItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [noPosition, setNoPosition] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const { latitude, longitude } = await positionOrCentre();
+      if (!alive) return;
+      if (!latitude) setNoPosition(true);
+      const reply = await distanceList(kind, queryCoordinate(longitude), queryCoordinate(latitude));
+      if (!alive) return;
+      const records = reply.e_msg === 'error' ? [] : listOf<PlaceRecord>(reply);
+      if (records.length > 0) setItems(records.map(listPageItemOf));
+      setLoading(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [kind]);
+
+  const showsImage = !KINDS_WITHOUT_PICTURE.includes(kind);
+  return (
+    <View style={styles.screen}>
+      <SearchBar
+        icon={Icons.searchSimple()}
+        placeholder={Texts.home.searchPlaceholder}
+        onPress={() => open('Search', { kind })}
+        style={styles.search}
+      />
+      {noPosition ? <NoPositionLine /> : null}
+      <ListOrEmpty
+        data={items}
+        isEmpty={!loading && items.length === 0}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <PlaceRow
+            title={item.title}
+            place={item.place}
+            distance={item.distance}
+            btnText={item.title}
+            source={imageSource(item.source, OSS.MD)}
+            showsImage={showsImage}
+            onPress={() => open('ListPageDetail', item)}
+          />
+        )}
+      />
+      <LoadingOverlay show={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.grayBack },
+  search: { margin: 12, backgroundColor: '#fff', borderRadius: 18, height: 36 },
+  list: { paddingBottom: 20 },
+});

@@ -1,0 +1,85 @@
+import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ImageCard } from '../../components/ImageCard';
+import { PlaceCardContent } from '../../components/map/PlaceCardContent';
+
+export type PlaceRowProps = {
+  title?: string;
+  place?: string;
+  distance?: string;
+  btnText?: string;
+  source?: ImageSourcePropType;
+  /** False: a card without picture. */
+  showsImage?: boolean;
+  onPress?: () => void;
+};
+
+/** A list entry of the place screens: 90% of the width, 108 high, rounded. */
+export function PlaceRow({
+  title,
+  place,
+  distance,
+  btnText,
+  source,
+  showsImage = true,
+  onPress,
+}: PlaceRowProps) {
+  return (
+    <ImageCard
+      source={source}
+      imageWidth={108}
+      showsImage={showsImage}
+      onPress={onPress}
+      accessibilityLabel={title}
+      style={styles.card}
+      content={
+        <PlaceCardContent title={title} place={place} distance={distance} btnText={btnText} />
+      }
+    />
+  );
+}
+
+/** A card whose content is a title alone, in larger type. */
+export function TitleRow({
+  title,
+  source,
+  onPress,
+}: {
+  title?: string;
+  source?: ImageSourcePropType;
+  onPress?: () => void;
+}) {
+  return (
+    <ImageCard
+      source={source}
+      imageWidth={108}
+      onPress={onPress}
+      accessibilityLabel={title}
+      style={styles.card}
+      content={
+        <Text style={styles.title} numberOfLines={3}>
+          {title}
+        </Text>
+      }
+    />
+  );
+}
+
+/** The line under the search bar when no position could be had. */
+export function NoPositionLine() {
+  return <Text style={styles.noPosition}>无法获取当前位置，请在开启定位权限后重试</Text>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    height: 108,
+    alignSelf: 'center',
+    borderRadius: 8,
+    marginVertical: 6,
+    backgroundColor: '#fff',
+  },
+  title: { fontSize: 17, color: '#333', lineHeight: 24 },
+  noPosition: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 8 },
+});

@@ -385,6 +385,8 @@ export function demoSceneSvg(subject, seed, w, h) {
       body += operaStage(w, h, h * 0.86, seed);
       break;
     case 'cloth':
+      // The dye yard's beaten earth under the drying poles.
+      body += `<rect y="${f(horizon)}" width="${f(w)}" height="${f(h - horizon)}" fill="#6E6458"/>`;
       body += houseRow(-u * 0.2, w, horizon, u * 0.7, seed);
       body += clothLines(w, h, h * 0.16, seed);
       break;

@@ -37,7 +37,13 @@ export function makeLinking(prefixes: string[]): LinkingOptions<RootStackParamLi
         initialRouteName: 'Home',
         screens: {
           Home: {
-            screens: { Home: 'home', Map: 'map', Bunry: 'bunry', Mine: 'mine' },
+            screens: {
+              Home: 'home',
+              Map: 'map',
+              // The goods tab is a stack of one screen: its address is the tab's own.
+              Bunry: { path: 'bunry', screens: { BunryTab: '' } },
+              Mine: 'mine',
+            },
           },
           Login: {
             path: 'login',

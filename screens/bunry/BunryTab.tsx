@@ -1,8 +1,8 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
 
 import { Iconfont } from '../../components';
 import { HEADER_END_INSET } from '../../app/HeaderButtons';
@@ -14,12 +14,12 @@ import { navigateWithLogin } from '../../services/loginGuards';
 import { explain } from './api';
 import type { BunryStackParamList } from './Bunry';
 import { BunryGuide } from './BunryGuide';
-import { BunryTypePage, type BunryTypeParams } from './BunryTypePage';
+import { BunryTypePage } from './BunryTypePage';
 import { BunryTypeToLabelAsync, BunryTypeToLabelMapping } from './bunryTypes';
 
 type Props = NativeStackScreenProps<BunryStackParamList, 'BunryTab'>;
 
-const Pages = createMaterialTopTabNavigator<Record<string, BunryTypeParams>>();
+type TypeRoute = { key: string; title: string };
 
 export const FIRST_USE_KEY = 'firstUseBunry';
 const hitSlop = { top: 5, bottom: 5, left: 5, right: 5 };
@@ -27,7 +27,11 @@ const hitSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 /** The row of goods-type pages, the header links and the guide. */
 export function BunryTab({ navigation }: Props) {
   const root = useNavigation();
-  const [pages, setPages] = useState<[string, string][] | null>(null);
+  const [pages, setPages] = useState<TypeRoute[] | null>(null);
+  const [index, setIndex] = useState(0);
+  // A page counts as focused while this screen is focused and the page is the chosen one.
+  const focused = useIsFocused();
+  const { width } = useWindowDimensions();
   const [guideShown, setGuideShown] = useState(false);
   const [guideText, setGuideText] = useState('');
 
@@ -79,7 +83,9 @@ export function BunryTab({ navigation }: Props) {
       }
     });
     void BunryTypeToLabelAsync().then(() => {
-      if (live) setPages(Object.entries(BunryTypeToLabelMapping() ?? {}));
+      if (!live) return;
+      const table = BunryTypeToLabelMapping() ?? {};
+      setPages(Object.entries(table).map(([key, title]) => ({ key, title })));
     });
     return () => {
       live = false;
@@ -89,28 +95,27 @@ export function BunryTab({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       {pages && pages.length > 0 ? (
-        <Pages.Navigator
-          backBehavior="none"
-          screenOptions={{
-            lazy: true,
-            tabBarScrollEnabled: true,
-            tabBarActiveTintColor: '#a38a69',
-            tabBarInactiveTintColor: '#000',
-            tabBarIndicatorStyle: { backgroundColor: Theme.myCoupon.theme },
-            tabBarItemStyle: styles.tabItem,
-            tabBarLabelStyle: styles.tabLabel,
-          }}
-        >
-          {pages.map(([type, label]) => (
-            <Pages.Screen
-              key={type}
-              name={type}
-              component={BunryTypePage}
-              initialParams={{ type, label }}
-              options={{ title: label }}
+        <TabView
+          navigationState={{ index, routes: pages }}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          lazy
+          renderTabBar={(props: TabBarProps<TypeRoute>) => (
+            <TabBar
+              {...props}
+              scrollEnabled
+              activeColor="#a38a69"
+              inactiveColor="#000"
+              indicatorStyle={styles.indicator}
+              style={styles.tabBar}
+              tabStyle={styles.tabItem}
             />
-          ))}
-        </Pages.Navigator>
+          )}
+          commonOptions={{ labelStyle: styles.tabLabel }}
+          renderScene={({ route }) => (
+            <BunryTypePage type={route.key} active={focused && pages[index]?.key === route.key} />
+          )}
+        />
       ) : null}
       <BunryGuide visible={guideShown} text={guideText} onClose={() => setGuideShown(false)} />
     </View>
@@ -125,6 +130,8 @@ const styles = StyleSheet.create({
   couponText: { color: Theme.themeText, fontSize: 14 },
   info: { height: 40, justifyContent: 'center', paddingLeft: 10 },
   infoGlyph: { fontSize: 20, color: Theme.themeText },
+  tabBar: { backgroundColor: '#fff' },
+  indicator: { backgroundColor: Theme.myCoupon.theme },
   tabItem: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
   tabLabel: { fontSize: 15 },
 });

@@ -1,6 +1,5 @@
-import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { GoodsCard, LoadingOverlay, showToast } from '../../components';
@@ -8,42 +7,40 @@ import { getItem } from '../../services/deviceStore';
 import { imageSource, OSS } from '../../services/imageSource';
 import { cultureList, type GoodsItem } from './api';
 
-export type BunryTypeParams = { type: string; label: string };
-
-type Props = MaterialTopTabScreenProps<Record<string, BunryTypeParams>, string>;
+export type BunryTypePageProps = {
+  type: string;
+  /** The page is in view: its tab is chosen and the tab's screen has focus. */
+  active: boolean;
+};
 
 // The grid is laid out for the window width at the time the tab is loaded.
 const CARD_WIDTH = (Dimensions.get('window').width - 48) / 2;
 
 /** One goods type: a two-column grid of goods cards, read again at every focus. */
-export function BunryTypePage({ route }: Props) {
+export function BunryTypePage({ type, active }: BunryTypePageProps) {
   const navigation = useNavigation();
-  const type = route.params?.type ?? route.name;
   const [list, setList] = useState<GoodsItem[]>([]);
   const [loading, setLoading] = useState(true);
-  // Pages behind the chosen one keep their overlay to themselves.
-  const focused = useIsFocused();
-
-  useFocusEffect(
-    useCallback(() => {
-      void (async () => {
-        let userId: string | null = null;
-        try {
-          userId = await getItem('userId');
-        } catch {
-          // Sent as "null", as when nobody is logged in.
-        }
-        // A reply that comes after the page lost focus is still shown.
-        const reply = await cultureList(type, userId);
-        if (reply.e_msg !== 'error' && Array.isArray(reply.result) && reply.result.length > 0) {
-          setList(reply.result);
-        } else {
-          showToast('没有数据');
-        }
-        setLoading(false);
-      })();
-    }, [type]),
-  );
+  // Every time the page comes into view: at first, on a switch to its tab, on a return.
+  useEffect(() => {
+    if (!active) return;
+    void (async () => {
+      let userId: string | null = null;
+      try {
+        userId = await getItem('userId');
+      } catch {
+        // Sent as "null", as when nobody is logged in.
+      }
+      // A reply that comes after the page lost focus is still shown.
+      const reply = await cultureList(type, userId);
+      if (reply.e_msg !== 'error' && Array.isArray(reply.result) && reply.result.length > 0) {
+        setList(reply.result);
+      } else {
+        showToast('没有数据');
+      }
+      setLoading(false);
+    })();
+  }, [active, type]);
 
   const open = (item: GoodsItem) =>
     navigation.navigate('HomeStack', { screen: 'BunryDetail', params: item });
@@ -69,7 +66,8 @@ export function BunryTypePage({ route }: Props) {
           />
         )}
       />
-      <LoadingOverlay show={loading && focused} />
+      {/* Pages out of view keep their overlay to themselves. */}
+      <LoadingOverlay show={loading && active} />
     </>
   );
 }

@@ -116,7 +116,12 @@ export function MerchantBlock({
   );
   if (contact) return <View style={[styles.block, style]}>{body}</View>;
   return (
-    <Pressable onPress={onPress} style={[styles.block, style]} accessibilityLabel={name}>
+    <Pressable
+      onPress={onPress}
+      style={[styles.block, style]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
       {body}
     </Pressable>
   );

@@ -118,8 +118,7 @@ test('a shop notice leads to the shop’s voucher lists', async ({ page }) => {
   await expect(page).toHaveURL(/\/s\/MyCouponOfMerchantList/);
 });
 
-// The pickup screen (GiftSelfMetion) is not in the app yet.
-test.fixme('a pickup reservation raises the shop’s pickup count for every member of the shop until it is opened', async ({
+test('a pickup reservation raises the shop’s pickup count for every member of the shop until it is opened', async ({
   browser,
 }) => {
   // Three people, each with a start of the app of their own.
@@ -138,8 +137,8 @@ test.fixme('a pickup reservation raises the shop’s pickup count for every memb
   await fan.getByRole('button', { name: '去提货' }).first().click();
   await expect(visitor).toHaveURL(/\/s\/GiftSelfMetion/);
   const day = pickupDay();
-  await visitor.getByTestId('日期').fill(day);
-  await visitor.getByTestId('时间').fill('10:00');
+  await visitor.locator('input[type=date]').fill(day);
+  await visitor.locator('input[type=time]').fill('10:00');
   await visitor.getByRole('button', { name: '确认', exact: true }).click();
   await expect(visible(visitor, '预约自提成功').first()).toBeVisible();
 

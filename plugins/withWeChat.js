@@ -10,7 +10,9 @@ const {
   withDangerousMod,
   withInfoPlist,
   withEntitlementsPlist,
+  withProjectBuildGradle,
 } = require('expo/config-plugins');
+const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
 
 const ENTRY = '.wxapi.WXEntryActivity';
 const QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
@@ -78,6 +80,31 @@ function withEntryActivityManifest(config) {
   });
 }
 
+// The library's Gradle file predates the Android Gradle plugin 8: it names no namespace and uses
+// a BuildConfig field without switching BuildConfig on.
+const LIBRARY_FIX = `subprojects { sub ->
+  if (sub.name == 'react-native-wechat-lib') {
+    sub.plugins.withId('com.android.library') {
+      sub.android.namespace = 'com.wechatlib'
+      sub.android.buildFeatures.buildConfig = true
+    }
+  }
+}`;
+
+function withLibraryGradleFix(config) {
+  return withProjectBuildGradle(config, (cfg) => {
+    cfg.modResults.contents = mergeContents({
+      tag: 'moorlane-wechat-library',
+      src: cfg.modResults.contents,
+      newSrc: LIBRARY_FIX,
+      anchor: /allprojects\s*\{/,
+      offset: 0,
+      comment: '//',
+    }).contents;
+    return cfg;
+  });
+}
+
 function withWeChatIos(config, { appId, universalLink }) {
   config = withInfoPlist(config, (cfg) => {
     const plist = cfg.modResults;
@@ -102,5 +129,6 @@ module.exports = function withWeChat(config, props = {}) {
   if (!appId) throw new Error('withWeChat: appId is required');
   config = withEntryActivityFile(config);
   config = withEntryActivityManifest(config);
+  config = withLibraryGradleFix(config);
   return withWeChatIos(config, { appId, universalLink });
 };

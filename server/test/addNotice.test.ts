@@ -136,18 +136,23 @@ describe('the command against a running back-end', () => {
       return text;
     })();
 
-    const { stdout } = await run(process.execPath, [
-      '--import',
-      'tsx',
-      COMMAND,
-      '--data',
-      server.dataDir,
-      '--url',
-      server.origin,
-      '--user',
-      '13800000001',
-      '灯会提醒;今晚七点十字街',
-    ]);
+    const { stdout } = await run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        COMMAND,
+        '--data',
+        server.dataDir,
+        '--url',
+        server.origin,
+        '--user',
+        '13800000001',
+        '灯会提醒;今晚七点十字街',
+      ],
+      // The command opens the same database as the server: the folder, or its PostgreSQL one.
+      { env: { ...process.env, DATABASE_URL: server.app.ctx.settings.databaseUrl } },
+    );
     assert.match(stdout, /stored for 1 receiver/);
     assert.match(await heard, /【消息通知】灯会提醒 今晚七点十字街/);
     await reader.cancel();

@@ -105,6 +105,11 @@ async function tokenOf(phone: string): Promise<{ token: string; id: number }> {
 async function api(phone: string, method: string, path: string, fields: Record<string, string>) {
   const { token, id } = await tokenOf(phone);
   const headers = { token, userId: String(id), role: 'null' };
+  if (method === 'GET') {
+    const query = new URLSearchParams(fields);
+    const res = await fetch(`${base}/api${path}?${query}`, { headers });
+    return (await res.json()) as { e_msg?: string; result?: unknown; success?: boolean };
+  }
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const res = await fetch(`${base}/api${path}`, { method, headers, body: form });
@@ -256,13 +261,12 @@ test('the visitor reserves a pickup and the shop scans the QR code; a lost reply
   test.skip(!giftId, 'needs the issued certificate');
   const visitor = await (await browser.newContext()).newPage();
   await openAs(visitor, VISITOR, '/s/MyCoupon');
-  await rowWith(visitor, '66.6', '去提货').getByRole('button', { name: '去提货' }).click();
+  await rowWith(visitor, '66.6', '去提货')
+    .getByRole('button', { name: '去提货', exact: true })
+    .click();
   await dialogButton(visitor, '预约自提').click();
-  await visitor
-    .getByLabel('日期')
-    .filter({ visible: true })
-    .fill(dayText(Date.now() + 3 * DAY));
-  await visitor.getByLabel('时间').filter({ visible: true }).fill('10:00');
+  await visitor.locator('input[aria-label="日期"]').fill(dayText(Date.now() + 3 * DAY));
+  await visitor.locator('input[aria-label="时间"]').fill('10:00');
   await button(visitor, '确认').click();
   await expect(visible(visitor, '预约自提成功').first()).toBeVisible();
 
@@ -350,7 +354,9 @@ test('mail and ship: the visitor asks for mail, the shop ships, the visitor conf
 
   const visitor = await (await browser.newContext()).newPage();
   await openAs(visitor, VISITOR, '/s/MyCoupon');
-  await rowWith(visitor, '77.7', '去提货').getByRole('button', { name: '去提货' }).click();
+  await rowWith(visitor, '77.7', '去提货')
+    .getByRole('button', { name: '去提货', exact: true })
+    .click();
   await dialogButton(visitor, '邮寄到家').click();
   await button(visitor, '确认').click();
   await expect(toast(visitor, '提交成功')).toBeVisible();
@@ -360,7 +366,7 @@ test('mail and ship: the visitor asks for mail, the shop ships, the visitor conf
   await merchant.getByRole('tab', { name: '兑换中' }).first().click();
   const row = rowWith(merchant, '77.7', '发货');
   await expect(row.getByText('待发货')).toBeVisible();
-  await row.getByRole('button', { name: '发货' }).click();
+  await row.getByRole('button', { name: '发货', exact: true }).click();
   await merchant.getByLabel('快递名').filter({ visible: true }).fill('顺丰速运');
   await merchant.getByLabel('快递号').filter({ visible: true }).fill('123456789012');
   await button(merchant, '提交').click();
@@ -369,10 +375,14 @@ test('mail and ship: the visitor asks for mail, the shop ships, the visitor conf
 
   await go(visitor, '/s/MyCoupon');
   await visitor.getByRole('tab', { name: '兑换中' }).click();
-  await rowWith(visitor, '77.7', '查看物流').getByRole('button', { name: '查看物流' }).click();
+  await rowWith(visitor, '77.7', '查看物流')
+    .getByRole('button', { name: '查看物流', exact: true })
+    .click();
   await expect(visitor.locator('iframe').first()).toBeVisible();
   await visitor.goBack();
-  await rowWith(visitor, '77.7', '确认收货').getByRole('button', { name: '确认收货' }).click();
+  await rowWith(visitor, '77.7', '确认收货')
+    .getByRole('button', { name: '确认收货', exact: true })
+    .click();
   await button(visitor, '确认收货').click();
   await dialogButton(visitor, '确认').click();
   await expect(visible(visitor, '确认收货成功').first()).toBeVisible();

@@ -23,7 +23,52 @@ export const screenRoutes = [
   { name: '00-launch', path: '/', wait: 1200 },
   { name: '01-startup-popups', path: '/home', wait: 3000, popups: true },
   { name: '02-home', path: '/home', wait: 3000 },
-  { name: '03-map', path: '/map', wait: 2500 },
+  { name: '03-map', path: '/map', wait: 4000 },
+  {
+    name: '80-list-map',
+    path: `/s/ListMap?${q({ title: '景点游览', kind: 101, latitude: 30.0497, longitude: 119.9473, nextScreenList: 'ListPage', nextScreenDetail: 'ListPageDetail', defaultChoose: 1 })}`,
+    wait: 4000,
+  },
+  {
+    name: '81-list-page',
+    path: `/s/ListPage?${q({ title: '景点游览', kind: 101 })}`,
+    wait: 2500,
+  },
+  {
+    name: '82-list-merchant',
+    path: `/s/ListMerchant?${q({ title: '文礼商铺', kind: 21 })}`,
+    wait: 2500,
+  },
+  {
+    name: '83-place-detail',
+    path: `/s/ListPageDetail?${q({ id: 1, title: '霁川古桥', place: '霁川古城西栅河埠头1号', latitude: 30.0512, longitude: 119.9486 })}`,
+    wait: 3000,
+  },
+  { name: '84-search', path: `/s/Search`, wait: 2500 },
+  {
+    name: '85-search-simple',
+    path: `/s/SearchSimple?${q({ api: '/experience/list', apiParams: { page: 0, type: 1 }, searchKeyName: 'searchKey' })}`,
+  },
+  {
+    name: '86-lines-pre',
+    path: `/s/ListLinesMapPre?${q({ title: '公交线路', kind: 115, latitude: 30.0497, longitude: 119.9473 })}`,
+    wait: 4000,
+  },
+  {
+    name: '87-lines',
+    path: `/s/ListLines?${q({ title: '公交线路', latitude: 30.0497, longitude: 119.9473 })}`,
+    wait: 2500,
+  },
+  {
+    name: '88-counter-map-parks',
+    path: `/s/ListCounterMap?${q({ title: '停车场', kind: 19, latitude: 30.0497, longitude: 119.9473 })}`,
+    wait: 4000,
+  },
+  {
+    name: '89-counter-bicycles',
+    path: `/s/ListCounter?${q({ title: '公共自行车', kind: 110 })}`,
+    wait: 2500,
+  },
   { name: '04-bunry', path: '/bunry', wait: 2500 },
   { name: '05-mine-logged-out', path: '/mine', wait: 2000 },
   { name: '06-login', path: '/login' },

@@ -132,4 +132,4 @@ export function townLayers(outlineColor: string) {
  * level was chosen for, which would show the town a level further out; nearly the same level
  * fills the screen with the old town, which is what the level is meant to show.
  */
-export const engineZoom = (platformZoom: number) => platformZoom - 0.2;
+export const engineZoom = (platformZoom: number) => platformZoom - 0.5;

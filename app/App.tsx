@@ -1,10 +1,10 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetHost, AlertHost } from '../platform/alert';
 import { fonts } from '../platform/fonts';
+import { gestureRoot } from '../platform/gestureRoot';
 import { orientation } from '../platform/orientation';
 import { statusBar } from '../platform/statusBar';
 import { ToastHost } from '../platform/toast';
@@ -21,9 +21,8 @@ export default function App() {
   useEffect(() => {
     orientation.lockPortrait();
   }, []);
-  if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <gestureRoot.GestureRoot>
       <SafeAreaProvider>
         <statusBar.AppStatusBar />
         <NavigationContainer
@@ -31,12 +30,12 @@ export default function App() {
           theme={theme}
           documentTitle={{ formatter: () => '霁川古城' }}
         >
-          <RootStack />
+          <RootStack fontsReady={fontsReady} />
         </NavigationContainer>
         <AlertHost />
         <ActionSheetHost />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </gestureRoot.GestureRoot>
   );
 }

@@ -1,13 +1,28 @@
-import forge from 'node-forge';
+import type Forge from 'node-forge';
 
 import { settings } from '../constants/settings';
 
-type PublicKey = forge.pki.rsa.PublicKey;
+type PublicKey = Forge.pki.rsa.PublicKey;
 
 let cachedKey: PublicKey | null = null;
 
+// The RSA library is large and only the login screens need it, so it is fetched on first use
+// instead of with the start-up script.
+let forgeLoad: Promise<typeof Forge> | null = null;
+function loadForge(): Promise<typeof Forge> {
+  forgeLoad ??= import('node-forge').then(
+    (m) => (m as { default?: typeof Forge }).default ?? (m as unknown as typeof Forge),
+  );
+  // A failed fetch (the network dropped) is tried again on the next call.
+  forgeLoad.catch(() => {
+    forgeLoad = null;
+  });
+  return forgeLoad;
+}
+
 /** The back-end's public key from its hexadecimal modulus and exponent (made once). */
 function serverKey(
+  forge: typeof Forge,
   modulusHex = settings.rsaModulus,
   exponentHex = settings.rsaExponent,
 ): PublicKey {
@@ -26,8 +41,9 @@ function serverKey(
  * text's UTF-8 bytes; the ciphertext's bytes go out as standard Base64. Throws when the build has
  * no server key or the text is too long for one block.
  */
-export function encryptCredential(text: string): string {
-  const key = serverKey();
+export async function encryptCredential(text: string): Promise<string> {
+  const forge = await loadForge();
+  const key = serverKey(forge);
   const cipher = key.encrypt(forge.util.encodeUtf8(text), 'RSA-OAEP', {
     md: forge.md.sha256.create(),
     mgf1: { md: forge.md.sha256.create() },

@@ -65,8 +65,8 @@ export function BindSteps({
     let username: string;
     let secret: string;
     try {
-      username = encryptCredential(phone);
-      secret = encryptCredential(password);
+      username = await encryptCredential(phone);
+      secret = await encryptCredential(password);
     } catch {
       return showToast('登录失败');
     }

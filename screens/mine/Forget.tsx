@@ -26,7 +26,11 @@ export function Forget({ navigation }: Props) {
     if (!code) return showToast('请输入验证码！');
     let body: { phone: string; password: string; code: string };
     try {
-      body = { phone: encryptCredential(phone), password: encryptCredential(password), code };
+      body = {
+        phone: await encryptCredential(phone),
+        password: await encryptCredential(password),
+        code,
+      };
     } catch {
       return showToast('设置失败！');
     }

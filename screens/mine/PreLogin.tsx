@@ -38,8 +38,8 @@ export function PreLogin({ navigation }: Props) {
     let username: string;
     let secret: string;
     try {
-      username = encryptCredential(phone);
-      secret = encryptCredential(password);
+      username = await encryptCredential(phone);
+      secret = await encryptCredential(password);
     } catch {
       showToast('登录失败');
       return;

@@ -25,21 +25,21 @@ describe('encryptCredential', () => {
 
   it.each(['13800138000', '', 'pässwörd-霁川'])(
     'round-trips %p through the private key',
-    (text) => {
-      const out = encryptCredential(text);
+    async (text) => {
+      const out = await encryptCredential(text);
       expect(out).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
       expect(Buffer.from(out, 'base64')).toHaveLength(128);
       expect(decrypt(out)).toBe(text);
     },
   );
 
-  it('pads randomly, so the same text never gives the same ciphertext', () => {
-    expect(encryptCredential('same')).not.toBe(encryptCredential('same'));
+  it('pads randomly, so the same text never gives the same ciphertext', async () => {
+    expect(await encryptCredential('same')).not.toBe(await encryptCredential('same'));
   });
 
-  it('refuses to run without a server key', () => {
+  it('refuses to run without a server key', async () => {
     (settings as { rsaModulus: string }).rsaModulus = '';
     resetServerKey();
-    expect(() => encryptCredential('x')).toThrow();
+    await expect(encryptCredential('x')).rejects.toThrow();
   });
 });

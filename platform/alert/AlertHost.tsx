@@ -39,10 +39,9 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => press(button)}
-                style={[
-                  styles.button,
-                  stacked ? styles.buttonStacked : index > 0 && styles.buttonBeside,
-                ]}
+                style={
+                  stacked ? styles.buttonStacked : [styles.button, index > 0 && styles.buttonBeside]
+                }
               >
                 <Text
                   style={[
@@ -95,8 +94,11 @@ const styles = StyleSheet.create({
   buttonsStacked: { flexDirection: 'column' },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonBeside: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: line },
+  // No flex here: in the browser a flex of 0 means a basis of 0, which folds the rows away.
   buttonStacked: {
-    flex: 0,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: line,
   },

@@ -27,38 +27,48 @@ export function DatePickRow({ type = 'date', label = '', onChangeDate }: DatePic
     onChangeDate?.(text);
   };
 
+  const texts = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, shown === PLACEHOLDER && styles.placeholder]}>{shown}</Text>
+    </>
+  );
+
+  // Where the field takes the taps itself (the browser), the row is plain: a disabled press
+  // target around it would mark the field disabled as well.
+  if (fieldTakesTaps) {
+    return (
+      <View style={styles.row}>
+        {texts}
+        <PickerField
+          mode={type}
+          value={moment}
+          open
+          label={label}
+          onPick={pick}
+          onDismiss={() => setOpen(false)}
+        />
+      </View>
+    );
+  }
   return (
     <View>
       <Pressable
         style={styles.row}
         onPress={() => setOpen(true)}
-        disabled={fieldTakesTaps}
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <Text style={styles.label}>{label}</Text>
-        <Text style={[styles.value, shown === PLACEHOLDER && styles.placeholder]}>{shown}</Text>
-        {fieldTakesTaps ? (
-          <PickerField
-            mode={type}
-            value={moment}
-            open
-            label={label}
-            onPick={pick}
-            onDismiss={() => setOpen(false)}
-          />
-        ) : null}
+        {texts}
       </Pressable>
-      {fieldTakesTaps ? null : (
-        <PickerField
-          mode={type}
-          value={moment}
-          open={open}
-          label={label}
-          onPick={pick}
-          onDismiss={() => setOpen(false)}
-        />
-      )}
+      <PickerField
+        mode={type}
+        value={moment}
+        open={open}
+        label={label}
+        onPick={pick}
+        onDismiss={() => setOpen(false)}
+      />
     </View>
   );
 }

@@ -223,6 +223,23 @@ describe('shop staff', () => {
     assert.equal(after.status, 403);
   });
 
+  it('gives a user to one shop only when two managers add them at once', async () => {
+    const add = (who: Session, shopId: number) =>
+      call(who, 'POST', '/shopassistant/insert', { shopId, phone: '13800000005', type: 2 });
+    const replies = await Promise.all([add(manager, 1), add(teaManager, 2)]);
+    assert.equal(replies.filter((r) => r.success === true).length, 1);
+    const winner = replies[0].success === true ? manager : teaManager;
+    const shopId = winner === manager ? 1 : 2;
+    const rows = (await call(winner, 'GET', '/shopassistant/list', { shopId })).result as Staff[];
+    const member = rows.find((r) => r.phone === '13800000005');
+    assert.ok(member);
+    const loser = winner === manager ? teaManager : manager;
+    const other = (await call(loser, 'GET', '/shopassistant/list', { shopId: 3 - shopId }))
+      .result as Staff[];
+    assert.ok(!other.some((r) => r.phone === '13800000005'));
+    await call(winner, 'PUT', '/shopassistant/delete', { id: member.id });
+  });
+
   it('refuses what would take a user from another shop or remove a manager', async () => {
     const [own] = await staff();
     const teaStaff = (await call(teaManager, 'GET', '/shopassistant/list', { shopId: 2 }))

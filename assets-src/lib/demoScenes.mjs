@@ -344,10 +344,12 @@ export function demoSceneSvg(subject, seed, w, h) {
     case 'bridge':
       body += moon('#F6DFB8');
       body += houseRow(-u * 0.3, w, horizon, u * 0.9, seed);
-      body += bridge(w * 0.22, horizon + h * 0.02, w * 0.56, h * 0.24, '#6A625A', {
+      // The pictures of one article differ: the bridge moves along, the willow comes and goes.
+      body += bridge(w * (0.08 + r() * 0.3), horizon + h * 0.02, w * 0.56, h * 0.24, '#6A625A', {
         railColor: '#4A443E',
       });
-      body += willow(-w * 0.02, h * 0.02, w * 0.3, '#2F3A2A', seed);
+      if (r() > 0.4) body += willow(-w * 0.02, h * 0.02, w * 0.3, '#2F3A2A', seed);
+      else body += boat(w * (0.1 + r() * 0.5), horizon + h * 0.22, w * 0.26);
       break;
     case 'lane':
       body += birds(w * 0.55, h * 0.12, u * 0.12, '#2A2A2A', seed);
@@ -357,8 +359,8 @@ export function demoSceneSvg(subject, seed, w, h) {
     case 'boats':
       body += moon('#F2EBD8');
       body += houseRow(-u * 0.2, w, horizon, u * 0.85, seed);
-      body += boat(w * 0.12, horizon + h * 0.16, w * 0.34);
-      body += boat(w * 0.56, horizon + h * 0.26, w * 0.3, { awning: '#3A3430' });
+      body += boat(w * (0.04 + r() * 0.2), horizon + h * 0.16, w * 0.34);
+      body += boat(w * (0.45 + r() * 0.2), horizon + h * 0.26, w * 0.3, { awning: '#3A3430' });
       break;
     case 'ginkgo':
       body += pagoda(w * 0.8, horizon, u * 0.9, u * 2.2, '#4A3424', 4);

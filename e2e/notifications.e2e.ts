@@ -63,8 +63,8 @@ async function reopen(page: Page, path: string) {
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
-const menuRow = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name }).filter({ visible: true });
+const menuRow = (page: Page, name: string | RegExp, { exact = false } = {}) =>
+  page.getByRole('button', { name, exact }).filter({ visible: true });
 
 const fontSize = (page: Page, text: string) =>
   visible(page, text).evaluate((el) => getComputedStyle(el).fontSize);
@@ -106,8 +106,7 @@ test('a notice from the back office shows its pieces as lines, is read on openin
 
   // Opening the list marked the notices read: the account tab shows no count any more.
   await reopen(page, '/mine');
-  await expect(menuRow(page, '消息通知')).toBeVisible();
-  await expect(menuRow(page, /^消息通知 \d+$/)).toHaveCount(0);
+  await expect(menuRow(page, '消息通知', { exact: true })).toBeVisible();
 });
 
 test('a shop notice leads to the shop’s voucher lists', async ({ page }) => {
@@ -153,11 +152,11 @@ test('a pickup reservation raises the shop’s pickup count for every member of 
   await expect(visible(manager, new RegExp(`^预约 ${day} 10:00 自提$`))).toBeVisible();
   await expect(visible(manager, '手绘团扇')).toBeVisible();
 
+  // Back on the menu, the counts are read again: the opened type has none left.
   await manager.goBack();
-  await expect(menuRow(manager, '自提通知')).toBeVisible();
+  await expect(menuRow(manager, '自提通知', { exact: true })).toBeVisible();
   await reopen(assistant, '/s/NotificationOfMerchant');
-  await expect(menuRow(assistant, '自提通知')).toBeVisible();
-  await expect(menuRow(assistant, /^自提通知 \d+$/)).toHaveCount(0);
+  await expect(menuRow(assistant, '自提通知', { exact: true })).toBeVisible();
 });
 
 test('after the shop ships a mailed certificate, the holder’s mail news shows it shipped', async ({

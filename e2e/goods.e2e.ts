@@ -177,6 +177,14 @@ test('claiming an offer shows the back-end’s message and then 已领取; a sec
   await expect(page.getByRole('button', { name: '满60减15 已领取' })).toBeVisible();
   await expect(page.getByRole('button', { name: '满60减15 立即领取' })).toHaveCount(0);
 
+  // The tea house's booking leaves the app only after the confirmation.
+  await page.getByRole('button', { name: '预订（最终解释权归商铺）' }).click();
+  const dialog = page.getByRole('alert').filter({ hasText: '即将离开霁川古城App前往预订页面' });
+  await expect(dialog).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(await popup).toHaveTitle(/在线预订/);
+
   const again = await postAs(holder.token, '/discount/receive', {
     couponId: String(offer.id),
     userId: String(holder.id),

@@ -119,6 +119,12 @@ describe('shop page', () => {
       .sort((a, b) => Number(a) - Number(b));
     assert.deepEqual([...new Set(statuses)], [0, 2, 10, 11]);
 
+    // The tea house takes bookings on its own site.
+    assert.match(String(shop.url), /^http:\/\/.+\/outside\/booking\/2$/);
+    const booking = await fetch(String(shop.url));
+    assert.match(await booking.text(), /桥头茶馆/);
+    assert.equal((await fetch(`${server.origin}/outside/booking/x1`)).status, 404);
+
     const goods = (await api('/commodity/list?shopId=2&pageNum=0')).body.result as Row[];
     assert.ok(goods.length >= 3);
     assert.ok(goods.every((g) => /^http/.test(String(g.photo))));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { appleStandIn } from './apple';
 import { bicycleStandIn } from './bicycle';
+import { bookingStandIn } from './booking';
 import { devSmsChannel } from './devSms';
 import { parkingStandIn } from './parking';
 import { parcelTrackingStandIn } from './parcelTracking';
@@ -34,6 +35,7 @@ export function outsideModules(
     parkingStandIn,
     bicycleStandIn,
     parcelTrackingStandIn,
+    bookingStandIn,
     ...(signInStandInsEnabled(env) ? [weChatStandIn, appleStandIn] : []),
     devSmsChannel,
   ];

@@ -6,7 +6,7 @@ import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { validityState } from '../vouchers/discountMoves';
 import { giftRecordOf } from '../vouchers/giftRecord';
-import { storageAddress } from './contentRows';
+import { outsideAddress, storageAddress } from './contentRows';
 import { viewerOf } from './viewer';
 
 /** The viewer's status of an offer: what the claim button of the shop page says. */
@@ -135,6 +135,7 @@ export function shopRoutes(app: FastifyInstance): void {
 
     return ok({
       ...shop,
+      url: shop.url ? outsideAddress(request, shop.url) : '',
       video: shop.video
         .split(',')
         .map((entry) => (entry.trim() ? storageAddress(request, entry.trim()) : ''))

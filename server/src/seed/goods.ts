@@ -13,6 +13,7 @@ import {
   FAVOURITE_GOODS,
   FAVOURITE_PLACES,
   OFFERS,
+  SHOP_BOOKING,
   SHOP_VIDEOS,
   VISITOR,
   type BadgeName,
@@ -180,6 +181,9 @@ export const goodsSeed: SeedModule = {
       if (!shopName.has(Number(shopId))) continue;
       const video = clips.map((clip) => (clip ? copyClip(storageDir, clip) : '')).join(',');
       await db.updateTable('shops').set({ video }).where('id', '=', Number(shopId)).execute();
+    }
+    for (const [shopId, url] of Object.entries(SHOP_BOOKING)) {
+      await db.updateTable('shops').set({ url }).where('id', '=', Number(shopId)).execute();
     }
 
     for (const [i, row] of COMMODITIES.entries()) {

@@ -231,3 +231,6 @@ export const VISITOR = '13800000001';
 /** What the demo visitor has marked as favourites. */
 export const FAVOURITE_PLACES = ['望月楼', '丝绸小铺'];
 export const FAVOURITE_GOODS = '丝绸刺绣靠垫';
+
+/** The tea house takes bookings on its own site (the back-end's stand-in for it). */
+export const SHOP_BOOKING: Record<number, string> = { 2: '/outside/booking/2' };

@@ -10,7 +10,7 @@ jest.mock('../../../platform/toast', () => ({ showPlatformToast: jest.fn() }));
 
 type Reply = { e_msg?: string; result?: unknown } | 'no reply';
 const replies: Reply[] = [];
-const fetchMock = jest.fn(async () => {
+const fetchMock = jest.fn(async (_address: string) => {
   const next = replies.shift() ?? 'no reply';
   if (next === 'no reply') throw new TypeError('Network request failed');
   return { json: async () => next } as Response;

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import {
   type Page,
 } from '@playwright/test';
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 
 import { installKey, startBackend, type Backend } from './support/backend';
 import { chromiumPath } from './support/chromiumPath';
@@ -129,6 +130,49 @@ function movesOf(kind: 'gift' | 'discount', id: number): string[] {
   }
 }
 
+const FEED_W = 640;
+const FEED_H = 480;
+const QR_SIDE = 360;
+
+const hasFfmpeg = () => spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0;
+
+/** A two-second camera feed of the picture, white around it, as Chromium's fake camera reads. */
+async function cameraFeed(png: string, y4m: string) {
+  if (hasFfmpeg()) {
+    await run('ffmpeg', [
+      '-y',
+      '-loglevel',
+      'error',
+      '-loop',
+      '1',
+      '-i',
+      png,
+      '-t',
+      '2',
+      '-r',
+      '10',
+      '-vf',
+      `scale=${QR_SIDE}:${QR_SIDE}:flags=neighbor,pad=${FEED_W}:${FEED_H}:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p`,
+      y4m,
+    ]);
+    return;
+  }
+  // A machine without ffmpeg: the same frames written by hand, grey only (chroma at 128).
+  const x = (FEED_W - QR_SIDE) / 2;
+  const y = (FEED_H - QR_SIDE) / 2;
+  const luma = await sharp(png)
+    .flatten({ background: '#ffffff' })
+    .resize(QR_SIDE, QR_SIDE, { kernel: 'nearest' })
+    .extend({ top: y, bottom: y, left: x, right: x, background: '#ffffff' })
+    .toColourspace('b-w')
+    .raw()
+    .toBuffer();
+  const chroma = Buffer.alloc((FEED_W / 2) * (FEED_H / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${FEED_W} H${FEED_H} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(y4m, Buffer.concat([header, ...Array.from({ length: 20 }, () => frame)]));
+}
+
 /** Waits for the holder's detail to be given its QR picture and turns it into a camera feed. */
 async function qrFeedOf(page: Page, open: () => Promise<void>, name: string): Promise<string> {
   const served = page.waitForResponse((r) =>
@@ -140,22 +184,7 @@ async function qrFeedOf(page: Page, open: () => Promise<void>, name: string): Pr
   const png = join(workDir, `${name}.png`);
   const y4m = join(workDir, `${name}.y4m`);
   writeFileSync(png, Buffer.from(reply.result, 'base64'));
-  await run('ffmpeg', [
-    '-y',
-    '-loglevel',
-    'error',
-    '-loop',
-    '1',
-    '-i',
-    png,
-    '-t',
-    '2',
-    '-r',
-    '10',
-    '-vf',
-    'scale=360:360:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
-    y4m,
-  ]);
+  await cameraFeed(png, y4m);
   return y4m;
 }
 

@@ -17,6 +17,8 @@ import {
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './webBuildFinish.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -125,4 +127,8 @@ const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+const finished = finishWebBuild(outDir);
+console.log(
+  `preloads: ${finished.preloads}; pre-compressed ${(finished.raw / 1024).toFixed(0)} KB to ${(finished.brotli / 1024).toFixed(0)} KB (brotli)`,
+);
 writeFileSync(stampFile, stamp);

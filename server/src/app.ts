@@ -1,5 +1,7 @@
 import { join, resolve } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
@@ -129,6 +131,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
+  // Replies above a small size go out compressed (the web build's files are compressed ahead).
+  // Request bodies are taken only as sent, so the body limit counts what is read.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   // Multipart bodies are read by our own hook: text fields only, files on the upload route alone.
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   app.addHook('preValidation', readMultipartFields);

@@ -38,12 +38,25 @@ export async function registerWebApp(
       index: false,
       allowedPath: (pathName) => !/(^|\/)index\.html$/.test(pathName),
       dotfiles: 'ignore',
-      setHeaders(reply, file) {
+      // The build writes .br and .gz siblings of its text files; they are sent as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, sentFile) {
+        const file = sentFile.replace(/\.(br|gz)$/, '');
         if (file.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
         else if (file.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
+        reply.header('cache-control', cacheControlOf(file));
       },
     });
   }
+}
+
+// A name that carries its content's hash never changes content; anything else is checked anew.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** Cache rule of a file of the build: for good when its name holds its hash, else revalidated. */
+export function cacheControlOf(file: string): string {
+  return HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Settings the page carries for the app, read in constants/settings.ts by these names. */

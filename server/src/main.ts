@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 
 import { buildApp } from './app';
 import { openDatabase } from './db/database';
+import { scheduleJobs } from './jobs/scheduleJobs';
 import { isDevelopment, publicOriginProblem } from './origin';
 import { demoAccounts, seedIfEmpty } from './seed/index';
 import { readSettings } from './settings';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
       settings,
     }));
   const app = await buildApp({ dataDir, webDir, logger: true, database, settings, seed: false });
+  scheduleJobs(app);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

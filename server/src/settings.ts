@@ -17,7 +17,17 @@ export type ServerSettings = {
   /** Wrong passwords allowed per account before it is held for `loginHoldMinutes`. */
   loginFailures: number;
   loginHoldMinutes: number;
+  /** Days before a coupon's validity ends on which its holder is reminded (REMINDER_DAYS "3,1"). */
+  reminderDays: number[];
 };
+
+/** A list of whole days such as "3,1"; anything else gives the fallback. */
+export function daysOf(value: string | undefined, fallback: number[]): number[] {
+  const parts = (value ?? '').split(',').map((part) => part.trim());
+  if (!value?.trim() || !parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) > 0))
+    return fallback;
+  return [...new Set(parts.map(Number))].sort((a, b) => b - a);
+}
 
 function whole(value: string | undefined, fallback: number): number {
   const n = Number(value);
@@ -36,5 +46,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     loginPerMinute: whole(env.LOGIN_PER_MINUTE, 20),
     loginFailures: whole(env.LOGIN_FAILURES, 5),
     loginHoldMinutes: whole(env.LOGIN_HOLD_MINUTES, 15),
+    reminderDays: daysOf(env.REMINDER_DAYS, [3, 1]),
   };
 }

@@ -48,7 +48,10 @@ export async function insertNotices(
 ): Promise<InsertedNotices> {
   const text = checkNoticeText(comment);
   const createTime = nowText();
-  return db.transaction().execute(async (trx) => {
+  // Within a caller's transaction the notices commit or roll back with the caller's own writes.
+  const run = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
+    db.isTransaction ? work(db) : db.transaction().execute(work);
+  return run(async (trx) => {
     let userIds: number[] = [];
     let shopIds: number[] = [];
     if (target.kind === 'user') {

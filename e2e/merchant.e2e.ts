@@ -38,7 +38,8 @@ let dataDir = '';
 let workDir = '';
 const browsers: Browser[] = [];
 
-test.describe.configure({ mode: 'serial' });
+// Each flow drives two or three browsers in turn: more time than one page needs.
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-merchant-'));

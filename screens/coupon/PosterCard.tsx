@@ -9,6 +9,8 @@ import { unitNormText } from '../../services/voucher/unitNormText';
 /** The transferred certificate with the app's download QR code, as shown and as saved. */
 export function PosterCard({ record }: { record: GiftCertificate }) {
   const [loaded, setLoaded] = useState(false);
+  // The code picture is as high as the texts beside it; its own size must not stretch the block.
+  const [textHeight, setTextHeight] = useState(0);
   return (
     <View style={styles.card}>
       <View style={[styles.photoArea, !loaded && styles.pending]}>
@@ -23,15 +25,16 @@ export function PosterCard({ record }: { record: GiftCertificate }) {
         ) : null}
       </View>
       <View style={styles.info}>
-        <View style={styles.left}>
+        <View style={styles.left} onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}>
           <SectionTitle title={record.name} iconType={1} />
           <ShopTitle title={record.shopName} subTitle={unitNormText(record)} />
           <PriceLine fakePrice={record.price} />
         </View>
-        {/* As high as the texts beside it, whatever the picture's own size. */}
-        <View style={styles.download}>
-          <Image source={Images.download()} style={StyleSheet.absoluteFill} resizeMode="contain" />
-        </View>
+        <Image
+          source={Images.download()}
+          style={[styles.download, { height: textHeight }]}
+          resizeMode="contain"
+        />
       </View>
     </View>
   );

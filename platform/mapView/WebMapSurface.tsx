@@ -87,14 +87,26 @@ export function WebMapSurface({
         }
         made = map;
         map.touchZoomRotate.disableRotation();
-        const report = () => handlers.current.onStatusChangeComplete?.(statusOf(map));
+        const report = () => {
+          const status = statusOf(map);
+          // Where the map stands, readable from outside the canvas (browser flows, debugging).
+          holder.current?.setAttribute('data-zoom', map.getZoom().toFixed(3));
+          holder.current?.setAttribute(
+            'data-center',
+            `${status.center.latitude.toFixed(6)},${status.center.longitude.toFixed(6)}`,
+          );
+          handlers.current.onStatusChangeComplete?.(status);
+        };
+        let ready = false;
         map.on('load', () => {
           if (gone) return;
+          ready = true;
           setEngine({ lib, map });
           report();
         });
+        // Every finished move or zoom is reported, also while the engine is still drawing.
         map.on('moveend', () => {
-          if (map.loaded()) report();
+          if (ready && !gone) report();
         });
         map.on('click', (event) => {
           const target = event.originalEvent?.target as Element | null;

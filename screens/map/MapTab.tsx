@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,6 +49,7 @@ export function shortRowStart(p: number, count: number): number {
 /** The map tab: place categories on the town map, a list sheet, and the selected place's card. */
 export function MapTab() {
   const open = useOpenInStack();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const tileSide = width / 5 - 20;
@@ -293,6 +295,7 @@ export function MapTab() {
               <FavorShareBar
                 id={chosen.id}
                 type={FavorType.Place}
+                navigation={navigation}
                 shareType="shareWebpage"
                 shareObj={{
                   title: chosen.title,

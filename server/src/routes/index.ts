@@ -32,6 +32,7 @@ import { cultureRoutes } from './culture';
 import { explainRoutes } from './explain';
 import { shopRoutes } from './shop';
 import { commodityRoutes } from './commodity';
+import { verificationRecordRoutes } from './verificationRecord';
 
 /** Registers one server noun's endpoints; mounted under /api, with `app.ctx` ready. */
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   explainRoutes,
   shopRoutes,
   commodityRoutes,
+  verificationRecordRoutes,
 ];

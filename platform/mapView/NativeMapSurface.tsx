@@ -1,16 +1,22 @@
-import {
-  Camera,
-  Map,
-  Marker,
-  NativeUserLocation,
-  type StyleSpecification,
-  type ViewStateChangeEvent,
-} from '@maplibre/maplibre-react-native';
+import type { StyleSpecification, ViewStateChangeEvent } from '@maplibre/maplibre-react-native';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { engineZoom, outlineGeoJson, TOWN_COLOURS, townGeoJson, townLayers } from './townStyle';
 import type { MapMarkerProps, MapStatus, MapSurfaceProps } from './types';
+
+type MapLibreNative = typeof import('@maplibre/maplibre-react-native');
+let loaded: MapLibreNative | undefined;
+
+/**
+ * The native map library, loaded when the first map is drawn: importing it starts its native
+ * modules, which screens without a map (and tests of them) should not need.
+ */
+function mapLibre(): MapLibreNative {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  loaded ??= require('@maplibre/maplibre-react-native') as MapLibreNative;
+  return loaded;
+}
 
 function statusOf(view: ViewStateChangeEvent): MapStatus {
   const [west, south, east, north] = view.bounds;
@@ -49,9 +55,10 @@ export function NativeMapSurface({
     [outline, outlineColor, features],
   );
   const [initialCenter] = useState<[number, number]>(() => [center.longitude, center.latitude]);
+  const { Map: MapView, Camera, NativeUserLocation } = mapLibre();
   return (
     <View style={styles.fill} testID="place-map">
-      <Map
+      <MapView
         style={styles.fill}
         mapStyle={mapStyle}
         attribution={false}
@@ -73,7 +80,7 @@ export function NativeMapSurface({
         />
         <NativeUserLocation />
         {children}
-      </Map>
+      </MapView>
     </View>
   );
 }
@@ -87,6 +94,7 @@ export function NativeMapMarker({
   accessibilityLabel,
 }: MapMarkerProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const { Marker } = mapLibre();
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });

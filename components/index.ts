@@ -16,6 +16,8 @@ export { ListOrEmpty } from './ListOrEmpty';
 export type { ListOrEmptyProps } from './ListOrEmpty';
 export { LoadingOverlay } from './LoadingOverlay';
 export type { LoadingOverlayProps } from './LoadingOverlay';
+export { OfflineMark } from './OfflineMark';
+export type { OfflineMarkProps } from './OfflineMark';
 export { SearchBar } from './SearchBar';
 export type { SearchBarProps } from './SearchBar';
 export { showToast } from './showToast';

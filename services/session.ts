@@ -1,4 +1,5 @@
 import { getItem, removeItem, setItem } from './deviceStore';
+import { removeUserCopies } from './keptCopy';
 import { myFetch, type Envelope } from './myFetch';
 
 /** The user as the server describes it (login reply and "/user/:id"). */
@@ -137,4 +138,6 @@ export async function refreshUser(): Promise<boolean> {
 /** Removes the session; flags such as "firstLoginToPrivacy" and the push keys stay. */
 export async function logout(): Promise<void> {
   for (const key of LOGOUT_KEYS) await removeItem(key);
+  // After the keys: a copy being kept now finds no user and is not written.
+  await removeUserCopies();
 }

@@ -1,8 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { installKey, startBackend, type Backend } from './support/backend';
@@ -252,7 +254,14 @@ test('a transfer to a registered phone: a changed digit hides "确认"; the reci
   await button(page, '校验手机号').click();
   await button(page, '确认').click();
   await expect(toast(page, '转赠成功')).toBeVisible();
-  await expect(button(page, '一键分享')).toBeVisible();
+  // The poster is saved as a picture of 9:16, whatever the window's height.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, '一键分享').click(),
+  ]);
+  await expect(toast(page, '保存到相册成功')).toBeVisible();
+  const poster = await sharp(await readFile(await download.path())).metadata();
+  expect(Math.abs((poster.height ?? 0) / (poster.width ?? 1) - 16 / 9)).toBeLessThan(0.01);
 
   await page.evaluate(() => localStorage.clear());
   await logIn(page, RECIPIENT);

@@ -12,7 +12,7 @@ import type { AppContext } from './context';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { ApiError, errorEnvelope } from './envelope';
 import { MULTIPART_LIMITS, readMultipartFields } from './input';
-import { ensureKey } from './keys';
+import { ensureKey, ensureKeyIn } from './keys';
 import { routeModules } from './routes/index';
 import { seedIfEmpty } from './seed/index';
 import { readSettings, type ServerSettings } from './settings';
@@ -77,14 +77,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const dataDir = resolve(options.dataDir);
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const settings = options.settings ?? readSettings();
-  const { db, sqlite } = options.database ?? (await openDatabase(dataDir));
-  const storageDir = join(dataDir, 'oss');
+  const database = options.database ?? (await openDatabase(dataDir, settings.databaseUrl));
+  const { db } = database;
+  const storageDir = settings.storageDir ? resolve(settings.storageDir) : join(dataDir, 'oss');
   const ctx: AppContext = {
     db,
-    sqlite,
+    engine: database.engine,
+    databaseUrl: database.databaseUrl,
     dataDir,
     storageDir,
-    privateKey: ensureKey(dataDir),
+    privateKey: settings.keyDir ? ensureKeyIn(settings.keyDir) : ensureKey(dataDir),
     settings,
   };
   if (options.seed !== false) await seedIfEmpty(ctx);
@@ -109,11 +111,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     // Our own one-line request log (below) replaces Fastify's two lines per request.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // The client address of the login limit: the socket's, unless the deployment says which
+    // proxies in front may name it. (Typed as one form only to pick Fastify's HTTP/1 overload;
+    // hop counts and address lists are taken alike.)
+    trustProxy: settings.trustProxy as boolean,
   });
   app.decorate('ctx', ctx);
   registerSessions(app);
   app.addHook('onClose', async () => {
-    // Closes the SQLite connection too.
     await db.destroy();
   });
 

@@ -2,7 +2,7 @@ import type { KeyObject } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
-import type { Db } from './db/database';
+import type { Engine } from './db/dialect';
 import type { Database } from './db/schema';
 import type { ServerSettings } from './settings';
 
@@ -10,8 +10,10 @@ import type { ServerSettings } from './settings';
 export type AppContext = {
   /** The database: every query is written with Kysely on this. */
   db: Kysely<Database>;
-  /** The synchronous SQLite handle of code not yet moved to `db`; same connection. */
-  sqlite: Db;
+  /** The engine under `db`, for the few things that differ (the push fan-out). */
+  engine: Engine;
+  /** PostgreSQL's address when that is the engine. */
+  databaseUrl?: string;
   dataDir: string;
   /** Root of the picture store (DATA_DIR/oss), served under /oss. */
   storageDir: string;

@@ -28,10 +28,17 @@ function keyDir(dataDir: string): string {
 
 /** Loads the data folder's private key, making the pair on first use (file mode 0600). */
 export function ensureKey(folder: string): KeyObject {
-  const dataDir = resolve(folder);
-  const cached = cache.get(dataDir);
+  return ensureKeyIn(keyDir(resolve(folder)));
+}
+
+/**
+ * Loads the private key kept in a key folder (KEY_DIR), making the pair on first use. Every
+ * instance given the same folder uses the one pair, even when they start together.
+ */
+export function ensureKeyIn(folder: string): KeyObject {
+  const dir = resolve(folder);
+  const cached = cache.get(dir);
   if (cached) return cached;
-  const dir = keyDir(dataDir);
   const file = join(dir, PRIVATE_FILE);
   if (!existsSync(file)) {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -49,7 +56,7 @@ export function ensureKey(folder: string): KeyObject {
   }
   chmodSync(file, 0o600);
   const key = createPrivateKey(readFileSync(file));
-  cache.set(dataDir, key);
+  cache.set(dir, key);
   return key;
 }
 

@@ -24,13 +24,13 @@ async function main(): Promise<void> {
   // Outside development the demo town (with its shared demo password) is written only on request.
   const demo = isDevelopment() || process.env.SEED_DEMO === 'true';
 
-  const database = await openDatabase(dataDir);
+  const database = await openDatabase(dataDir, settings.databaseUrl);
   const seeded =
     demo &&
     (await seedIfEmpty({
       ...database,
       dataDir,
-      storageDir: join(dataDir, 'oss'),
+      storageDir: settings.storageDir ? resolve(settings.storageDir) : join(dataDir, 'oss'),
       settings,
     }));
   const app = await buildApp({ dataDir, webDir, logger: true, database, settings, seed: false });
@@ -45,9 +45,9 @@ async function main(): Promise<void> {
     });
   }
 
-  const address = await app.listen({ port, host: '0.0.0.0' });
+  const address = await app.listen({ port, host: settings.host });
   const lines = [
-    `霁川古城 back-end listening on ${address} (API ${address}/api, data ${dataDir})`,
+    `霁川古城 back-end listening on ${address} (API ${address}/api, data ${dataDir}, ${database.engine === 'postgres' ? 'PostgreSQL' : 'SQLite'})`,
     seeded ? 'Demo data written into the new database.' : 'Existing database kept.',
     ...(demo
       ? [

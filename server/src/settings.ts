@@ -17,6 +17,19 @@ export type ServerSettings = {
   /** Wrong passwords allowed per account before it is held for `loginHoldMinutes`. */
   loginFailures: number;
   loginHoldMinutes: number;
+  /** PostgreSQL to use (postgres://…); empty = SQLite in the data folder. */
+  databaseUrl: string;
+  /** Address the back-end listens on. */
+  host: string;
+  /** Folder of the login key pair and the admin key, shared by every instance; empty = DATA_DIR/keys. */
+  keyDir: string;
+  /** Folder of the picture store, shared by every instance; empty = DATA_DIR/oss. */
+  storageDir: string;
+  /**
+   * Which proxies in front may name the client address (X-Forwarded-For): false (none, the
+   * default), true (any), a number of hops, or a list of addresses and ranges.
+   */
+  trustProxy: boolean | number | string;
   /** Days before a coupon's validity ends on which its holder is reminded (REMINDER_DAYS "3,1"). */
   reminderDays: number[];
 };
@@ -27,6 +40,15 @@ export function daysOf(value: string | undefined, fallback: number[]): number[] 
   if (!value?.trim() || !parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) > 0))
     return fallback;
   return [...new Set(parts.map(Number))].sort((a, b) => b - a);
+}
+
+/** The TRUST_PROXY setting as Fastify takes it. */
+export function trustProxyOf(value: string | undefined): boolean | number | string {
+  const text = value?.trim() ?? '';
+  if (text === '' || text.toLowerCase() === 'false') return false;
+  if (text.toLowerCase() === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text;
 }
 
 function whole(value: string | undefined, fallback: number): number {
@@ -46,6 +68,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     loginPerMinute: whole(env.LOGIN_PER_MINUTE, 20),
     loginFailures: whole(env.LOGIN_FAILURES, 5),
     loginHoldMinutes: whole(env.LOGIN_HOLD_MINUTES, 15),
+    databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    host: env.HOST?.trim() || '0.0.0.0',
+    keyDir: env.KEY_DIR?.trim() ?? '',
+    storageDir: env.STORAGE_DIR?.trim() ?? '',
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
     reminderDays: daysOf(env.REMINDER_DAYS, [3, 1]),
   };
 }

@@ -1,10 +1,11 @@
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
+import { constants, createPublicKey, publicEncrypt, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import { buildApp, type BuildAppOptions } from '../src/app';
 import { ensureKey } from '../src/keys';
@@ -17,10 +18,41 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
-/** A real server on port 0 over a fresh, seeded data folder. */
+/**
+ * The engine of the back-end tests: SQLite unless TEST_DATABASE_URL names a PostgreSQL server
+ * (any database on it), on which each test server gets a database of its own.
+ */
+export const TEST_ENGINE = process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+let databases = 0;
+
+/** A fresh, empty PostgreSQL database on the test server; gives its address and its removal. */
+export async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = process.env.TEST_DATABASE_URL;
+  if (!admin) throw new Error('TEST_DATABASE_URL is not set');
+  const name = `moorlane_t${process.pid}_${databases++}_${randomBytes(3).toString('hex')}`;
+  const run = async (text: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** A real server on port 0 over a fresh, seeded data folder (and database, on PostgreSQL). */
 export async function startServer(options: Partial<BuildAppOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-test-'));
-  const app = await buildApp({ dataDir, settings: readSettings({}), ...options });
+  const postgres = TEST_ENGINE === 'postgres' && !options.database ? await freshPostgres() : null;
+  const given = options.settings ?? readSettings({});
+  const settings = postgres ? { ...given, databaseUrl: postgres.url } : given;
+  const app = await buildApp({ dataDir, ...options, settings });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {
@@ -29,6 +61,7 @@ export async function startServer(options: Partial<BuildAppOptions> = {}): Promi
     dataDir,
     close: async () => {
       await app.close();
+      await postgres?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

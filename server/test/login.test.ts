@@ -39,7 +39,7 @@ describe('POST /api/login/user', () => {
       username: encryptCredential('13800000001'),
       password: encryptCredential('moorlane123'),
     });
-    assert.equal(reply.status, 200);
+    assert.equal(reply.status, 200, reply.text);
     assert.equal(
       (reply.body.result as { user: { username: string } }).user.username,
       '13800000001',

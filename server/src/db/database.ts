@@ -2,38 +2,78 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
+import type { Engine } from './dialect';
 import { migrate } from './migrate';
 import type { Database } from './schema';
 
-/** The synchronous SQLite handle that older code still uses; shares one connection with `db`. */
-export type Db = BetterSqlite3.Database;
-
 export type OpenedDatabase = {
   db: Kysely<Database>;
-  sqlite: Db;
+  engine: Engine;
+  /** The PostgreSQL server's address, for the push fan-out's own listening connection. */
+  databaseUrl?: string;
 };
 
-/**
- * Opens (creating when needed) DATA_DIR/moorlane.db in WAL mode and brings its schema up to date.
- * The Kysely handle runs over the same connection as the synchronous one.
- */
-export async function openDatabase(dataDir: string): Promise<OpenedDatabase> {
+// PostgreSQL sends 64-bit integers (counts, milliseconds) and numerics as text so as not to lose
+// precision; ours are well within a JavaScript number.
+const PG_NUMBERS = new Set([20, 1700]);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    PG_NUMBERS.has(oid)
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** The time zone of this process: stored times are local times on both engines alike. */
+function localZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+export function postgresPool(databaseUrl: string, max = 10): pg.Pool {
+  return new pg.Pool({
+    connectionString: databaseUrl,
+    max,
+    types: pgTypes,
+    options: `-c timezone=${localZone()}`,
+  });
+}
+
+function openSqlite(dataDir: string): Kysely<Database> {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new BetterSqlite3(join(dataDir, 'moorlane.db'));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * Opens the database and brings its schema up to date: PostgreSQL when `databaseUrl` is given
+ * (DATABASE_URL), else DATA_DIR/moorlane.db (created when needed, in WAL mode).
+ */
+export async function openDatabase(
+  dataDir: string,
+  databaseUrl: string = process.env.DATABASE_URL?.trim() ?? '',
+): Promise<OpenedDatabase> {
+  const opened: OpenedDatabase = databaseUrl
+    ? {
+        db: new Kysely<Database>({
+          dialect: new PostgresDialect({ pool: postgresPool(databaseUrl) }),
+        }),
+        engine: 'postgres',
+        databaseUrl,
+      }
+    : { db: openSqlite(dataDir), engine: 'sqlite' };
   try {
-    await migrate(db, sqlite);
+    await migrate(opened.db);
   } catch (error) {
-    await db.destroy();
+    await opened.db.destroy();
     throw error;
   }
-  return { db, sqlite };
+  return opened;
 }
 
 /** Small key-value store of the back-end itself (seed mark and the like). */

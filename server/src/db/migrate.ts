@@ -2,9 +2,9 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
-import type { Db } from './database';
+import { engineOf } from './dialect';
 
 // Schema changes are files in migrations/, named NNN_name.ts and applied in name order, each
 // exporting up(db). A change is always a new file, never an edit of an applied one. The folder is
@@ -39,18 +39,17 @@ class FolderProvider implements MigrationProvider {
  * A database made by the earlier runner (schema number in user_version, no migration table) has
  * the first schema already: record it as applied so it is not created twice.
  */
-function adoptOlderSqlite(sqlite: Db): void {
-  const version = Number(sqlite.pragma('user_version', { simple: true }));
-  const known = sqlite
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'kysely_migration'")
-    .get();
-  if (version < 1 || known) return;
-  sqlite.exec(
-    'CREATE TABLE kysely_migration (name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL)',
-  );
-  sqlite
-    .prepare('INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)')
-    .run('001_initial', new Date().toISOString());
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- runs before any schema type holds
+async function adoptOlderSqlite(db: Kysely<any>): Promise<void> {
+  const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
+  const version = Number(rows[0]?.user_version ?? 0);
+  const known = await sql`
+    SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'kysely_migration'`.execute(db);
+  if (version < 1 || known.rows.length > 0) return;
+  await sql`CREATE TABLE kysely_migration (
+    name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL)`.execute(db);
+  await sql`INSERT INTO kysely_migration (name, timestamp)
+    VALUES ('001_initial', ${new Date().toISOString()})`.execute(db);
 }
 
 /**
@@ -58,8 +57,8 @@ function adoptOlderSqlite(sqlite: Db): void {
  * instances starting together apply each migration once. Gives the names applied now.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run on any schema
-export async function migrate(db: Kysely<any>, sqlite?: Db): Promise<string[]> {
-  if (sqlite) adoptOlderSqlite(sqlite);
+export async function migrate(db: Kysely<any>): Promise<string[]> {
+  if (engineOf(db) === 'sqlite') await adoptOlderSqlite(db);
   const migrator = new Migrator({ db, provider: new FolderProvider(MIGRATIONS_DIR) });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {

@@ -1,7 +1,6 @@
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 
 import { pageResult, type PageResult, type Paging } from '../envelope';
-import type { Db } from './database';
 import type { Database } from './schema';
 
 /**
@@ -24,22 +23,4 @@ export async function queryPage<O>(
     query.limit(paging.pageSize).offset(offset).execute(),
   ]);
   return pageResult(rows, Number(counted.n), paging);
-}
-
-/** The same over the synchronous handle, for code not yet moved to Kysely. */
-export function sqliteQueryPage<T>(
-  db: Db,
-  sqlText: string,
-  params: unknown[] | Record<string, unknown>,
-  paging: Paging,
-): T[] | PageResult<T> {
-  const args = Array.isArray(params) ? params : [params];
-  if (paging.page <= 0) return db.prepare(sqlText).all(...args) as T[];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sqlText})`).get(...args) as { n: number })
-    .n;
-  const offset = (paging.page - 1) * paging.pageSize;
-  const rows = db
-    .prepare(`SELECT * FROM (${sqlText}) LIMIT ? OFFSET ?`)
-    .all(...args, paging.pageSize, offset);
-  return pageResult(rows as T[], total, paging);
 }

@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { errorEnvelope, ok } from '../envelope';
 import { adminKey, isAdminKey } from './adminKey';
+import { relayThroughPostgres } from './pushRelay';
 
 // The push service's stand-in: installations register for an id, listen on an event stream,
 // and the back-end (or an operator with the admin key) sends notification texts to one id, to
@@ -22,10 +23,15 @@ const MAX_WAITING = 20;
 const MAX_CONTENT = 2000;
 const KEEP_ALIVE_MS = 25_000;
 
+/** Hands a sent text on to the other instances of the back-end (none with SQLite). */
+export type PushRelay = (content: string, registrationId?: string) => void;
+
 export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>();
   private waiting = new Map<string, string[]>();
   private readonly secret: Buffer;
+  /** Set while other instances share the database and listen for each other's texts. */
+  relay: PushRelay | null = null;
 
   constructor(secret: string) {
     this.secret = createHmac('sha256', secret).update('push registration ids').digest();
@@ -62,14 +68,28 @@ export class PushHub {
     if (set && set.size === 0) this.streams.delete(id);
   }
 
-  /** Sends a text to one id (kept for it while it does not listen) or to every listener. */
+  /**
+   * Sends a text to one id (kept for it while it does not listen here) or to every listener,
+   * and hands it on to the other instances. Gives the number of streams reached here.
+   */
   send(content: string, registrationId?: string): number {
+    this.relay?.(content, registrationId);
+    return this.deliver(content, registrationId, true);
+  }
+
+  /** A text sent through another instance: to the streams open here, nothing kept. */
+  receive(content: string, registrationId?: string): number {
+    return this.deliver(content, registrationId, false);
+  }
+
+  private deliver(content: string, registrationId: string | undefined, keep: boolean): number {
     if (registrationId) {
       const set = this.streams.get(registrationId);
       if (set?.size) {
         set.forEach((stream) => write(stream, content));
         return set.size;
       }
+      if (!keep) return 0;
       const queue = [...(this.waiting.get(registrationId) ?? []), content];
       this.waiting.set(registrationId, queue.slice(-MAX_WAITING));
       return 0;
@@ -105,19 +125,34 @@ function write(stream: ServerResponse, content: string) {
 // One hub per app, found through its context (the same object in every plugin scope).
 const hubs = new WeakMap<object, PushHub>();
 
-/** The push hub of an app, made on first use with the data folder's admin key. */
+/** Where the admin key lives: the shared key folder when one is given, else the data folder. */
+export function adminKeyFolder(app: FastifyInstance): string {
+  return app.ctx.settings.keyDir || app.ctx.dataDir;
+}
+
+/** The push hub of an app, made on first use with the admin key. */
 export function pushHub(app: FastifyInstance): PushHub {
   let hub = hubs.get(app.ctx);
   if (!hub) {
-    hub = new PushHub(adminKey(app.ctx.dataDir));
+    hub = new PushHub(adminKey(adminKeyFolder(app)));
     hubs.set(app.ctx, hub);
   }
   return hub;
 }
 
 export function pushStandIn(app: FastifyInstance): void {
-  const key = adminKey(app.ctx.dataDir);
+  const key = adminKey(adminKeyFolder(app));
   const hub = pushHub(app);
+  if (app.ctx.engine === 'postgres' && app.ctx.databaseUrl) {
+    const { databaseUrl } = app.ctx;
+    let stop: (() => Promise<void>) | undefined;
+    app.addHook('onReady', async () => {
+      stop = await relayThroughPostgres(databaseUrl, app.ctx.db, hub, app.log);
+    });
+    app.addHook('onClose', async () => {
+      await stop?.();
+    });
+  }
 
   app.post('/outside/push/register', async (request) => {
     const body = (request.body ?? {}) as { registrationId?: unknown };

@@ -26,7 +26,8 @@ async function main() {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
-      'x-admin-key': adminKey(dataDir, { create: false }),
+      // With a shared key folder (KEY_DIR) the admin key lives there.
+      'x-admin-key': adminKey(process.env.KEY_DIR?.trim() || dataDir, { create: false }),
     },
     body: JSON.stringify(to ? { content, registrationId: to } : { content }),
   });

@@ -60,8 +60,11 @@ export async function seedIfEmpty(ctx: SeedContext): Promise<boolean> {
       .executeTakeFirst();
     if (!claimed) return false;
     const inTransaction: SeedContext = { ...ctx, db: trx };
-    for (const module of seedModules) await module.run(inTransaction);
-    await syncIdentities(trx);
+    for (const module of seedModules) {
+      await module.run(inTransaction);
+      // Later modules insert without ids into tables this one may have filled with its own.
+      await syncIdentities(trx);
+    }
     return true;
   });
 }

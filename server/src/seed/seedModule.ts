@@ -1,14 +1,11 @@
 import type { Kysely } from 'kysely';
 
-import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import type { ServerSettings } from '../settings';
 
 export type SeedContext = {
   /** The seed's transaction: every row of the demo town is written in one go, or none. */
   db: Kysely<Database>;
-  /** The synchronous handle of older seed code; same connection and transaction on SQLite. */
-  sqlite: Db;
   dataDir: string;
   /** Root of the picture store: seed pictures are drawn into it. */
   storageDir: string;

@@ -17,6 +17,7 @@ import {
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeInstallable } from './webAppInstall.mjs';
 import { finishWebBuild } from './webBuildFinish.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -127,6 +128,9 @@ const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+// Before the finishing step, so the worker and the manifest get their compressed forms too.
+const installable = await makeInstallable(root, outDir);
+console.log(`service worker: ${installable.count} files precached`);
 const finished = finishWebBuild(outDir);
 console.log(
   `preloads: ${finished.preloads}; pre-compressed ${(finished.raw / 1024).toFixed(0)} KB to ${(finished.brotli / 1024).toFixed(0)} KB (brotli)`,

@@ -17,7 +17,8 @@ const NEAR_TOWN = { latitude: 30.0531, longitude: 119.9502 };
 const FALLBACK_LATITUDE = '30.0497';
 const latitudeOf = (url: string) => new URL(url).searchParams.get('latitude') ?? '';
 
-const markers = (page: Page) => page.locator('.moorlane-marker');
+/** The place markers (the device's own position is drawn as a marker too). */
+const markers = (page: Page) => page.locator('.moorlane-marker:not([aria-label="我的位置"])');
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 /** Cards and list entries are touch areas named by their title. */
@@ -60,6 +61,7 @@ test.describe('the map tab with the position granted', () => {
     });
     await openMapTab(page);
     await expect.poll(() => markers(page).count()).toBeGreaterThan(3);
+    await expect(page.getByLabel('我的位置')).toHaveCount(1);
     // The markers come from the request made with the device's position (GCJ-02, so a little
     // off the browser's own reading).
     const fixed = Number(latitudeOf(asked[asked.length - 1]));

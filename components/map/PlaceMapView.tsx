@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../constants/settings';
 import { Theme } from '../../constants/theme';
-import { MapSurface } from '../../platform/mapView';
-import type { MapStatus, MarkerList, TownFeatures } from '../../platform/mapView/types';
+import { drawsOwnPosition, MapMarker, MapSurface } from '../../platform/mapView';
+import type { LatLng, MapStatus, MarkerList, TownFeatures } from '../../platform/mapView/types';
+import { getAsyncGeo } from '../../services/position';
 import { MarkerLayer } from './MarkerLayer';
 import { defaultMapZoomLevel } from './mapZoom';
 import { loadTownFeatures } from './townFeatures';
@@ -34,11 +36,25 @@ export function PlaceMapView({
   onStatusChangeComplete,
 }: PlaceMapViewProps) {
   const [features, setFeatures] = useState<TownFeatures | undefined>(undefined);
+  const [own, setOwn] = useState<LatLng | null>(null);
   useEffect(() => {
     let gone = false;
     void loadTownFeatures().then((found) => {
       if (!gone) setFeatures(found);
     });
+    if (!drawsOwnPosition) {
+      void getAsyncGeo().then((geo) =>
+        geo.getCurrentPosition(
+          (fix) => {
+            const { latitude: la, longitude: lo } = fix?.coords ?? {};
+            if (!gone && typeof la === 'number' && typeof lo === 'number') {
+              setOwn({ latitude: la, longitude: lo });
+            }
+          },
+          () => {},
+        ),
+      );
+    }
     return () => {
       gone = true;
     };
@@ -56,7 +72,28 @@ export function PlaceMapView({
       onClick={onClick}
       onStatusChangeComplete={onStatusChangeComplete}
     >
+      {own ? (
+        <MapMarker coordinate={own} anchor={DOT_ANCHOR} accessibilityLabel="我的位置">
+          <View style={styles.dot} />
+        </MapMarker>
+      ) : null}
       <MarkerLayer data={markers} onPress={onMapMarkerPress} />
     </MapSurface>
   );
 }
+
+const DOT_ANCHOR = { x: 0.5, y: 0.5 };
+
+const styles = StyleSheet.create({
+  dot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#3D8BFF',
+    borderWidth: 3,
+    borderColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+  },
+});

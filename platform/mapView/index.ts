@@ -4,7 +4,8 @@ import type { MapViewCapability } from './types';
 export const mapView = {
   MapSurface: NativeMapSurface,
   MapMarker: NativeMapMarker,
+  drawsOwnPosition: true,
 } satisfies MapViewCapability;
 
-export const { MapSurface, MapMarker } = mapView;
+export const { MapSurface, MapMarker, drawsOwnPosition } = mapView;
 export type { LatLng, MapStatus, MarkerList, PlaceMarker, TownFeatures } from './types';

@@ -5,7 +5,8 @@ import { WebMapMarker, WebMapSurface } from './WebMapSurface';
 export const mapView = {
   MapSurface: WebMapSurface,
   MapMarker: WebMapMarker,
+  drawsOwnPosition: false,
 } satisfies MapViewCapability;
 
-export const { MapSurface, MapMarker } = mapView;
+export const { MapSurface, MapMarker, drawsOwnPosition } = mapView;
 export type { LatLng, MapStatus, MarkerList, PlaceMarker, TownFeatures } from './types';

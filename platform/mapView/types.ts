@@ -66,4 +66,6 @@ export type MapMarkerProps = {
 export type MapViewCapability = {
   MapSurface: ComponentType<MapSurfaceProps>;
   MapMarker: ComponentType<MapMarkerProps>;
+  /** The engine shows the device's own position itself; otherwise the app draws it. */
+  drawsOwnPosition: boolean;
 };

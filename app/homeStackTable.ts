@@ -50,6 +50,7 @@ export const HOME_STACK_TABLE: HomeStackEntry[] = [
   { name: 'ScanCode', headerShown: false },
   { name: 'CommonSuccess' },
   { name: 'MyCouponOfMerchantList', title: t.coupon.merchant.list },
+  { name: 'VerificationRecord', title: '核销记录' },
   { name: 'NotificationOfMerchant', title: t.mine.notification.merchant },
   { name: 'NotificationOfMerchantDetail', title: '商家消息通知' },
   { name: 'NotificationOfMerchantAll', title: '商家消息通知' },

@@ -75,6 +75,7 @@ export type HomeStackParamList = {
   ScanCode: undefined;
   CommonSuccess: { title?: string; detail?: string[] } | undefined;
   MyCouponOfMerchantList: undefined;
+  VerificationRecord: undefined;
   NotificationOfMerchant: undefined;
   NotificationOfMerchantDetail: { type?: number | string } | undefined;
   NotificationOfMerchantAll: undefined;

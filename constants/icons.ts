@@ -126,6 +126,7 @@ export const Icons = {
       currencyEmit: (): ImageRequireSource =>
         require('../assets/merchant/myCoupon/currencyEmit.png'),
       list: (): ImageRequireSource => require('../assets/merchant/myCoupon/list.png'),
+      record: (): ImageRequireSource => require('../assets/merchant/myCoupon/record.png'),
     },
     phone: (): ImageRequireSource => require('../assets/merchant/phone.png'),
     phoneDeep: (): ImageRequireSource => require('../assets/merchant/phoneDeep.png'),

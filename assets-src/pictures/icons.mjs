@@ -193,6 +193,18 @@ export function iconPictures() {
       [1, '#7C756B'],
     ]),
   });
+  g(
+    'merchant/myCoupon/record.png',
+    108,
+    108,
+    disc('calendar-check', A, W, 0.52, { gradient: 'd' }),
+    {
+      defs: linear('d', [
+        [0, '#B59A86'],
+        [1, '#8A6F5C'],
+      ]),
+    },
+  );
   g('merchant/phone.png', 42, 42, glyph('phone', C.accent));
   g('merchant/phoneDeep.png', 72, 72, glyph('phone-in-talk', '#a99077'));
   g('merchant/position.png', 42, 42, glyph('map-marker', C.accent));

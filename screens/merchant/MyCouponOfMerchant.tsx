@@ -34,6 +34,11 @@ export function MyCouponOfMerchant({ navigation }: Props) {
         title={m.list}
         onPress={() => navigation.navigate('MyCouponOfMerchantList')}
       />
+      <Tile
+        icon={Icons.merchant.myCoupon.record()}
+        title="核销记录"
+        onPress={() => navigation.navigate('VerificationRecord')}
+      />
     </View>
   );
 }

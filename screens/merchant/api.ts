@@ -90,3 +90,37 @@ export const discountList = (query: { shopId: string | null } & Record<string, u
 /** The reply is not a refusal. */
 export const notError = (reply: Envelope | null | undefined): boolean =>
   !!reply && reply.e_msg !== 'error';
+
+/** One verification of the shop's record: the voucher, its holder, the staff member, the time. */
+export type VerificationEntry = {
+  id: number;
+  kind: 'gift' | 'discount';
+  voucherId: number;
+  voucherName: string;
+  holderName: string;
+  staffName: string;
+  time: string;
+};
+
+export type VerificationDay = {
+  day: string;
+  total: number;
+  gift: number;
+  discount: number;
+  list: VerificationEntry[];
+};
+
+export type VerificationRecord = {
+  startDate: string;
+  endDate: string;
+  total: number;
+  gift: number;
+  discount: number;
+  days: VerificationDay[];
+};
+
+export const verificationRecordList = (query: {
+  shopId: string | null;
+  startDate: string;
+  endDate: string;
+}) => myFetch<VerificationRecord>({ api: '/verificationRecord/list', method: 'GET', body: query });

@@ -7,6 +7,7 @@ import { GiftEmitSuccess } from './GiftEmitSuccess';
 import { MyCouponOfMerchant } from './MyCouponOfMerchant';
 import { MyCouponOfMerchantList } from './MyCouponOfMerchantList';
 import { ScanCode } from './ScanCode';
+import { VerificationRecord } from './VerificationRecord';
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
 export const screens: ScreenRegistry = {
@@ -19,5 +20,6 @@ export const screens: ScreenRegistry = {
     ScanCode,
     AssistManage,
     AssistAdd,
+    VerificationRecord,
   },
 };

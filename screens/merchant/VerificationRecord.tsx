@@ -1,0 +1,237 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyView, LoadingOverlay, showToast } from '../../components';
+import { Theme } from '../../constants/theme';
+import { shareTextFile } from '../../platform/fileShare';
+import { getItem } from '../../services/deviceStore';
+import { formatDate } from '../../services/formatDate';
+import {
+  verificationRecordList,
+  type VerificationDay,
+  type VerificationEntry,
+  type VerificationRecord as RecordReply,
+} from './api';
+import { RangeDateField } from './RangeDateField';
+import { csvFileName, KIND_TEXT, verificationCsv } from './verificationCsv';
+
+/** The week up to today: the range the record opens with. */
+export function defaultRange(now = new Date()): { start: string; end: string } {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6, 12);
+  return { start: formatDate(start, 'YYYY-mm-dd'), end: formatDate(now, 'YYYY-mm-dd') };
+}
+
+const NONE = '所选日期内没有核销记录';
+
+/** The shop's verifications by day in a date range, with totals and an export as CSV. */
+export function VerificationRecord() {
+  const [range, setRange] = useState(defaultRange);
+  const [record, setRecord] = useState<RecordReply | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  // Only the latest read may change the screen; leaving the screen retires it.
+  const generation = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const mine = ++generation.current;
+      setLoading(true);
+      void (async () => {
+        try {
+          const reply = await verificationRecordList({
+            shopId: await getItem('shopId'),
+            startDate: range.start,
+            endDate: range.end,
+          });
+          if (mine !== generation.current) return;
+          if (reply.e_msg !== 'error' && reply.result && Array.isArray(reply.result.days)) {
+            setRecord(reply.result);
+          } else {
+            showToast(reply.msg || '获取核销记录失败');
+          }
+        } catch {
+          // No reply at all: the screen keeps what it showed.
+        } finally {
+          if (mine === generation.current) setLoading(false);
+        }
+      })();
+      return () => {
+        generation.current++;
+        setLoading(false);
+      };
+    }, [range]),
+  );
+
+  // Picking one end past the other moves the other along, so the range is never upside down.
+  const pickStart = (start: string) =>
+    setRange((r) => ({ start, end: start > r.end ? start : r.end }));
+  const pickEnd = (end: string) => setRange((r) => ({ start: end < r.start ? end : r.start, end }));
+
+  // What is exported is what is shown: the record of the range as last read.
+  const shown = record && record.startDate === range.start && record.endDate === range.end;
+  const exportCsv = async () => {
+    if (!record || !shown || loading) return;
+    if (record.total === 0) {
+      showToast(NONE);
+      return;
+    }
+    setExporting(true);
+    try {
+      const done = await shareTextFile({
+        name: csvFileName(record.startDate, record.endDate),
+        mimeType: 'text/csv;charset=utf-8',
+        text: verificationCsv(record.days),
+      });
+      if (done) showToast('已导出核销记录');
+    } catch {
+      showToast('导出失败');
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const days = shown ? record.days : [];
+  const sections = days.map((day) => ({ ...day, data: day.list }));
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.head}>
+        <View style={styles.range}>
+          <RangeDateField label="开始日期" value={range.start} onChange={pickStart} />
+          <Text style={styles.to}>至</Text>
+          <RangeDateField label="结束日期" value={range.end} onChange={pickEnd} />
+        </View>
+        <View style={styles.summary}>
+          <Text style={styles.total} accessibilityLabel="核销总数">
+            共 {shown ? record.total : 0} 次
+          </Text>
+          <Text style={styles.kinds}>
+            {KIND_TEXT.gift} {shown ? record.gift : 0} · {KIND_TEXT.discount}{' '}
+            {shown ? record.discount : 0}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="导出CSV"
+            disabled={exporting}
+            onPress={() => void exportCsv()}
+            style={({ pressed }) => [styles.export, (pressed || exporting) && styles.pressed]}
+          >
+            <Text style={styles.exportText}>导出CSV</Text>
+          </Pressable>
+        </View>
+      </View>
+      <SectionList
+        sections={sections}
+        keyExtractor={(entry) => `${entry.kind}-${entry.id}`}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => <DayHeader day={section} />}
+        renderItem={({ item }) => <EntryRow entry={item} />}
+        contentContainerStyle={sections.length === 0 ? styles.emptyList : styles.list}
+        ListEmptyComponent={
+          loading ? null : (
+            <View style={styles.empty}>
+              <EmptyView type="box" />
+              <Text style={styles.emptyText}>{NONE}</Text>
+            </View>
+          )
+        }
+      />
+      <LoadingOverlay show={loading || exporting} />
+    </View>
+  );
+}
+
+function DayHeader({ day }: { day: VerificationDay }) {
+  return (
+    <View style={styles.dayHead} accessibilityLabel={`${day.day} 共${day.total}次`}>
+      <Text style={styles.day}>{day.day}</Text>
+      <Text style={styles.dayTotals}>
+        共{day.total}次　{KIND_TEXT.gift} {day.gift}　{KIND_TEXT.discount} {day.discount}
+      </Text>
+    </View>
+  );
+}
+
+function EntryRow({ entry }: { entry: VerificationEntry }) {
+  return (
+    <View style={styles.row} accessibilityLabel={`核销 ${entry.voucherName}`}>
+      <View style={styles.rowTop}>
+        <Text style={[styles.tag, entry.kind === 'discount' && styles.tagDiscount]}>
+          {KIND_TEXT[entry.kind]}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {entry.voucherName}
+        </Text>
+        <Text style={styles.time}>{entry.time.slice(11, 16)}</Text>
+      </View>
+      <View style={styles.rowBottom}>
+        <Text style={styles.who} numberOfLines={1}>
+          持券人：{entry.holderName || '—'}
+        </Text>
+        <Text style={styles.who} numberOfLines={1}>
+          核销人：{entry.staffName || '—'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const ACCENT = Theme.myCoupon.theme;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F8F8' },
+  head: { backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 10 },
+  range: { flexDirection: 'row', alignItems: 'center' },
+  to: { marginHorizontal: 10, fontSize: 14, color: '#999' },
+  summary: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  total: { fontSize: 16, fontWeight: '600', color: '#333' },
+  kinds: { flex: 1, marginLeft: 10, fontSize: 13, color: '#888' },
+  export: {
+    height: 30,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  exportText: { fontSize: 13, color: ACCENT },
+  list: { paddingBottom: 20 },
+  emptyList: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 60 },
+  emptyText: { fontSize: 14, color: '#999' },
+  dayHead: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    paddingHorizontal: 15,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  day: { fontSize: 15, fontWeight: '600', color: '#333' },
+  dayTotals: { marginLeft: 10, fontSize: 12, color: '#999' },
+  row: {
+    marginHorizontal: 15,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+  },
+  rowTop: { flexDirection: 'row', alignItems: 'center' },
+  tag: {
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginRight: 8,
+    borderRadius: 3,
+    overflow: 'hidden',
+    fontSize: 11,
+    color: '#fff',
+    backgroundColor: ACCENT,
+  },
+  tagDiscount: { backgroundColor: '#C48445' },
+  name: { flex: 1, fontSize: 15, color: '#333' },
+  time: { marginLeft: 8, fontSize: 13, color: '#999' },
+  rowBottom: { flexDirection: 'row', marginTop: 8 },
+  who: { flex: 1, fontSize: 13, color: '#666' },
+});

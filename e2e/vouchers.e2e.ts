@@ -283,3 +283,25 @@ test('"MyCoupon" opened on "Currency" shows the discount coupons', async ({ page
   await expect(visible(page, '无门槛减10')).toBeVisible();
   await expect(button(page, '茶馆无门槛立减券')).toContainText('立即使用');
 });
+
+test('a shipped certificate: its tracking page, then the receipt confirmed', async ({ page }) => {
+  await logIn(page, VISITOR);
+  await openMyCoupon(page);
+  await page.getByRole('tab', { name: '兑换中' }).filter({ visible: true }).click();
+  // The demo visitor's shipped postcards.
+  const row = rowOf(page, '1套 | 12张');
+  await row.getByRole('button', { name: '查看物流' }).click();
+  const tracking = page.frameLocator('iframe').first();
+  await expect(tracking.getByText('快递单号：SF1234567890123')).toBeVisible();
+  await page.goBack();
+
+  await page.getByRole('tab', { name: '兑换中' }).filter({ visible: true }).click();
+  await rowOf(page, '1套 | 12张').getByRole('button', { name: '确认收货' }).click();
+  await expect(visible(page, '快递号：SF1234567890123')).toBeVisible();
+  await button(page, '确认收货').click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await expect(visible(page, '确认收货成功').first()).toBeVisible();
+  await page.goBack();
+  await page.getByRole('tab', { name: '已使用' }).filter({ visible: true }).click();
+  await expect(visible(page, '1套 | 12张')).toBeVisible();
+});

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { CouponRow, ListOrEmpty, LoadingOverlay } from '../../components';
+import { CouponRow, ListOrEmpty, LoadingOverlay, OfflineMark } from '../../components';
 import { getItem } from '../../services/deviceStore';
 import { discountTitle } from '../../services/voucher/discountTitle';
 import { DiscountStatus } from '../../services/voucher/statuses';
@@ -25,8 +25,9 @@ const PAGES = {
 export function CurrencyListPage({ kind }: { kind: CurrencyPageKind }) {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const page = PAGES[kind];
-  const { rows, empty, loading } = useVoucherList(async () =>
-    discountList(await getItem('userId'), page.status),
+  const { rows, empty, loading, keptAt } = useVoucherList(
+    async () => discountList(await getItem('userId'), page.status),
+    `discountList ${kind}`,
   );
 
   const renderRow = (item: DiscountCoupon) => {
@@ -46,6 +47,7 @@ export function CurrencyListPage({ kind }: { kind: CurrencyPageKind }) {
 
   return (
     <View style={styles.page}>
+      <OfflineMark keptAt={keptAt} style={styles.offline} />
       <ListOrEmpty
         isEmpty={empty}
         data={rows}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { ListOrEmpty, LoadingOverlay, VoucherRow } from '../../components';
+import { ListOrEmpty, LoadingOverlay, OfflineMark, VoucherRow } from '../../components';
 import { getItem } from '../../services/deviceStore';
 import { bunryGiftToUse } from '../../services/voucher/bunryGiftToUse';
 import { GiftStatus, USING_FILTER } from '../../services/voucher/statuses';
@@ -28,8 +28,9 @@ const USING_RIGHT: Record<number, string> = { 1: '二维码', 3: '确认收货' 
 /** One page of the holder's gift certificates. */
 export function GiftListPage({ kind }: { kind: GiftPageKind }) {
   const navigation = useNavigation<Nav>();
-  const { rows, empty, loading } = useVoucherList(async () =>
-    giftList(await getItem('userId'), FILTERS[kind]),
+  const { rows, empty, loading, keptAt } = useVoucherList(
+    async () => giftList(await getItem('userId'), FILTERS[kind]),
+    `giftList ${kind}`,
   );
 
   const openDetail = (item: GiftCertificate, extra: { isUse?: boolean } = {}) =>
@@ -82,6 +83,7 @@ export function GiftListPage({ kind }: { kind: GiftPageKind }) {
 
   return (
     <View style={styles.page}>
+      <OfflineMark keptAt={keptAt} style={styles.offline} />
       <ListOrEmpty
         isEmpty={empty}
         data={rows}
@@ -98,5 +100,6 @@ export const listStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F8F8' },
   list: { paddingVertical: 8 },
   row: { marginVertical: 8 },
+  offline: { marginTop: 8, marginLeft: 12 },
 });
 const styles = listStyles;

@@ -4,11 +4,18 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { ButtonCancel, ButtonConfirm, LoadingOverlay, showToast } from '../../components';
+import {
+  ButtonCancel,
+  ButtonConfirm,
+  LoadingOverlay,
+  OfflineMark,
+  showToast,
+} from '../../components';
 import { Icons } from '../../constants/icons';
 import { Images } from '../../constants/images';
 import { showAlert } from '../../platform/alert';
 import { OSS, safeSingleImageUri } from '../../services/imageSource';
+import { withKeptCopy } from '../../services/keptCopy';
 import { bunryGiftToUse, type GiftToUse } from '../../services/voucher/bunryGiftToUse';
 import type { DiscountCoupon, GiftCertificate, Id } from '../../services/voucher/types';
 import { confirmReceipt, discountGet, discountQrCode, giftGet, giftQrCode, verify } from './api';
@@ -38,6 +45,8 @@ export function MyCouponDetail({ navigation, route }: Props) {
   const [record, setRecord] = useState<GiftCertificate | DiscountCoupon | null>(null);
   const [redeem, setRedeem] = useState<GiftToUse | null>(null);
   const [busy, setBusy] = useState(false);
+  // When the shown detail is a kept copy, the time it was fetched.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const generation = useRef(0);
 
   useFocusEffect(
@@ -49,8 +58,13 @@ export function MyCouponDetail({ navigation, route }: Props) {
           showToast('获取礼券信息失败');
           return;
         }
+        // Kept per voucher, so its card and its QR code can be shown at the counter offline.
+        const keptName = `${type === 1 ? 'gift' : 'discount'} ${String(id)}`;
         try {
-          const reply = type === 1 ? await giftGet(id) : await discountGet(id);
+          const kept = await withKeptCopy(keptName, () =>
+            type === 1 ? giftGet(id) : discountGet(id),
+          );
+          const reply = kept.reply;
           if (mine !== generation.current) return;
           if (reply.e_msg === 'error' || !reply.result) {
             showToast('获取礼券信息失败');
@@ -63,6 +77,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
               : discountDetailView(loaded as DiscountCoupon, isMerchant);
           setRecord(loaded);
           setView(next);
+          setKeptAt(kept.keptAt);
           setQr('');
           setRedeem(
             next.showRedeem
@@ -70,7 +85,9 @@ export function MyCouponDetail({ navigation, route }: Props) {
               : null,
           );
           if (next.showQr) {
-            const qrReply = type === 1 ? await giftQrCode(id) : await discountQrCode(id);
+            const { reply: qrReply } = await withKeptCopy(`${keptName} qr`, () =>
+              type === 1 ? giftQrCode(id) : discountQrCode(id),
+            );
             if (mine === generation.current && qrReply.e_msg !== 'error' && qrReply.result) {
               setQr(String(qrReply.result));
             }
@@ -149,6 +166,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
   return (
     <ImageBackground source={Images.baseBack()} style={styles.page} resizeMode="stretch">
       <ScrollView contentContainerStyle={styles.scroll}>
+        <OfflineMark keptAt={keptAt} style={styles.offline} />
         <View style={styles.card}>
           <View style={styles.titleRow}>
             <Image source={Icons.couponIconMini()} style={styles.titleIcon} resizeMode="contain" />
@@ -235,6 +253,7 @@ function Block({ heading, rows }: { heading: string; rows: string[] }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 15 },
+  offline: { marginBottom: 10 },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 15 },
   titleRow: { height: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleIcon: { width: 30, height: 30 },

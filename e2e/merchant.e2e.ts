@@ -393,6 +393,9 @@ test('mail and ship: the visitor asks for mail, the shop ships, the visitor conf
 
   const merchant = await (await browser.newContext()).newPage();
   await openAs(merchant, MANAGER, '/s/MyCouponOfMerchantList');
+  // No page of the lists keeps its loading overlay up, shown or not yet shown.
+  await expect(merchant.getByText('游客小川').first()).toBeVisible();
+  await expect(merchant.getByRole('progressbar')).toHaveCount(0);
   await merchant.getByRole('tab', { name: '兑换中' }).first().click();
   const row = rowWith(merchant, '77.7', '发货');
   await expect(row.getByText('待发货')).toBeVisible();

@@ -9,7 +9,7 @@ import { discountTitle } from '../../services/voucher/discountTitle';
 import { DiscountStatus } from '../../services/voucher/statuses';
 import type { DiscountCoupon } from '../../services/voucher/types';
 import { validityText } from '../../services/voucher/validityText';
-import { useVoucherList } from '../coupon/useVoucherList';
+import { useShopList } from './useShopList';
 import { discountList } from './api';
 import { listStyles } from './MerchantGiftPage';
 
@@ -25,7 +25,7 @@ const PAGES = {
 export function MerchantCurrencyPage({ kind }: { kind: MerchantCurrencyPageKind }) {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const page = PAGES[kind];
-  const { rows, empty, loading } = useVoucherList(async () =>
+  const { rows, empty, loading } = useShopList(async () =>
     discountList({ shopId: await getItem('shopId'), status: page.status, pageNum: 0 }),
   );
 

@@ -7,7 +7,7 @@ import { ListOrEmpty, LoadingOverlay, VoucherRow } from '../../components';
 import { getItem } from '../../services/deviceStore';
 import { GiftStatus, USING_FILTER } from '../../services/voucher/statuses';
 import type { GiftCertificate } from '../../services/voucher/types';
-import { useVoucherList } from '../coupon/useVoucherList';
+import { useShopList } from './useShopList';
 import { giftList } from './api';
 import { merchantGiftRow, type MerchantGiftPageKind } from './merchantGiftRow';
 
@@ -22,7 +22,7 @@ const FILTERS = {
 /** One page of the gift certificates the shop has handed out. */
 export function MerchantGiftPage({ kind }: { kind: MerchantGiftPageKind }) {
   const navigation = useNavigation<Nav>();
-  const { rows, empty, loading } = useVoucherList(async () =>
+  const { rows, empty, loading } = useShopList(async () =>
     giftList({ shopId: await getItem('shopId'), ...FILTERS[kind], pageNum: 0 }),
   );
 

@@ -77,6 +77,8 @@ export function MyCouponOfMerchantList() {
         tabBarPressOpacity: 1,
         tabBarLabelStyle: styles.label,
         swipeEnabled: false,
+        // A page mounted before it is first shown would hold its loading overlay over the screen.
+        lazy: true,
       }}
     >
       <Outer.Screen name="Gift" component={Gift} options={{ title: Texts.coupon.type.gift }} />

@@ -50,6 +50,21 @@ describe("the shop's voucher pages", () => {
     expect(screen.getByLabelText('emptystatus')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'a refusal',
+      () => mockGifts.mockResolvedValue({ e_msg: 'error', msg: '无权' }),
+      ['获取列表失败'],
+    ],
+    ['no reply', () => mockGifts.mockRejectedValue(new TypeError('offline')), []],
+  ])('ends the overlay after %s', async (_name, arrange, toasts) => {
+    arrange();
+    render(<MerchantGiftPage kind="Used" />);
+    await act(async () => {});
+    expect(mockToasts).toEqual(toasts);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
   it('ships a certificate waiting for it and opens the detail in merchant mode', async () => {
     const waiting = { id: 5, name: '丝巾', status: 2, userName: '游客小川', phone: '1' };
     mockGifts.mockResolvedValue({ e_msg: 'success', result: [waiting] });

@@ -188,9 +188,14 @@ export const TOWN_FEATURES: { type: 'FeatureCollection'; features: Feature[] } =
 
 export type Stop = { name: string; at: [number, number] };
 
+// The stops, parks and stations outside the wall are drawn in towards it a little, so that
+// the map screens show them all at their zoom.
+const PULL_IN = 0.9;
+const pulled = ([dLat, dLon]: Offset): Offset => [dLat * PULL_IN, dLon * PULL_IN];
+
 const stopsOf = (stops: [string, Offset][]): Stop[] =>
   stops.map(([name, offset]) => {
-    const [longitude, latitude] = at(offset);
+    const [longitude, latitude] = at(pulled(offset));
     return { name, at: [latitude, longitude] };
   });
 
@@ -238,7 +243,7 @@ export type Park = {
 };
 
 const place = (offset: Offset): [number, number] => {
-  const [longitude, latitude] = at(offset);
+  const [longitude, latitude] = at(pulled(offset));
   return [latitude, longitude];
 };
 

@@ -22,6 +22,30 @@ export async function giftRecord(db: Kysely<Database>, request: FastifyRequest, 
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
+  return shapeGift(request, row, give);
+}
+
+// Ids per query of the last transfers, well under both engines' parameter limits.
+const GIVE_BATCH = 500;
+
+/** The records of many certificates at once, with one query per batch for their last transfers. */
+export async function giftRecords(db: Kysely<Database>, request: FastifyRequest, rows: GiftRow[]) {
+  const lastGive = new Map<number, GiveRow>();
+  for (let i = 0; i < rows.length; i += GIVE_BATCH) {
+    const ids = rows.slice(i, i + GIVE_BATCH).map((row) => row.id);
+    const gives = await db
+      .selectFrom('gives')
+      .select(['giftId', 'giveName', 'getName', 'createTime'])
+      .where('giftId', 'in', ids)
+      .orderBy('giftId')
+      .orderBy('id', 'desc')
+      .execute();
+    for (const { giftId, ...give } of gives) if (!lastGive.has(giftId)) lastGive.set(giftId, give);
+  }
+  return rows.map((row) => shapeGift(request, row, lastGive.get(row.id)));
+}
+
+function shapeGift(request: FastifyRequest, row: GiftRow, give: GiveRow | undefined) {
   const {
     extractTime,
     address,
@@ -81,7 +105,7 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
       page: input.pageNum,
       pageSize: input.pageSize,
     });
-    const shape = (rows: GiftRow[]) => Promise.all(rows.map((row) => giftRecord(db, request, row)));
+    const shape = (rows: GiftRow[]) => giftRecords(db, request, rows);
     return ok(
       Array.isArray(result) ? await shape(result) : { ...result, list: await shape(result.list) },
     );

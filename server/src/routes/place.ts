@@ -39,8 +39,9 @@ export const PLACE_COLUMNS = [
 
 /** The most places one distance list holds (the map draws at most fifty at a time). */
 export const DISTANCE_LIST_CAP = 200;
-/** The boxes tried around the point, in metres, until enough places are inside the circle. */
-const SEARCH_RADII = [250, 1000, 4000, 16_000, 64_000, 256_000];
+/** The first box tried around the point and the largest, in metres (past it, all are measured). */
+const FIRST_RADIUS = 250;
+const LAST_RADIUS = 256_000;
 /** The most rows a text search answers with. */
 const SEARCH_CAP = 100;
 
@@ -61,26 +62,59 @@ export async function placesNear(
   cap = DISTANCE_LIST_CAP,
 ): Promise<Nearby[]> {
   const base = () => {
-    let query = db.selectFrom('places').select(PLACE_COLUMNS).where('status', '=', 0);
+    let query = db.selectFrom('places').where('status', '=', 0);
     if (kind !== undefined) query = query.where('kind', '=', kind);
     return query;
   };
-  const measure = (rows: PlaceRow[]) =>
+  const measure = (rows: { id: number; latitude: number; longitude: number }[]) =>
     rows
-      .map((row) => ({ ...row, distance: Math.round(metresBetween(point, row)) }))
+      .map((row) => ({ id: row.id, distance: Math.round(metresBetween(point, row)) }))
       .sort((a, b) => a.distance - b.distance || a.id - b.id);
-  for (const radius of SEARCH_RADII) {
-    const box = boxAround(point, radius);
-    const rows = await base()
-      .where('latitude', '>=', box.minLat)
-      .where('latitude', '<=', box.maxLat)
-      .where('longitude', '>=', box.minLon)
-      .where('longitude', '<=', box.maxLon)
-      .execute();
-    const inside = measure(rows).filter((row) => row.distance <= radius);
-    if (inside.length >= cap) return inside.slice(0, cap);
+  // Only positions are read while searching (from the position index alone); the whole rows
+  // are read for the winners only.
+  const positions = () => base().select(['id', 'latitude', 'longitude']);
+  let nearest: { id: number; distance: number }[] | undefined;
+  const { n } = await base()
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  // With no more places than the list holds, every one is in it: no box to grow.
+  if (Number(n) > cap) {
+    for (let radius = FIRST_RADIUS; radius <= LAST_RADIUS;) {
+      const box = boxAround(point, radius);
+      const rows = await positions()
+        .where('latitude', '>=', box.minLat)
+        .where('latitude', '<=', box.maxLat)
+        .where('longitude', '>=', box.minLon)
+        .where('longitude', '<=', box.maxLon)
+        .execute();
+      const inside = measure(rows).filter((row) => row.distance <= radius);
+      if (inside.length >= cap) {
+        nearest = inside.slice(0, cap);
+        break;
+      }
+      // Grow to where the density seen so far would hold enough, by 1.5 to 4 times: steps of
+      // four alone read far more rows than needed once the list is nearly full.
+      const grow = inside.length > 0 ? Math.sqrt(cap / inside.length) * 1.2 : 4;
+      radius *= Math.min(4, Math.max(1.5, grow));
+    }
   }
-  return measure(await base().execute()).slice(0, cap);
+  nearest ??= measure(await positions().execute()).slice(0, cap);
+  if (nearest.length === 0) return [];
+  const rows = await db
+    .selectFrom('places')
+    .select(PLACE_COLUMNS)
+    .where(
+      'id',
+      'in',
+      nearest.map((row) => row.id),
+    )
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  // A place removed between the two reads is left out.
+  return nearest.flatMap(({ id, distance }) => {
+    const row = byId.get(id);
+    return row ? [{ ...row, distance }] : [];
+  });
 }
 
 /** A LIKE pattern that finds `text` anywhere, its own wildcard characters taken literally. */

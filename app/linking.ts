@@ -4,7 +4,7 @@ import { HOME_STACK_TABLE } from './homeStackTable';
 import type { RootStackParamList } from './routes';
 
 // Whole records travel as parameters; in an address they are written as JSON.
-const jsonParams = ['item', 'apiParams', 'res', 'detail', 'all'];
+const jsonParams = ['item', 'apiParams', 'res', 'detail', 'all', 'img'];
 const parse = Object.fromEntries(
   jsonParams.map((key) => [
     key,

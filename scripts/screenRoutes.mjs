@@ -110,6 +110,7 @@ export const screenRoutes = [
   { name: '75-scan-code', path: '/s/ScanCode', wait: 2500, login: MANAGER },
   { name: '76-assist-manage', path: '/s/AssistManage', wait: 2000, login: MANAGER },
   { name: '77-assist-add', path: '/s/AssistAdd', login: MANAGER },
+  { name: '78-verification-record', path: '/s/VerificationRecord', wait: 2500, login: MANAGER },
   { name: '30-mine', path: '/mine', wait: 2500, login: true },
   { name: '31-setting', path: '/s/Setting', login: true },
   { name: '32-personal-info', path: '/s/PersonalInfo', login: true },

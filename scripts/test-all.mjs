@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './ensure-chromium.mjs';
+import { startTestPostgres } from './testPostgres.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, '.test-results');
@@ -19,13 +20,16 @@ const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 const totals = [];
 
-function run(cmd, args, extraEnv = {}) {
+function run(cmd, args, extraEnv = {}, timeout = undefined) {
   const r = spawnSync(cmd, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...env, ...extraEnv },
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
+    // A suite that hangs is ended and counted as failed rather than holding the run for ever.
+    timeout,
+    killSignal: 'SIGKILL',
   });
   process.stdout.write(r.stdout ?? '');
   return r;
@@ -45,14 +49,33 @@ if (wanted('jest')) {
 }
 
 if (wanted('server')) {
-  console.log('\n=== back-end (node:test) ===');
   const files = readdirSync(join(root, 'server/test'))
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => join('server/test', f));
-  const r = run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...files]);
-  const pass = Number(/^# pass (\d+)/m.exec(r.stdout ?? '')?.[1] ?? 0);
-  const fail = Number(/^# fail (\d+)/m.exec(r.stdout ?? '')?.[1] ?? (r.status === 0 ? 0 : 1));
-  totals.push(['server', pass, fail]);
+  // The whole suite on each engine: SQLite always, PostgreSQL when one can be started here.
+  const suite = (engine, extraEnv) => {
+    console.log(`\n=== back-end (node:test) on ${engine} ===`);
+    const r = run(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=tap', ...files],
+      extraEnv,
+      20 * 60_000,
+    );
+    const pass = Number(/^# pass (\d+)/m.exec(r.stdout ?? '')?.[1] ?? 0);
+    const fail = Number(/^# fail (\d+)/m.exec(r.stdout ?? '')?.[1] ?? (r.status === 0 ? 0 : 1));
+    totals.push([`server (${engine})`, pass, fail]);
+  };
+  suite('SQLite', { TEST_DATABASE_URL: '', DATABASE_URL: '' });
+  const postgres = await startTestPostgres();
+  if (postgres) {
+    try {
+      suite('PostgreSQL', { TEST_DATABASE_URL: postgres.url, DATABASE_URL: '' });
+    } finally {
+      postgres.stop();
+    }
+  } else {
+    console.log('back-end on PostgreSQL: skipped (no PostgreSQL here)');
+  }
 }
 
 if (wanted('e2e')) {

@@ -36,8 +36,8 @@ describe('POST /api/login/user', () => {
     process.env.EXPO_PUBLIC_RSA_MODULUS = publicKeyInfo(server.dataDir).modulus;
     const { encryptCredential } = await import('../../services/encryptCredential');
     const reply = await post(server, '/login/user', {
-      username: encryptCredential('13800000001'),
-      password: encryptCredential('moorlane123'),
+      username: await encryptCredential('13800000001'),
+      password: await encryptCredential('moorlane123'),
     });
     assert.equal(reply.status, 200, reply.text);
     assert.equal(

@@ -166,7 +166,8 @@ export function GiftEmit({ navigation }: Props) {
             required
             value={price}
             onChangeText={setPrice}
-            keyboardType="number-pad"
+            // The number pad of iOS has no point, and prices may have decimals.
+            keyboardType="decimal-pad"
           />
           <QuantityStepper label="数量" required value={num} onChange={setNum} />
           <FormRow label="单位" required value={unit} onChangeText={setUnit} />

@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     paddingVertical: 1,
   },
-  nameText: { fontSize: 10, color: '#333' },
+  nameText: { fontSize: 11, color: '#333' },
 });

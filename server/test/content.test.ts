@@ -111,6 +111,28 @@ describe('experiences and their kinds', () => {
   });
 });
 
+describe('unpublished content', () => {
+  it('is not served by id, as the lists do not show it', async () => {
+    const { db } = server.app.ctx;
+    const release = await db
+      .insertInto('releases')
+      .values({ kind: 1, type: 1, title: '未发布的资讯', status: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const experience = await db
+      .insertInto('experiences')
+      .values({ type: 1, title: '未发布的体验', status: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const path of [`/api/release/${release.id}`, `/api/experience/${experience.id}`]) {
+      const reply = await get(server, path);
+      assert.equal(reply.status, 404, path);
+      assert.equal(reply.body.e_msg, 'error');
+      assert.doesNotMatch(reply.text, /未发布/);
+    }
+  });
+});
+
 describe('modules', () => {
   it('pages the nine modules in order and counts hits by kind', async () => {
     const rows = list(await api('/module/list?page=1&pageSize=9'));

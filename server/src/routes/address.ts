@@ -71,10 +71,20 @@ export function addressRoutes(app: FastifyInstance): void {
       .where('status', '=', 1)
       .execute();
 
-  // A default saved at the same moment as another one loses on the one-default key and is
-  // tried again, so the later save is the default and neither request fails.
-  const saving = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
-    retryOnConflict(() => db.transaction().execute(work));
+  // Saves of one user's addresses take turns: each first writes the user's row, which holds
+  // the others until it commits (on SQLite every write takes turns anyway). Should a default
+  // still meet another on the one-default key, it is tried again; neither request fails.
+  const saving = <T>(userId: number, work: (trx: Kysely<Database>) => Promise<T>) =>
+    retryOnConflict(() =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set((eb) => ({ status: eb.ref('status') }))
+          .where('id', '=', userId)
+          .execute();
+        return work(trx);
+      }),
+    );
 
   app.get('/address/list', async (request) => {
     const user = requireUser(request);
@@ -115,7 +125,7 @@ export function addressRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const input = validate(Fields, await readInput(request));
     assertOwnUser(input.userId, user);
-    const row = await saving(async (trx) => {
+    const row = await saving(user.id, async (trx) => {
       if (input.status === 1) await clearDefault(trx, user.id);
       return trx
         .insertInto('addresses')
@@ -153,7 +163,7 @@ export function addressRoutes(app: FastifyInstance): void {
     const fields = validate(Fields, input);
     assertOwnUser(fields.userId, user);
     await ownAddress(id, user);
-    const row = await saving(async (trx) => {
+    const row = await saving(user.id, async (trx) => {
       if (fields.status === 1) await clearDefault(trx, user.id);
       const updated = await trx
         .updateTable('addresses')

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { runExpiryReminders } from '../src/jobs/expiryReminders';
+import { scheduleJobs } from '../src/jobs/scheduleJobs';
 import { pushHub } from '../src/outside/push';
 import { daysOf, readSettings, type ServerSettings } from '../src/settings';
 import { freshPostgres, TEST_ENGINE } from './helpers';
@@ -123,6 +124,19 @@ describe('expiry reminders', () => {
     const at = new Date(2031, 6, 1, 10, 0, 0);
     const reports = await Promise.all([runExpiryReminders(app, at), runExpiryReminders(app, at)]);
     assert.equal(reports[0].notices + reports[1].notices, 1);
+  });
+
+  it('is scheduled when the app is ready and stops with it', async () => {
+    const other = mkdtempSync(join(tmpdir(), 'moorlane-reminders-'));
+    const scheduled = await buildApp({ dataDir: other, settings: readSettings({}) });
+    try {
+      scheduleJobs(scheduled);
+      await scheduled.ready();
+    } finally {
+      // A job left running would keep this test process alive.
+      await scheduled.close();
+      rmSync(other, { recursive: true, force: true });
+    }
   });
 
   it('reads the days from the setting', () => {

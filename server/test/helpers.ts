@@ -49,7 +49,10 @@ export async function freshPostgres(): Promise<{ url: string; drop: () => Promis
 /** A real server on port 0 over a fresh, seeded data folder (and database, on PostgreSQL). */
 export async function startServer(options: Partial<BuildAppOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-test-'));
-  const postgres = TEST_ENGINE === 'postgres' && !options.database ? await freshPostgres() : null;
+  const postgres =
+    TEST_ENGINE === 'postgres' && !options.database && !options.settings?.databaseUrl
+      ? await freshPostgres()
+      : null;
   const given = options.settings ?? readSettings({});
   const settings = postgres ? { ...given, databaseUrl: postgres.url } : given;
   const app = await buildApp({ dataDir, ...options, settings });

@@ -20,7 +20,13 @@ export function adminKey(dataDir: string, { create = true } = {}): string {
     throw new Error(`no admin key in ${dataDir} (start the back-end once, or set ADMIN_KEY)`);
   mkdirSync(dataDir, { recursive: true });
   const key = randomBytes(24).toString('hex');
-  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  try {
+    // 'wx': of instances starting together on one key folder, the first key written is the one.
+    writeFileSync(file, `${key}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return readFileSync(file, 'utf8').trim();
+  }
   return key;
 }
 

@@ -22,6 +22,7 @@ export type InputRowProps = {
 };
 
 const noop = () => {};
+const HINT = '#bbb';
 
 /** A labelled one-line field on the grey page background. */
 export function InputRow({
@@ -42,6 +43,8 @@ export function InputRow({
           accessibilityLabel={label || placeholder}
           value={value}
           placeholder={placeholder}
+          // Grey, so that the hint is never read as a typed value.
+          placeholderTextColor={HINT}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           style={styles.field}

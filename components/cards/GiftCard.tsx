@@ -77,13 +77,7 @@ export function GiftCard({
               ) : null}
               <View style={styles.flex} />
               {showGoShip ? (
-                <ThemeButton
-                  text="去提货"
-                  width={72}
-                  height={30}
-                  backStyle={styles.goShip}
-                  onPress={onPressGoShip}
-                />
+                <ThemeButton text="去提货" width={72} height={30} onPress={onPressGoShip} />
               ) : null}
             </View>
           ) : null}
@@ -110,5 +104,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   buttons: { height: 86, width: 72, marginLeft: 6 },
   donateText: { textAlign: 'right' },
-  goShip: { borderRadius: 15 },
 });

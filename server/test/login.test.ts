@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { publicKeyInfo } from '../src/keys';
-import { readSettings } from '../src/settings';
+import { readSettings, trustProxyOf } from '../src/settings';
 import { encryptField, get, login, post, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -133,5 +133,37 @@ describe('login throttling', () => {
     } finally {
       await held.close();
     }
+  });
+
+  it("counts the address limit by the socket, or by the proxy's word when TRUST_PROXY says so", async () => {
+    const tries = async (server: TestServer) => {
+      const statuses: number[] = [];
+      for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+        const reply = await post(
+          server,
+          '/login/user',
+          { username: 'x', password: 'y' },
+          { 'x-forwarded-for': client },
+        );
+        statuses.push(reply.status);
+      }
+      return statuses;
+    };
+    const base = { ...readSettings({}), loginPerMinute: 1 };
+    for (const [trustProxy, expected] of [
+      [false, [400, 429, 429]],
+      [true, [400, 400, 400]],
+    ] as const) {
+      const server = await startServer({ settings: { ...base, trustProxy } });
+      try {
+        assert.deepEqual(await tries(server), expected, `TRUST_PROXY ${trustProxy}`);
+      } finally {
+        await server.close();
+      }
+    }
+    assert.deepEqual(
+      ['', 'false', 'true', '2', '10.0.0.0/8'].map((v) => trustProxyOf(v)),
+      [false, false, true, 2, '10.0.0.0/8'],
+    );
   });
 });

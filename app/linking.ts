@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { HOME_STACK_TABLE } from './homeStackTable';
-import type { RootStackParamList } from './routes';
+import type { HomeStackRoute, RootStackParamList } from './routes';
 
 // Whole records travel as parameters; in an address they are written as JSON.
 const jsonParams = ['item', 'apiParams', 'res', 'detail', 'all', 'img'];
@@ -21,8 +21,32 @@ const stringify = Object.fromEntries(
   jsonParams.map((key) => [key, (value: unknown) => JSON.stringify(value)]),
 );
 
+// Screens whose body is a navigator of top tabs (by kind, then by state). Each tab is a segment of
+// the screen's address, as in "MyCoupon/Gift/GiftUsing", so a reload reopens the same tab.
+const voucherTabs = {
+  Gift: {
+    path: 'Gift',
+    screens: { GiftNeverUsed: 'GiftNeverUsed', GiftUsing: 'GiftUsing', GiftUsed: 'GiftUsed' },
+  },
+  Currency: {
+    path: 'Currency',
+    screens: {
+      CurrencyNeverUsed: 'CurrencyNeverUsed',
+      CurrencyUsed: 'CurrencyUsed',
+      CurrencyOverTime: 'CurrencyOverTime',
+    },
+  },
+};
+const tabbedScreens: Partial<Record<HomeStackRoute, typeof voucherTabs>> = {
+  MyCoupon: voucherTabs,
+  MyCouponOfMerchantList: voucherTabs,
+};
+
 const homeStackScreens = Object.fromEntries(
-  HOME_STACK_TABLE.map((entry) => [entry.name, { path: entry.name, parse, stringify }]),
+  HOME_STACK_TABLE.map((entry) => [
+    entry.name,
+    { path: entry.name, parse, stringify, screens: tabbedScreens[entry.name] },
+  ]),
 );
 
 /** The browser build gives every screen an address, so reloads and the back button work. */

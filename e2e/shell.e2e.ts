@@ -46,11 +46,14 @@ test.describe('links that open the app', () => {
     request,
   }) => {
     const reply = await request.get('/api/place/getInfo?id=1');
-    const place = (await reply.json()).result as { id: number; name: string };
+    const place = (await reply.json()).result as { id: number; name: string; address: string };
     await page.goto(`/linking?category=1&id=${place.id}`);
     await expect(page).toHaveURL(/\/s\/ListPageDetail/);
-    await expect(page.getByText('ListPageDetail', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: place.name })).toBeVisible();
+    // The detail reads the place itself: its name and address beside the navigation button.
+    await expect(page.getByText(place.address, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(place.name, { exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: '导航' })).toBeVisible();
   });
 
   for (const category of [3, 4]) {
@@ -171,8 +174,12 @@ test.describe('secondary screens', () => {
     await logInThroughApi(page, baseURL, dataDir, '13800000001');
     await openApp(page, '/s/ListMerchant?title=商户');
     await coupons.click();
-    await expect(page).toHaveURL(/\/s\/MyCoupon\b.*Currency/);
+    await expect(page).toHaveURL(/\/s\/MyCoupon\/Currency\/CurrencyNeverUsed$/);
     await expect(page.getByRole('heading', { name: '我的礼券' })).toBeVisible();
+    // A reload stays on the coupons rather than falling back to the certificates.
+    await page.reload();
+    await dismissStartupPopups(page);
+    await expect(tab(page, '优惠/奖品券')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the verify button opens the scanner', async ({ page }) => {
@@ -180,7 +187,84 @@ test.describe('secondary screens', () => {
     await logInThroughApi(page, baseURL, dataDir, '13800000002');
     await openApp(page, '/s/MyCouponOfMerchant');
     await expect(page.getByRole('heading', { name: '礼券管理' })).toBeVisible();
-    await page.getByRole('button', { name: '核销' }).click();
+    await page.getByRole('button', { name: '核销', exact: true }).click();
     await expect(page).toHaveURL(/\/s\/ScanCode$/);
+  });
+});
+
+test.describe('top tabs inside a secondary screen', () => {
+  const logIn = (page: Page, phone: string) => {
+    const { baseURL, dataDir } = e2eState();
+    return logInThroughApi(page, baseURL, dataDir, phone);
+  };
+  const holder = '13800000001';
+  const merchant = '13800000002';
+  const selected = (page: Page, name: string) =>
+    expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+
+  // Each address names the screen, the kind and the state; opening it shows that very page.
+  const addresses = [
+    { phone: holder, path: '/s/MyCoupon/Gift/GiftUsing', kind: '文礼券', state: '兑换中' },
+    {
+      phone: holder,
+      path: '/s/MyCoupon/Currency/CurrencyOverTime',
+      kind: '优惠/奖品券',
+      state: '已过期',
+    },
+    {
+      phone: merchant,
+      path: '/s/MyCouponOfMerchantList/Gift/GiftUsed',
+      kind: '文礼券',
+      state: '已使用',
+    },
+    {
+      phone: merchant,
+      path: '/s/MyCouponOfMerchantList/Currency/CurrencyUsed',
+      kind: '优惠/奖品券',
+      state: '已使用',
+    },
+  ];
+  for (const { phone, path, kind, state } of addresses) {
+    test(`${path} opens that tab, also after a reload`, async ({ page }) => {
+      await logIn(page, phone);
+      await openApp(page, path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await selected(page, kind);
+      await selected(page, state);
+      await page.reload();
+      await dismissStartupPopups(page);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await selected(page, kind);
+      await selected(page, state);
+    });
+  }
+
+  test('a tab chosen in the app is in the address; back leaves the screen, not the tab', async ({
+    page,
+  }) => {
+    await logIn(page, merchant);
+    await openApp(page, '/s/MyCouponOfMerchant');
+    await page.getByRole('button', { name: '礼券列表' }).click();
+    await expect(page.getByRole('heading', { name: '礼券列表' })).toBeVisible();
+    await tab(page, '兑换中').click();
+    await expect(page).toHaveURL(/\/s\/MyCouponOfMerchantList\/Gift\/GiftUsing$/);
+    await tab(page, '优惠/奖品券').click();
+    await tab(page, '已过期').click();
+    await expect(page).toHaveURL(/\/s\/MyCouponOfMerchantList\/Currency\/CurrencyOverTime$/);
+
+    // The browser's back button returns to the screen before, whatever tab was chosen.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/s\/MyCouponOfMerchant$/);
+    await expect(page.getByRole('heading', { name: '礼券管理' })).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/s\/MyCouponOfMerchantList\/Currency\/CurrencyOverTime$/);
+
+    // After a reload the screen's own back button leads home.
+    await page.reload();
+    await dismissStartupPopups(page);
+    await selected(page, '已过期');
+    await backButton(page).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tab(page, '首页')).toBeVisible();
   });
 });

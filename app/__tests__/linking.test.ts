@@ -1,0 +1,63 @@
+import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { HOME_STACK_TABLE } from '../homeStackTable';
+import { makeLinking } from '../linking';
+
+const config = makeLinking(['moorlane://']).config as Parameters<typeof getStateFromPath>[1];
+
+/** The names from the root down to the focused screen. */
+function namesOf(path: string): string[] {
+  const names: string[] = [];
+  let state = getStateFromPath(path, config) as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+const tabbed = ['MyCoupon', 'MyCouponOfMerchantList'].flatMap((screen) =>
+  [
+    ['Gift', 'GiftNeverUsed'],
+    ['Gift', 'GiftUsing'],
+    ['Gift', 'GiftUsed'],
+    ['Currency', 'CurrencyNeverUsed'],
+    ['Currency', 'CurrencyUsed'],
+    ['Currency', 'CurrencyOverTime'],
+  ].map(([kind, state]) => [`/s/${screen}/${kind}/${state}`, ['HomeStack', screen, kind, state]]),
+);
+
+describe('addresses of the browser build', () => {
+  const table: [string, string[]][] = [
+    ['/home', ['Main', 'Home', 'Home']],
+    ['/mine', ['Main', 'Home', 'Mine']],
+    ['/bunry', ['Main', 'Home', 'Bunry', 'BunryTab']],
+    ['/login/register', ['Main', 'Login', 'Register']],
+    ...HOME_STACK_TABLE.map((e): [string, string[]] => [`/s/${e.name}`, ['HomeStack', e.name]]),
+    ...(tabbed as [string, string[]][]),
+    ['/s/MyCoupon/Currency', ['HomeStack', 'MyCoupon', 'Currency']],
+  ];
+
+  test.each(table)('%s opens its screen and is written back the same', (path, names) => {
+    const found = namesOf(path);
+    // Secondary screens sit above the tabs, so their back button has somewhere to go.
+    if (names[0] === 'HomeStack') expect(found.slice(0, 2)).toEqual(['Main', 'HomeStack']);
+    expect(found.slice(-names.length)).toEqual(names);
+    expect(getPathFromState(getStateFromPath(path, config)!, config)).toBe(path);
+  });
+
+  test('a record travels as JSON and comes back whole', () => {
+    const img = { uri: 'https://cdn.example/a b.png', width: 3 };
+    const path = `/s/ListPageDetail?id=7&img=${encodeURIComponent(JSON.stringify(img))}`;
+    const state = getStateFromPath(path, config)!;
+    expect(findFocusedRoute(state)?.params).toEqual({ id: '7', img });
+    expect(getPathFromState(state, config)).toBe(path);
+  });
+
+  test.each(['/s/MyCoupon/Bogus', '/s/MyCoupon/Currency/GiftUsing'])(
+    '%s, a tab that is not there, is no address',
+    (path) => expect(getStateFromPath(path, config)).toBeUndefined(),
+  );
+});

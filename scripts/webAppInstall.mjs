@@ -65,7 +65,35 @@ async function writeIcons(root, outDir) {
   await sharp(source).resize(180, 180).png().toFile(join(dir, 'apple-touch-icon.png'));
 }
 
-const REGISTER = `<script>if("serviceWorker"in navigator){addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(){})})}</script>`;
+// Runs in the page (written into it as text). The worker takes the page over when it first
+// starts; what the page had fetched before that (the home screen's content and pictures) is
+// asked for once more through the worker, so a first visit is enough to start offline. The
+// addresses are those of the worker's content and picture routes below.
+function registerWorker() {
+  if (!('serviceWorker' in navigator)) return;
+  const kept =
+    /^\/api\/(carousel\/list|release\/(latest|list|\d+)|experience\/(list|randomList|\d+)|experienceType\/list|module\/list)$|\.(png|jpe?g|gif|webp)$/i;
+  function keepLoaded() {
+    performance.getEntriesByType('resource').forEach(function (entry) {
+      const url = new URL(entry.name);
+      if (url.origin === location.origin && kept.test(url.pathname)) {
+        fetch(entry.name).catch(function () {});
+      }
+    });
+  }
+  addEventListener('load', function () {
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(function () {
+        if (!navigator.serviceWorker.controller) {
+          navigator.serviceWorker.addEventListener('controllerchange', keepLoaded, { once: true });
+        }
+      })
+      .catch(function () {});
+  });
+}
+
+const REGISTER = `<script>(${registerWorker.toString()})()</script>`;
 
 /** The tags the page head gets, in the order they are written. */
 export function installTags() {
@@ -96,8 +124,10 @@ async function writeServiceWorker(outDir) {
     // Hashed names need no revision query.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
     cleanupOutdatedCaches: true,
+    // No skipping: a new worker waits until the old build's pages are closed. The first worker
+    // takes its page over at once (there is no older one), so its content is kept.
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
@@ -131,7 +161,10 @@ async function writeServiceWorker(outDir) {
       {
         // Pictures by count: the newest 300, none older than 30 days; replies of other
         // origins that cannot be read (opaque) are not kept, as each costs megabytes of quota.
-        urlPattern: ({ request }) => request.destination === 'image',
+        // By the address too: the page's own second ask (see registerWorker) is no image load.
+        urlPattern: ({ request, url }) =>
+          request.method === 'GET' &&
+          (request.destination === 'image' || /\.(png|jpe?g|gif|webp)$/i.test(url.pathname)),
         handler: 'CacheFirst',
         options: {
           cacheName: 'pictures',

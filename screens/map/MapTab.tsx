@@ -3,7 +3,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FavorShareBar, FavorType, Iconfont, ListOrEmpty, SearchBar } from '../../components';
+import {
+  FavorShareBar,
+  FavorType,
+  Iconfont,
+  ListOrEmpty,
+  OfflineMark,
+  SearchBar,
+} from '../../components';
 import { ImageCard } from '../../components/ImageCard';
 import { BottomSheet } from '../../components/map/BottomSheet';
 import { defaultMapZoomLevel, defaultMapZoomLevelApple } from '../../components/map/mapZoom';
@@ -24,7 +31,7 @@ import { ROAM_CONTENT_TYPE, transKindToCategory } from '../../services/placeKind
 import type { PlaceRecord } from '../../services/placeRecord';
 import { getAsyncGeo } from '../../services/position';
 import { CATEGORY, linkingUri } from '../../services/resolveLink';
-import { allModules, distanceList, type ModuleRecord } from './api';
+import { allModulesKept, distanceListKept, type ModuleRecord } from './api';
 import { placeMarkerOf, type PlaceMarkerRecord } from './markers';
 import { TileGrid, type Tile } from './TileGrid';
 import { useOpenInStack } from './useOpenInStack';
@@ -39,6 +46,12 @@ export function flatMarkers(perCategory: Record<string, Slot[]>): Slot[] {
   return Object.keys(perCategory)
     .sort((a, b) => Number(a) - Number(b))
     .flatMap((kind) => perCategory[kind]);
+}
+
+/** The fetch time the offline mark shows: the oldest of the kept copies on the screen. */
+export function earliestKept(current: number | null, at: number | null): number | null {
+  if (at === null) return current;
+  return current === null ? at : Math.min(current, at);
 }
 
 /** Where the short row of four starts after picking module `p` of `count` in the full view. */
@@ -67,6 +80,8 @@ export function MapTab() {
   const [onFlags, setOnFlags] = useState<Record<string, boolean>>({});
   const [perCategory, setPerCategory] = useState<Record<string, Slot[]>>({});
   const [status, setStatus] = useState<MapStatus | null>(null);
+  // Set when something shown is a kept copy: the oldest fetch time among them.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const chooser = useNavigationChooser();
 
   // Read by replies that come later: the reference position, the on-flags, and whether the
@@ -94,8 +109,9 @@ export function MapTab() {
 
   const loadList = async (kind: unknown) => {
     const { latitude, longitude } = reference.current;
-    const reply = await distanceList(kind, longitude, latitude);
+    const { reply, keptAt: at } = await distanceListKept(kind, longitude, latitude);
     if (!alive.current) return;
+    setKeptAt((current) => earliestKept(current, at));
     setListPlaces(
       reply.e_msg === 'error' ? [] : listOf<PlaceRecord>(reply).map((r) => placeMarkerOf(r, false)),
     );
@@ -104,8 +120,9 @@ export function MapTab() {
   useEffect(() => {
     alive.current = true;
     const modulesReady = (async () => {
-      const reply = await allModules();
+      const { reply, keptAt: at } = await allModulesKept();
       if (!alive.current || reply.e_msg === 'error' || !Array.isArray(reply.result)) return [];
+      setKeptAt((current) => earliestKept(current, at));
       const places = reply.result.filter(
         (m) => transKindToCategory(m.kind).contentType === ROAM_CONTENT_TYPE.PLACE,
       );
@@ -128,9 +145,10 @@ export function MapTab() {
       const places = await modulesReady;
       if (!alive.current || places.length === 0) return;
       const first = kindKey(places[0].kind);
-      const reply = await distanceList(first, fix.longitude, fix.latitude);
+      const { reply, keptAt: at } = await distanceListKept(first, fix.longitude, fix.latitude);
       const records = listOf<PlaceRecord>(reply);
       if (!alive.current || reply.e_msg === 'error' || records.length === 0) return;
+      setKeptAt((current) => earliestKept(current, at));
       applyFlags({ [first]: true });
       applyMarkers({ [first]: records.map((r) => placeMarkerOf(r, true)) });
     })();
@@ -159,9 +177,10 @@ export function MapTab() {
       return;
     }
     const { latitude, longitude } = reference.current;
-    const reply = await distanceList(k, longitude, latitude);
+    const { reply, keptAt: at } = await distanceListKept(k, longitude, latitude);
     // A category switched off again while its places were coming stays off.
     if (!alive.current || !flags.current[k]) return;
+    setKeptAt((current) => earliestKept(current, at));
     const records = reply.e_msg === 'error' ? [] : listOf<PlaceRecord>(reply);
     setPerCategory((current) => {
       const next = { ...current, [k]: records.map((r) => placeMarkerOf(r, true)) };
@@ -250,6 +269,7 @@ export function MapTab() {
           style={styles.search}
         />
       </View>
+      <OfflineMark keptAt={keptAt} style={[styles.offline, { top: insets.top + 58 }]} />
       <View style={[styles.toggles, { top: insets.top + 70 }]}>
         {quickSwitch(first)}
         {quickSwitch(second)}
@@ -392,6 +412,7 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', left: 12, right: 12 },
   search: { backgroundColor: '#fff', borderRadius: 20, height: 40 },
   toggles: { position: 'absolute', right: 12 },
+  offline: { position: 'absolute', left: 12 },
   toggle: { marginBottom: 12 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
   card: { height: 120, backgroundColor: '#fff' },

@@ -1,4 +1,5 @@
 import { settings } from '../../constants/settings';
+import { withKeptCopy, type KeptReply } from '../../services/keptCopy';
 import { myFetch, type Envelope, type FetchRequest } from '../../services/myFetch';
 import type { PlaceRecord } from '../../services/placeRecord';
 
@@ -12,6 +13,18 @@ async function call<T>(request: FetchRequest): Promise<Envelope<T>> {
     return await myFetch<T>(request);
   } catch {
     return FAILED as Envelope<T>;
+  }
+}
+
+/**
+ * The same, keeping the last good reply under `name` for the device: the map's modules and
+ * places are public, so they stay after logout and the map opens without a network.
+ */
+async function keptCall<T>(name: string, request: FetchRequest): Promise<KeptReply<T>> {
+  try {
+    return await withKeptCopy(name, () => myFetch<T>(request), 'device');
+  } catch {
+    return { reply: FAILED as Envelope<T>, keptAt: null };
   }
 }
 
@@ -69,6 +82,26 @@ export const distanceList = (
   latitude: QueryCoordinate,
 ) =>
   call<{ list?: PlaceRecord[] }>({
+    api: '/place/distanceList',
+    method: 'GET',
+    body: { page: 0, kind: String(kind ?? ''), longitude, latitude },
+  });
+
+/** The map tab's modules, kept for a start without a network. */
+export const allModulesKept = () =>
+  keptCall<ModuleRecord[]>('map modules', {
+    api: '/module/list',
+    method: 'GET',
+    body: { page: 0 },
+  });
+
+/** The map tab's places of a kind, kept per kind (the distances are those of the fetch). */
+export const distanceListKept = (
+  kind: unknown,
+  longitude: QueryCoordinate,
+  latitude: QueryCoordinate,
+) =>
+  keptCall<{ list?: PlaceRecord[] }>(`map places ${String(kind ?? '')}`, {
     api: '/place/distanceList',
     method: 'GET',
     body: { page: 0, kind: String(kind ?? ''), longitude, latitude },

@@ -71,7 +71,7 @@ describe('the installable web app', () => {
     const page = await (await fetch(`${server.origin}/`)).text();
     assert.ok(page.includes(`<meta name="theme-color" content="${manifest.theme_color}">`));
     assert.ok(page.includes('<link rel="manifest" href="/manifest.webmanifest">'));
-    assert.ok(page.includes('navigator.serviceWorker.register("/sw.js")'));
+    assert.match(page, /navigator\.serviceWorker\s*\.register\(['"]\/sw\.js['"]\)/);
   });
 
   it('has icons of the sizes it names, a 192 and a 512 among them, and a maskable one', async () => {

@@ -140,18 +140,18 @@ async function sendEncoded(
   headers: Record<string, string>,
 ): Promise<Sent> {
   let url = `${server.origin}${path}`;
-  let body: BodyInit | undefined;
+  let body: FormData | string | undefined;
   const all: Record<string, string> = { ...headers };
   const asText = (v: Value) => (typeof v === 'string' ? v : JSON.stringify(v));
   if (encoding === 'query') {
-    const q = new URLSearchParams(fields.map(([k, v]) => [k, asText(v)]));
+    const q = new URLSearchParams(fields.map(([k, v]): [string, string] => [k, asText(v)]));
     if (fields.length) url += `?${q}`;
   } else if (encoding === 'multipart') {
     const form = new FormData();
     for (const [k, v] of fields) form.append(k, asText(v));
     body = form;
   } else if (encoding === 'urlencoded') {
-    body = new URLSearchParams(fields.map(([k, v]) => [k, asText(v)])).toString();
+    body = new URLSearchParams(fields.map(([k, v]): [string, string] => [k, asText(v)])).toString();
     all['content-type'] = 'application/x-www-form-urlencoded';
   } else {
     const record: Record<string, Value> = {};

@@ -159,19 +159,22 @@ describe('parallel moves of one voucher', () => {
 
     const mixed = await f.gift(0);
     const address = await f.address();
-    const kinds = Array.from({ length: PARALLEL }, (_, i) => {
-      if (i % 3 === 0)
-        return {
-          path: '/api/giftCertificate/use',
-          fields: { giftId: mixed, status: 1, time: pickupTime() },
-        };
-      if (i % 3 === 1)
-        return {
-          path: '/api/giftCertificate/use',
-          fields: { giftId: mixed, status: 2, addressId: address },
-        };
-      return { path: '/api/give/deliver', fields: { giftId: mixed, phone: crowd[i].phone } };
-    });
+    const kinds = Array.from(
+      { length: PARALLEL },
+      (_, i): { path: string; fields: Record<string, string | number> } => {
+        if (i % 3 === 0)
+          return {
+            path: '/api/giftCertificate/use',
+            fields: { giftId: mixed, status: 1, time: pickupTime() },
+          };
+        if (i % 3 === 1)
+          return {
+            path: '/api/giftCertificate/use',
+            fields: { giftId: mixed, status: 2, addressId: address },
+          };
+        return { path: '/api/give/deliver', fields: { giftId: mixed, phone: crowd[i].phone } };
+      },
+    );
     const m = await race(
       kinds.map((k) => ({ method: 'POST' as const, ...k, who: sessions.visitor })),
     );

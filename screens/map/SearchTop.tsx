@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Iconfont, SearchBar } from '../../components';
 import { Icons } from '../../constants/icons';
 
+const HINT_GREY = '#c7c7cd';
+
 /** The top row of the search screens: their own way back and the search field. */
 export function SearchTop({
   value,
@@ -35,6 +37,8 @@ export function SearchTop({
         icon={Icons.searchTheme()}
         value={value}
         placeholder={placeholder}
+        // Grey as the other search bars' hint, so it never reads as typed text.
+        placeholderTextColor={HINT_GREY}
         onChangeText={onChangeText}
         onPressSearch={onPressSearch}
         style={styles.search}

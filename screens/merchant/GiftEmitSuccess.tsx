@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { height: 96, width: 96 },
+  // The picture is three times as wide as it is high.
+  picture: { height: 96, width: 288 },
   bannerText: { marginTop: 16, fontSize: 18, color: '#333' },
   total: { fontSize: 15, color: '#333', marginHorizontal: 15, marginTop: 15, marginBottom: 7 },
   count: { color: Theme.themeText, fontSize: 17 },

@@ -1,13 +1,136 @@
-// Requests per second of a few read endpoints of the back-end (autocannon, 10 connections, 5 s).
+// Requests per second and p50/p99 latency of the back-end's busiest endpoints on loopback, at
+// 100 connections, beside a bare Fastify route measured in the same run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import autocannon from 'autocannon';
 
-const PATHS = ['/api/module/list?page=0', '/api/release/latest', '/api/place/getInfo?id=1'];
+import { runTs, startBackend, startBareServer } from './support.mjs';
 
-export async function run({ baseUrl }) {
-  const out = {};
-  for (const path of PATHS) {
-    const r = await autocannon({ url: baseUrl + path, connections: 10, duration: 5 });
-    out[path] = { reqPerSec: r.requests.average, p99ms: r.latency.p99, non2xx: r.non2xx };
+const CONNECTIONS = 100;
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+
+async function load(name, options) {
+  // A short warm-up first, so the engine has compiled the paths being measured.
+  await autocannon({
+    ...options,
+    connections: 10,
+    duration: 1,
+    amount: options.amount ? 200 : undefined,
+  });
+  const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  // Requests still queued in the server when the load stops would slow the next measurement.
+  await fetch(options.url.replace(/\/api\/.*$/, '/api/module/list?page=0')).catch(() => {});
+  return {
+    name,
+    reqPerSec: Math.round(r.requests.average),
+    p50ms: r.latency.p50,
+    p99ms: r.latency.p99,
+    non2xx: r.non2xx,
+    errors: r.errors + r.timeouts,
+  };
+}
+
+function print(rows, bare) {
+  console.log('\nback-end throughput (loopback, %d connections, %d s each)', CONNECTIONS, SECONDS);
+  console.log(
+    '  %s',
+    'endpoint'.padEnd(44),
+    'req/s'.padStart(8),
+    'p50'.padStart(6),
+    'p99'.padStart(6),
+    ' × bare',
+  );
+  for (const row of rows) {
+    const ratio = bare ? (row.reqPerSec / bare.reqPerSec).toFixed(2) : '';
+    const bad = row.non2xx || row.errors ? `  (${row.non2xx} non-2xx, ${row.errors} errors)` : '';
+    console.log(
+      '  %s %s %s %s  %s%s',
+      row.name.padEnd(44),
+      String(row.reqPerSec).padStart(8),
+      `${row.p50ms}ms`.padStart(6),
+      `${row.p99ms}ms`.padStart(6),
+      ratio.padStart(6),
+      bad,
+    );
   }
-  return out;
+}
+
+export async function run({ port = 8120 } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-bench-server-'));
+  const rows = [];
+  let bare;
+  const fill = (places, certificates = 0, scannable = 0) =>
+    runTs('bench/server/fill.ts', [
+      dataDir,
+      String(places),
+      String(certificates),
+      String(scannable),
+    ]);
+  try {
+    const scannable = 60_000;
+    let town = fill(1000, 1000, scannable);
+    const scanIds = town.scanIds;
+    const bareServer = await startBareServer(port + 1);
+    const backend = await startBackend({ dataDir, port });
+    try {
+      bare = await load('bare Fastify route', { url: `${bareServer.origin}/bare` });
+      rows.push(bare);
+      const api = backend.origin + '/api';
+      const near = (places) =>
+        load(`/place/distanceList (${places.toLocaleString('en')} places)`, {
+          url: `${api}/place/distanceList?page=0&kind=${town.kind}&longitude=${town.centre.longitude}&latitude=${town.centre.latitude}`,
+        });
+      rows.push(await near(1000));
+      // More places are written while the back-end runs: distance lists are never cached.
+      town = fill(10_000);
+      rows.push(await near(10_000));
+      rows.push(
+        await load('/giftCertificate/list (1,000 certificates)', {
+          url: `${api}/giftCertificate/list?userId=${town.holderId}&status=0&pageNum=0`,
+          headers: { token: town.holderToken },
+        }),
+      );
+      rows.push(
+        await load('/release/list (the home list tab)', {
+          url: `${api}/release/list?page=1&pageSize=20&status=0&type=1`,
+        }),
+      );
+      // Each verification takes the next waiting certificate, so every one is a real write.
+      let next = scanIds[0];
+      rows.push(
+        await load('POST /giftCertificate/scanCode', {
+          url: `${api}/giftCertificate/scanCode`,
+          amount: scannable - 400,
+          requests: [
+            {
+              method: 'POST',
+              headers: {
+                token: town.staffToken,
+                'content-type': 'application/x-www-form-urlencoded',
+              },
+              setupRequest: (req) => ({
+                ...req,
+                body: `giftId=${next++}&shopId=${town.shopId}&userId=${town.staffId}`,
+              }),
+            },
+          ],
+        }),
+      );
+      town = fill(100_000);
+      rows.push(await near(100_000));
+    } finally {
+      await backend.stop();
+      await bareServer.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  print(rows, bare);
+  return rows;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await run();
 }

@@ -1,21 +1,89 @@
-// Time from opening the browser app to the tab bar (launch skipped), median of five loads.
+// Cold start in headless Chromium with the CPU slowed 4×: the time from navigation until the
+// home screen has painted its first module tile and its carousel picture (the launch screen is
+// skipped by a build setting), beside the one-screen Expo app built and served the same way.
+// Loads alternate between the two so that both see the same machine.
 import { chromium } from 'playwright-core';
 
-export async function run({ baseUrl, chromiumPath }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
-  const times = [];
+import { median } from './support.mjs';
+
+const LOADS = Number(process.env.BENCH_LOADS || 11);
+export const BUDGET_RATIO = 1.5;
+
+// Runs in the page from its first script: each frame, look for what counts as "shown" and note
+// the time (since navigation) of the first frame that has it.
+const WATCH = `(() => {
+  const painted = (img) => img && img.complete && img.naturalWidth > 0;
+  const ready = () => {
+    if (document.querySelector('[data-testid="baseline-ready"]')) {
+      return [...document.querySelectorAll('img')].some(painted);
+    }
+    const carousel = document.querySelector('[aria-label="首页轮播"]');
+    if (!carousel || ![...carousel.querySelectorAll('img')].some(painted)) return false;
+    // A module tile: a button with the module's picture from the picture store.
+    return [...document.querySelectorAll('[role="button"] img[src*="/module/"]')].some(painted);
+  };
+  const tick = () => {
+    if (ready()) {
+      window.__shownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function coldLoad(browser, url) {
+  // A fresh context each time: no cache, no storage, as a first visit.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    for (let i = 0; i < 5; i++) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      const t0 = Date.now();
-      await page.goto(`${baseUrl}/home`);
-      await page.getByRole('tab', { name: '首页' }).waitFor();
-      times.push(Date.now() - t0);
-      await page.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(WATCH);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__shownAt);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ appOrigin, baselineOrigin, chromiumPath }) {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+  const app = [];
+  const base = [];
+  try {
+    // One load of each first, not counted: the server's own caches and the disk warm up.
+    await coldLoad(browser, `${appOrigin}/`);
+    await coldLoad(browser, `${baselineOrigin}/`);
+    for (let i = 0; i < LOADS; i++) {
+      app.push(await coldLoad(browser, `${appOrigin}/`));
+      base.push(await coldLoad(browser, `${baselineOrigin}/`));
     }
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return { medianMs: times[2], runsMs: times };
+  const a = median(app);
+  const b = median(base);
+  const ratio = a / b;
+  console.log(
+    `\nstart-up to the home screen shown (4× CPU slowdown, median of ${LOADS} cold loads)`,
+  );
+  console.log(
+    '  app:                 %s ms  (%s)',
+    a.toFixed(0),
+    app.map((t) => t.toFixed(0)).join(' '),
+  );
+  console.log(
+    '  one-screen Expo app: %s ms  (%s)',
+    b.toFixed(0),
+    base.map((t) => t.toFixed(0)).join(' '),
+  );
+  console.log(
+    '  app ÷ baseline: %s (budget %s): %s',
+    ratio.toFixed(2),
+    BUDGET_RATIO,
+    ratio <= BUDGET_RATIO ? 'within the budget' : 'OVER THE BUDGET',
+  );
+  return { appMs: a, baselineMs: b, ratio };
 }

@@ -42,11 +42,18 @@ const tabbedScreens: Partial<Record<HomeStackRoute, typeof voucherTabs>> = {
   MyCouponOfMerchantList: voucherTabs,
 };
 
+// Such a screen's own `screen` parameter (the kind it opens on) would otherwise be dropped from a
+// typed address as a nested-navigation key: "MyCoupon?screen=Currency" must still open the coupons.
+const tabbedParse = { ...parse, screen: (value: string) => value };
+
 const homeStackScreens = Object.fromEntries(
-  HOME_STACK_TABLE.map((entry) => [
-    entry.name,
-    { path: entry.name, parse, stringify, screens: tabbedScreens[entry.name] },
-  ]),
+  HOME_STACK_TABLE.map((entry) => {
+    const screens = tabbedScreens[entry.name];
+    return [
+      entry.name,
+      { path: entry.name, parse: screens ? tabbedParse : parse, stringify, screens },
+    ];
+  }),
 );
 
 /** The browser build gives every screen an address, so reloads and the back button work. */

@@ -56,6 +56,14 @@ describe('addresses of the browser build', () => {
     expect(getPathFromState(state, config)).toBe(path);
   });
 
+  test('the kind a voucher list opens on survives in a typed address', () => {
+    const state = getStateFromPath('/s/MyCoupon?screen=Currency', config)!;
+    expect(findFocusedRoute(state)).toMatchObject({
+      name: 'MyCoupon',
+      params: { screen: 'Currency' },
+    });
+  });
+
   test.each(['/s/MyCoupon/Bogus', '/s/MyCoupon/Currency/GiftUsing'])(
     '%s, a tab that is not there, is no address',
     (path) => expect(getStateFromPath(path, config)).toBeUndefined(),

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { adminKey } from '../src/outside/adminKey';
 import { adminKeyFolder } from '../src/outside/push';
+import { readSettings } from '../src/settings';
 import { changedTables, tableHashes } from './accessChecksum';
 import {
   CALLERS,
@@ -16,7 +17,7 @@ import {
   type Fixtures,
   type Row,
 } from './accessMatrix';
-import { startServer, type Session, type TestServer } from './helpers';
+import { post, startServer, type Session, type TestServer } from './helpers';
 
 // The access matrix walked over real HTTP: each endpoint is called, aimed at the demo
 // visitor's or shop 1's data, by an anonymous caller, another user, another shop's manager and
@@ -151,5 +152,27 @@ describe('access matrix', () => {
     }
     console.log(`access matrix: ${tried} owner calls`);
     assert.deepEqual(problems, []);
+  });
+});
+
+describe('limits per client address', () => {
+  it('stops a client from having codes texted to phone after phone', async () => {
+    const limited = await startServer({ settings: { ...readSettings({}), loginPerMinute: 3 } });
+    try {
+      const replies = [];
+      for (let i = 0; i < 5; i += 1) {
+        replies.push(await post(limited, '/phoneCode/getCode', { phone: `1370000000${i}` }));
+      }
+      assert.deepEqual(
+        replies.map((r) => r.status),
+        [200, 200, 200, 429, 429],
+      );
+      assert.equal(replies[4].body.e_msg, 'error');
+      assert.equal(replies[4].body.msg, '请求过于频繁，请稍后再试');
+      const codes = await limited.app.ctx.db.selectFrom('sms_codes').select('phone').execute();
+      assert.equal(codes.length, 3);
+    } finally {
+      await limited.close();
+    }
   });
 });

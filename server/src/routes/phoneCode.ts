@@ -10,7 +10,13 @@ export function phoneCodeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
   const development = process.env.NODE_ENV !== 'production';
 
-  app.post('/phoneCode/getCode', async (request) => {
+  // Each phone waits a minute between codes; the client address is limited as well, so that
+  // nobody can have texts sent to a long list of phones.
+  const limited = {
+    config: { rateLimit: { max: app.ctx.settings.loginPerMinute, timeWindow: 60_000 } },
+  };
+
+  app.post('/phoneCode/getCode', limited, async (request) => {
     const { phone } = validate({ phone: v.phone() }, await readInput(request));
     const sent = await requestCode(db, phone);
     if (!sent.ok) refuse(429, sent.msg);

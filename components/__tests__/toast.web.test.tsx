@@ -47,6 +47,28 @@ describe('browser alert and action sheet', () => {
     expect(screen.queryByText('第二个')).toBeNull();
   });
 
+  it('a tap beside the box closes a dialog that offers a way out, and no other', () => {
+    const onCancel = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      showAlert('核销', '是否核销', [
+        { text: '核销' },
+        { text: '取消', style: 'cancel', onPress: onCancel },
+      ]),
+    );
+    // A tap on the box itself leaves it open.
+    fireEvent.click(screen.getByText('是否核销'));
+    expect(screen.getByText('是否核销')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('alert-backdrop'));
+    expect(screen.queryByText('是否核销')).toBeNull();
+    expect(onCancel).not.toHaveBeenCalled();
+
+    act(() => showAlert('提示', '只能确定', [{ text: '确定' }]));
+    fireEvent.click(screen.getByTestId('alert-backdrop'));
+    expect(screen.getByText('只能确定')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+  });
+
   it('an action sheet reports the chosen index, and the cancel index when cancelled', () => {
     const onSelect = jest.fn();
     render(<ActionSheetHost />);

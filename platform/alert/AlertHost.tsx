@@ -24,11 +24,18 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
     button.onPress?.();
   };
   const stacked = alert.buttons.length > 2;
-  // The back key closes the dialog only when it offers a way out.
+  // The back key and a tap beside the box close the dialog only when it offers a way out.
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
       <View style={styles.backdrop}>
+        {/* Beside the box, not around it, so that a tap on the box never reaches it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => cancel && alertQueue.remove(alert)}
+          accessible={false}
+          testID="alert-backdrop"
+        />
         <View style={styles.box} accessibilityRole="alert" aria-modal>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}

@@ -9,7 +9,9 @@ const isIos = Platform.OS === 'ios';
 
 export const alerts = {
   showAlert(title, message?, buttons?) {
-    Alert.alert(title, message, buttons);
+    // A dialog that offers a way out also closes on a tap beside it (Android; iOS has none).
+    const cancelable = !!buttons?.some((button) => button.style === 'cancel');
+    Alert.alert(title, message, buttons, { cancelable });
   },
   showActionSheet(options, onSelect) {
     if (!isIos) {

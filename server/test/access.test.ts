@@ -17,7 +17,7 @@ import {
   type Fixtures,
   type Row,
 } from './accessMatrix';
-import { post, startServer, type Session, type TestServer } from './helpers';
+import { encryptField, post, startServer, type Session, type TestServer } from './helpers';
 
 // The access matrix walked over real HTTP: each endpoint is called, aimed at the demo
 // visitor's or shop 1's data, by an anonymous caller, another user, another shop's manager and
@@ -171,6 +171,34 @@ describe('limits per client address', () => {
       assert.equal(replies[4].body.msg, '请求过于频繁，请稍后再试');
       const codes = await limited.app.ctx.db.selectFrom('sms_codes').select('phone').execute();
       assert.equal(codes.length, 3);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('limits code guesses at registration and at a password reset', async () => {
+    const limited = await startServer({ settings: { ...readSettings({}), loginPerMinute: 2 } });
+    try {
+      const cases = [
+        {
+          path: '/user/insert',
+          fields: { username: '13700000009', password: 'abc123', code: '1' },
+        },
+        {
+          path: '/user/updatePasswordByPhone',
+          fields: {
+            phone: encryptField(limited.dataDir, '13800000001'),
+            password: encryptField(limited.dataDir, 'abc123'),
+            code: '1',
+          },
+        },
+      ];
+      for (const c of cases) {
+        const statuses = [];
+        for (let i = 0; i < 3; i += 1)
+          statuses.push((await post(limited, c.path, c.fields)).status);
+        assert.deepEqual(statuses, [400, 400, 429], c.path);
+      }
     } finally {
       await limited.close();
     }

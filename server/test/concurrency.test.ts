@@ -5,6 +5,7 @@ import { createSession } from '../src/auth';
 import { requestCode } from '../src/outside/sms';
 import { adminKey } from '../src/outside/adminKey';
 import { adminKeyFolder } from '../src/outside/push';
+import { readSettings } from '../src/settings';
 import {
   demoSessions,
   makeFixtures,
@@ -30,7 +31,8 @@ let crowd: (Session & { phone: string })[];
 const db = () => server.app.ctx.db;
 
 before(async () => {
-  server = await startServer();
+  // The limit per client address would turn most of the racing registrations away early.
+  server = await startServer({ settings: { ...readSettings({}), loginPerMinute: 1_000_000 } });
   sessions = await demoSessions(server);
   f = await makeFixtures(
     server,

@@ -59,9 +59,14 @@ export function passwordProblem(password: string): string | null {
 
 function accountRoutes(app: FastifyInstance): void {
   const { db, privateKey } = app.ctx;
+  // Each of these hashes a password before the code is looked at: limited per client address,
+  // as logins are.
+  const limited = {
+    config: { rateLimit: { max: app.ctx.settings.loginPerMinute, timeWindow: 60_000 } },
+  };
 
   // The registration screen reads `message` (and `code` 200 for success), not `msg`.
-  app.post('/user/insert', async (request) => {
+  app.post('/user/insert', limited, async (request) => {
     try {
       const input = validate(
         {
@@ -119,7 +124,7 @@ function accountRoutes(app: FastifyInstance): void {
     return done(toUserRecord(row));
   });
 
-  app.post('/user/updatePasswordByPhone', async (request) => {
+  app.post('/user/updatePasswordByPhone', limited, async (request) => {
     const input = validate(
       {
         phone: v.text({ min: 1, max: 400 }),

@@ -133,7 +133,20 @@ test('with the back-end stopped, the kept coupons show marked offline and the QR
   }
 });
 
-test('the installed web app, opened once, starts in the browser offline mode with the kept home content and vouchers', async ({
+/** The map tab, drawn, with the places of its first category on it. */
+async function openMap(page: Page) {
+  await page.getByRole('tab', { name: '地图', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByTestId('place-map-canvas')).toHaveAttribute('data-zoom', /\d/, {
+    timeout: 20_000,
+  });
+  await expect
+    .poll(() => page.locator('.moorlane-marker:not([aria-label="我的位置"])').count())
+    .toBeGreaterThan(0);
+}
+
+test.use({ geolocation: { latitude: 30.0531, longitude: 119.9502 }, permissions: ['geolocation'] });
+
+test('the installed web app, opened once, starts in the browser offline mode with the kept home content, map and vouchers', async ({
   page,
   context,
 }) => {
@@ -152,6 +165,7 @@ test('the installed web app, opened once, starts in the browser offline mode wit
     await expect(page.getByRole('button', { name: '古城资讯', exact: true })).toContainText(
       firstTitle,
     );
+    await openMap(page);
     await openCoupons(page);
 
     // The worker has taken the page over and kept what the page had loaded before it.
@@ -177,6 +191,8 @@ test('the installed web app, opened once, starts in the browser offline mode wit
       firstTitle,
     );
 
+    await openMap(page);
+    await expect(visible(page, '离线').first()).toBeVisible();
     await openCoupons(page);
     await expect(visible(page, '离线').first()).toBeVisible();
   } finally {

@@ -179,7 +179,7 @@ describe('limits per client address', () => {
   it('limits code guesses at registration and at a password reset', async () => {
     const limited = await startServer({ settings: { ...readSettings({}), loginPerMinute: 2 } });
     try {
-      const cases = [
+      const cases: { path: string; fields: Record<string, string> }[] = [
         {
           path: '/user/insert',
           fields: { username: '13700000009', password: 'abc123', code: '1' },

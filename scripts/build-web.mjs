@@ -81,6 +81,10 @@ const newest = Math.max(
   ...sourceDirs.filter((d) => existsSync(join(root, d))).map((d) => newestMtime(join(root, d))),
   statSync(join(root, 'index.ts')).mtimeMs,
   statSync(join(root, 'app.config.ts')).mtimeMs,
+  // The finishing steps change the build too.
+  ...['webBuildFinish.mjs', 'webAppInstall.mjs'].map(
+    (f) => statSync(join(root, 'scripts', f)).mtimeMs,
+  ),
 );
 const envKeys = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))

@@ -100,6 +100,12 @@ export const screenRoutes = [
   // The merchant's screens, as the demo manager of the culture shop.
   { name: '70-merchant-coupon', path: '/s/MyCouponOfMerchant', login: MANAGER },
   { name: '71-merchant-list', path: '/s/MyCouponOfMerchantList', wait: 2500, login: MANAGER },
+  {
+    name: '71-merchant-list-using',
+    path: '/s/MyCouponOfMerchantList/Gift/GiftUsing',
+    wait: 2500,
+    login: MANAGER,
+  },
   { name: '72-gift-emit', path: '/s/GiftEmit', wait: 2500, login: MANAGER },
   {
     name: '73-gift-emit-success',

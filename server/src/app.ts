@@ -122,6 +122,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await db.destroy();
   });
 
+  // Every reply: its type is not to be guessed (a stored picture or a JSON reply never runs as a
+  // page), and pages are framed only by our own (the sign-in stand-ins inside the app).
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('x-content-type-options'))
+      reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'SAMEORIGIN');
+  });
+
   // One line per request: method, path (query names only), status, time. No bodies or headers.
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(

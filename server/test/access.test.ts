@@ -204,3 +204,20 @@ describe('limits per client address', () => {
     }
   });
 });
+
+describe('reply headers', () => {
+  it('forbid type guessing and framing by other sites on replies, pages and stored pictures', async () => {
+    const paths = [
+      '/api/module/list?page=0',
+      '/api/no-such-thing',
+      '/outside/tour/vr-bridge.html',
+      '/',
+    ];
+    for (const path of paths) {
+      const res = await fetch(`${server.origin}${path}`);
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('x-frame-options'), 'SAMEORIGIN', path);
+    }
+  });
+});

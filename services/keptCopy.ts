@@ -87,27 +87,52 @@ export function removeUserCopies(): Promise<void> {
 const isGoodReply = (reply: Envelope | null | undefined) =>
   !!reply && reply.e_msg !== 'error' && reply.result !== undefined && reply.result !== null;
 
+/** How long a request may go without a reply before the kept copy is shown instead. */
+export const KEPT_PATIENCE_MS = 8000;
+
+const NO_REPLY_YET = Symbol('no reply yet');
+
 /**
  * Runs a request of a screen: a good reply is kept and returned; a refusal is returned as it
  * is (the server answered, so the screen shows its refusal); no reply at all gives the kept
- * copy, or the request's own failure when nothing was kept.
+ * copy, or the request's own failure when nothing was kept. A request still without a reply
+ * after `patienceMs` (one bar of signal) gives the kept copy too, when there is one; its reply,
+ * if it comes, is still kept for the next time.
  */
 export async function withKeptCopy<T>(
   name: string,
   request: () => Promise<Envelope<T>>,
   scope: KeptScope = 'user',
+  patienceMs: number = KEPT_PATIENCE_MS,
 ): Promise<KeptReply<T>> {
-  let reply: Envelope<T>;
+  const asked = request();
+  const settled = asked.then(
+    async (reply): Promise<KeptReply<T>> => {
+      if (isGoodReply(reply)) {
+        // A store that cannot be written must not cost the screen its fresh reply.
+        await keepCopy(name, reply, scope).catch(() => undefined);
+      }
+      return { reply, keptAt: null };
+    },
+    async (failure: unknown): Promise<KeptReply<T>> => {
+      const kept = await readCopy<Envelope<T>>(name, scope);
+      if (!kept) throw failure;
+      return { reply: kept.value, keptAt: kept.savedAt };
+    },
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<typeof NO_REPLY_YET>((resolve) => {
+    timer = setTimeout(() => resolve(NO_REPLY_YET), patienceMs);
+  });
   try {
-    reply = await request();
-  } catch (failure) {
+    const first = await Promise.race([settled, waited]);
+    if (first !== NO_REPLY_YET) return first;
     const kept = await readCopy<Envelope<T>>(name, scope);
-    if (!kept) throw failure;
+    if (!kept) return await settled;
+    // The late outcome is left to itself: kept when good, dropped otherwise.
+    settled.catch(() => undefined);
     return { reply: kept.value, keptAt: kept.savedAt };
+  } finally {
+    clearTimeout(timer);
   }
-  if (isGoodReply(reply)) {
-    // A store that cannot be written must not cost the screen its fresh reply.
-    await keepCopy(name, reply, scope).catch(() => undefined);
-  }
-  return { reply, keptAt: null };
 }

@@ -49,6 +49,28 @@ describe('withKeptCopy', () => {
     expect((await readCopy('list'))?.value).toEqual(good);
   });
 
+  it('gives the kept copy when the reply is slow, and keeps the late reply for the next time', async () => {
+    await withKeptCopy('list', async () => good);
+    let answer: (reply: Envelope<string[]>) => void = () => {};
+    const slow = new Promise<Envelope<string[]>>((resolve) => (answer = resolve));
+    const shown = await withKeptCopy('list', () => slow, 'user', 20);
+    expect(shown.reply).toEqual(good);
+    expect(shown.keptAt).not.toBeNull();
+
+    const late: Envelope<string[]> = { e_msg: 'success', result: ['c'] };
+    answer(late);
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await readCopy('list'))?.value).toEqual(late);
+  });
+
+  it('waits for a slow reply when nothing was kept', async () => {
+    const slow = new Promise<Envelope<string[]>>((r) => setTimeout(() => r(good), 40));
+    expect(await withKeptCopy('fresh', () => slow, 'user', 5)).toEqual({
+      reply: good,
+      keptAt: null,
+    });
+  });
+
   it('fails as the request did when nothing was kept', async () => {
     await expect(withKeptCopy('never', noReply)).rejects.toThrow('Failed to fetch');
   });

@@ -84,20 +84,38 @@ async function measureList(browser, { url, firstRow, request, keys, origin }) {
         0,
       request,
     );
-    const box = await row.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 40; i++) {
-      await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(80);
-    }
+    // Scrolled as a finger would: a step every few frames down the list's own scroll view.
+    const handle = await row.elementHandle();
+    await page.evaluate(async (first) => {
+      let list = first.parentElement;
+      while (
+        list &&
+        !(
+          list.scrollHeight > list.clientHeight + 10 &&
+          /auto|scroll/.test(getComputedStyle(list).overflowY)
+        )
+      ) {
+        list = list.parentElement;
+      }
+      if (!list) return;
+      for (let i = 0; i < 40; i++) {
+        list.scrollTop += 900;
+        await new Promise((r) => setTimeout(r, 80));
+      }
+    }, handle);
     await page.waitForTimeout(1000);
     const tasks = await page.evaluate(() => window.__longTasks);
     const rows = await page.getByText(firstRow).count();
+    // How far the list itself went: the largest scroll offset in the page.
+    const scrolledPx = await page.evaluate(() =>
+      Math.max(0, ...[...document.querySelectorAll('*')].map((e) => e.scrollTop)),
+    );
     return {
       firstRowMs,
       opening: summary(tasks.slice(0, opened).filter((t) => t.at + t.ms >= asked)),
       scrolling: summary(tasks.slice(opened)),
       mountedRows: rows,
+      scrolledPx,
     };
   } finally {
     await context.close();
@@ -132,11 +150,12 @@ export async function run({ appOrigin, baselineOrigin, dataDir, chromiumPath, pl
       ['one-screen Expo app (yardstick)', baseline],
     ]) {
       console.log(
-        '  %s first row %s ms; opening: %d long tasks (longest %d ms); scrolling: %d (longest %d ms); %d rows in the page',
+        '  %s first row %s ms; opening: %d long tasks (longest %d ms); scrolling %d px: %d (longest %d ms); %d rows in the page',
         name.padEnd(32),
         String(r.firstRowMs).padStart(5),
         r.opening.count,
         r.opening.longestMs,
+        Math.round(r.scrolledPx),
         r.scrolling.count,
         r.scrolling.longestMs,
         r.mountedRows,

@@ -90,6 +90,10 @@ export function GiftListPage({ kind }: { kind: GiftPageKind }) {
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => renderRow(item)}
         contentContainerStyle={styles.list}
+        // Long lists: small batches a few screens ahead keep each frame's work short.
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={7}
       />
       <LoadingOverlay show={loading} />
     </View>

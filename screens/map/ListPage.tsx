@@ -89,6 +89,10 @@ export function ListPage({ navigation, route }: Props) {
         isEmpty={!loading && items.length === 0}
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={styles.list}
+        // Up to 200 places: small batches a few screens ahead keep each frame's work short.
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={7}
         renderItem={({ item }) => (
           <PlaceRow
             title={item.title}

@@ -18,6 +18,7 @@ import { seedIfEmpty } from './seed/index';
 import { readSettings, type ServerSettings } from './settings';
 import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
 import { outsideModules } from './outside';
+import { registerPublicCache } from './publicCache';
 import { uploadTempDir } from './storage/receiveUpload';
 import { registerStorage } from './storage/storageRoutes';
 import { scheduleUploadSweep } from './storage/sweepUploads';
@@ -144,6 +145,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
+  registerPublicCache(app);
   // Replies above a small size go out compressed (the web build's files are compressed ahead).
   // Request bodies are taken only as sent, so the body limit counts what is read.
   await app.register(fastifyCompress, {

@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { publicOrigin } from './origin';
+
+// Replies of the public lists (the same for every visitor, changed rarely) are kept for a short
+// while and sent again as they are. Any successful write through the API clears them all at
+// once; the short life covers what this process does not see (counters bumped by reads, the
+// admin tools, another instance on the same database).
+
+/** The API paths whose replies are kept (query and origin make the key). */
+export const PUBLIC_LISTS = new Set([
+  '/api/release/list',
+  '/api/release/latest',
+  '/api/experience/list',
+  '/api/experienceType/list',
+  '/api/carousel/list',
+  '/api/module/list',
+  '/api/releaseModule/list',
+]);
+
+/** How long a kept reply may be sent again, in milliseconds. */
+export const PUBLIC_CACHE_MS = 2000;
+// A bound on the number of distinct queries kept, so odd query strings cannot fill memory.
+const MAX_ENTRIES = 500;
+
+type Kept = { body: string; contentType: string; at: number };
+
+const READS = new Set(['GET', 'HEAD']);
+
+export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_MS): void {
+  const kept = new Map<string, Kept>();
+  // Bumped by every clearing: a read that began before a write does not keep its older reply.
+  let generation = 0;
+  const clear = () => {
+    generation++;
+    kept.clear();
+  };
+  const keyOf = (request: FastifyRequest) => `${publicOrigin(request)} ${request.url}`;
+  const cacheable = (request: FastifyRequest) =>
+    request.method === 'GET' && PUBLIC_LISTS.has(request.url.split('?', 1)[0]);
+
+  app.decorateRequest('fromPublicCache', false);
+  app.decorateRequest('publicCacheGeneration', 0);
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!cacheable(request)) return;
+    request.publicCacheGeneration = generation;
+    const hit = kept.get(keyOf(request));
+    if (!hit || Date.now() - hit.at > lifeMs) return;
+    request.fromPublicCache = true;
+    return reply.status(200).type(hit.contentType).send(hit.body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (
+      cacheable(request) &&
+      !request.fromPublicCache &&
+      request.publicCacheGeneration === generation &&
+      reply.statusCode === 200 &&
+      typeof payload === 'string'
+    ) {
+      if (kept.size >= MAX_ENTRIES) clear();
+      kept.set(keyOf(request), {
+        body: payload,
+        contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+        at: Date.now(),
+      });
+    }
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (!READS.has(request.method) && reply.statusCode < 400) clear();
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    fromPublicCache: boolean;
+    publicCacheGeneration: number;
+  }
+}

@@ -32,12 +32,18 @@ function localZone(): string {
 }
 
 export function postgresPool(databaseUrl: string, max = 10): pg.Pool {
-  return new pg.Pool({
+  const pool = new pg.Pool({
     connectionString: databaseUrl,
     max,
     types: pgTypes,
     options: `-c timezone=${localZone()}`,
   });
+  // An idle connection the server ends (a restart, a failover) is replaced by the pool on the
+  // next query; without a listener its error would end the whole process.
+  pool.on('error', (error) => {
+    process.stderr.write(`database: an idle connection was lost (${error.message})\n`);
+  });
+  return pool;
 }
 
 function openSqlite(dataDir: string): Kysely<Database> {

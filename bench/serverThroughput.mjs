@@ -128,6 +128,9 @@ export async function run({ port = 8120 } = {}) {
     rmSync(dataDir, { recursive: true, force: true });
   }
   print(rows, bare);
+  // The list endpoints again on each engine, SQLite and PostgreSQL, side by side.
+  const { run: byEngine } = await import('./listEngines.mjs');
+  await byEngine({ port: port + 20 });
   return rows;
 }
 

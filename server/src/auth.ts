@@ -44,6 +44,13 @@ export async function createSession(
     .insertInto('sessions')
     .values({ tokenHash: tokenHash(token), userId, role, createTime: time, lastSeen: time })
     .execute();
+  // Now and then the sessions that ended unseen are cleared away.
+  if (Math.random() < 0.02) {
+    await db
+      .deleteFrom('sessions')
+      .where('lastSeen', '<', timeText(new Date(now.getTime() - SESSION_IDLE_MS)))
+      .execute();
+  }
   return token;
 }
 

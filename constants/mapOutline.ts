@@ -1,6 +1,6 @@
-// The town wall as 44 latitude/longitude points (GCJ-02), the last equal to the first. The
-// back-end's demo town is drawn inside the same line.
-const POINTS: [number, number][] = [
+// The town wall as 44 [latitude, longitude] points (GCJ-02), the last equal to the first. The
+// back-end's demo town is drawn from this same list, so the two cannot drift apart.
+export const TOWN_WALL_POINTS: [number, number][] = [
   [30.0512, 119.959162],
   [30.052399, 119.958994],
   [30.053463, 119.9582],
@@ -49,7 +49,7 @@ const POINTS: [number, number][] = [
 
 export type OutlinePoint = { latitude: number; longitude: number };
 
-export const TOWN_OUTLINE: OutlinePoint[] = POINTS.map(([latitude, longitude]) => ({
+export const TOWN_OUTLINE: OutlinePoint[] = TOWN_WALL_POINTS.map(([latitude, longitude]) => ({
   latitude,
   longitude,
 }));

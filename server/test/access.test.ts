@@ -17,7 +17,14 @@ import {
   type Fixtures,
   type Row,
 } from './accessMatrix';
-import { encryptField, post, startServer, type Session, type TestServer } from './helpers';
+import {
+  encryptField,
+  post,
+  sessionOf as logIn,
+  startServer,
+  type Session,
+  type TestServer,
+} from './helpers';
 
 // The access matrix walked over real HTTP: each endpoint is called, aimed at the demo
 // visitor's or shop 1's data, by an anonymous caller, another user, another shop's manager and
@@ -219,5 +226,20 @@ describe('reply headers', () => {
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
       assert.equal(res.headers.get('x-frame-options'), 'SAMEORIGIN', path);
     }
+  });
+});
+
+describe('logout', () => {
+  it('ends the session it is sent with, and only that one', async () => {
+    const ending = await logIn(server, '13800000001');
+    const other = await logIn(server, '13800000001');
+    const me = (who: Session) => send(server, 'GET', { path: `/api/user/${who.id}` }, who);
+    assert.equal((await me(ending)).status, 200);
+    const out = await send(server, 'POST', { path: '/api/login/logout' }, ending);
+    assert.equal(out.body.success, true);
+    assert.equal((await me(ending)).status, 401);
+    assert.equal((await me(other)).status, 200);
+    // Again, or without a session: still a good reply.
+    assert.equal((await send(server, 'POST', { path: '/api/login/logout' }, ending)).status, 200);
   });
 });

@@ -399,6 +399,15 @@ export const ROWS: Row[] = [
     }),
   },
 
+  // Ends the caller's own session, whoever calls: the token is the whole of it. (Sent here
+  // without one, so the suites' own sessions live on.)
+  {
+    method: 'POST',
+    path: '/api/login/logout',
+    who: 'anyone',
+    request: () => ({ headers: { token: 'null' } }),
+  },
+
   // One's own account.
   {
     method: 'GET',

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
-import { createSession } from '../auth';
+import { createSession, endSession, sessionUser } from '../auth';
 import type { Database } from '../db/schema';
 import { findUserByUsername, insertUser, toUserRecord, type UserRow } from '../db/users';
-import { ApiError, ok, refuse } from '../envelope';
-import { readInput } from '../input';
+import { ApiError, done, ok, refuse } from '../envelope';
+import { headerText, readInput } from '../input';
 import { decryptField, KEY_MISMATCH_MSG, KeyMismatchError } from '../keys';
 import { LoginGuard } from '../loginGuard';
 import { redeemAppleToken } from '../outside/apple';
@@ -57,6 +57,14 @@ export function loginRoutes(app: FastifyInstance): void {
       return ok({ role: row.role, token, user: toUserRecord(row) });
     },
   );
+
+  // Logout ends the session here too, so a token copied off the device stops working with it.
+  // Without a session there is nothing to end: still a good reply, so logout never fails.
+  app.post('/login/logout', async (request) => {
+    const token = headerText(request, 'token');
+    if (token && sessionUser(request)) await endSession(db, token);
+    return done();
+  });
 
   signInRoutes(app);
 }

@@ -68,28 +68,39 @@ async function replayOf(
   return true;
 }
 
-export async function moveGift(db: Kysely<Database>, m: GiftMove): Promise<MoveResult<GiftRow>> {
+/** Where one kind of voucher is kept, for the move that both kinds share. */
+type VoucherStore<Row> = {
+  kind: 'gift' | 'discount';
+  missing: string;
+  read: (trx: Trx, id: number) => Promise<Row | undefined>;
+  /** The conditional write; how many rows it changed (none when another request won). */
+  change: (trx: Trx, before: Row, now: string) => Promise<bigint>;
+};
+
+type AnyMove<Row> = MoveBase<Row, string> & {
+  toUserId?: number;
+  /** More writes of the same transaction, after the history row. */
+  after?: (trx: Trx, before: Row, now: string) => Promise<void>;
+};
+
+async function moveVoucher<Row extends { status: number; userId: number }>(
+  db: Kysely<Database>,
+  store: VoucherStore<Row>,
+  m: AnyMove<Row>,
+): Promise<MoveResult<Row>> {
   return db.transaction().execute(async (trx) => {
-    const read = () =>
-      trx.selectFrom('gift_certificates').selectAll().where('id', '=', m.id).executeTakeFirst();
+    const read = () => store.read(trx, m.id);
     const before = await read();
-    if (!before) refuse(404, '该礼券不存在');
+    if (!before) refuse(404, store.missing);
     await m.allow(before, trx);
-    if (await replayOf(trx, 'gift', m.id, m.move, m.requestKey)) {
+    if (await replayOf(trx, store.kind, m.id, m.move, m.requestKey)) {
       return { row: before, replayed: true };
     }
     if (before.status !== m.from) refuse(409, m.stale(before));
     const now = nowText();
-    const changed = await trx
-      .updateTable('gift_certificates')
-      .set({ ...m.set, status: m.to, updateTime: now })
-      .where('id', '=', m.id)
-      .where('status', '=', m.from)
-      .where('userId', '=', before.userId)
-      .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) {
+    if ((await store.change(trx, before, now)) === 0n) {
       // Another request moved it first; it may have been this same attempt sent twice.
-      if (await replayOf(trx, 'gift', m.id, m.move, m.requestKey)) {
+      if (await replayOf(trx, store.kind, m.id, m.move, m.requestKey)) {
         return { row: (await read()) ?? before, replayed: true };
       }
       refuse(409, m.stale((await read()) ?? before));
@@ -97,7 +108,7 @@ export async function moveGift(db: Kysely<Database>, m: GiftMove): Promise<MoveR
     await trx
       .insertInto('voucher_history')
       .values({
-        kind: 'gift',
+        kind: store.kind,
         voucherId: m.id,
         move: m.move,
         fromStatus: m.from,
@@ -110,23 +121,49 @@ export async function moveGift(db: Kysely<Database>, m: GiftMove): Promise<MoveR
         createTime: now,
       })
       .execute();
-    if (m.news) {
-      await trx
-        .insertInto('news')
-        .values({
-          type: m.news.type,
-          giftId: m.id,
-          userId: m.toUserId ?? before.userId,
-          shopId: before.shopId,
-          extractTime: m.news.extractTime ?? '',
-          createTime: now,
-        })
-        .execute();
-    }
     if (m.after) await m.after(trx, before, now);
     const row = await read();
-    if (!row) refuse(404, '该礼券不存在');
+    if (!row) refuse(404, store.missing);
     return { row, replayed: false };
+  });
+}
+
+export async function moveGift(db: Kysely<Database>, m: GiftMove): Promise<MoveResult<GiftRow>> {
+  const store: VoucherStore<GiftRow> = {
+    kind: 'gift',
+    missing: '该礼券不存在',
+    read: (trx, id) =>
+      trx.selectFrom('gift_certificates').selectAll().where('id', '=', id).executeTakeFirst(),
+    change: async (trx, before, now) =>
+      (
+        await trx
+          .updateTable('gift_certificates')
+          .set({ ...m.set, status: m.to, updateTime: now })
+          .where('id', '=', m.id)
+          .where('status', '=', m.from)
+          // A gift handed on in between is not this holder's to move any more.
+          .where('userId', '=', before.userId)
+          .executeTakeFirst()
+      ).numUpdatedRows,
+  };
+  return moveVoucher(db, store, {
+    ...m,
+    after: async (trx, before, now) => {
+      if (m.news) {
+        await trx
+          .insertInto('news')
+          .values({
+            type: m.news.type,
+            giftId: m.id,
+            userId: m.toUserId ?? before.userId,
+            shopId: before.shopId,
+            extractTime: m.news.extractTime ?? '',
+            createTime: now,
+          })
+          .execute();
+      }
+      if (m.after) await m.after(trx, before, now);
+    },
   });
 }
 
@@ -134,49 +171,22 @@ export async function moveDiscount(
   db: Kysely<Database>,
   m: DiscountMove,
 ): Promise<MoveResult<DiscountRow>> {
-  return db.transaction().execute(async (trx) => {
-    const read = () =>
-      trx.selectFrom('discounts').selectAll().where('id', '=', m.id).executeTakeFirst();
-    const before = await read();
-    if (!before) refuse(404, '该优惠券不存在');
-    await m.allow(before, trx);
-    if (await replayOf(trx, 'discount', m.id, m.move, m.requestKey)) {
-      return { row: before, replayed: true };
-    }
-    if (before.status !== m.from) refuse(409, m.stale(before));
-    const now = nowText();
-    const changed = await trx
-      .updateTable('discounts')
-      .set({ ...m.set, status: m.to, updateTime: now })
-      .where('id', '=', m.id)
-      .where('status', '=', m.from)
-      .executeTakeFirst();
-    if (changed.numUpdatedRows === 0n) {
-      if (await replayOf(trx, 'discount', m.id, m.move, m.requestKey)) {
-        return { row: (await read()) ?? before, replayed: true };
-      }
-      refuse(409, m.stale((await read()) ?? before));
-    }
-    await trx
-      .insertInto('voucher_history')
-      .values({
-        kind: 'discount',
-        voucherId: m.id,
-        move: m.move,
-        fromStatus: m.from,
-        toStatus: m.to,
-        actorId: m.actor.id,
-        fromUserId: before.userId,
-        toUserId: before.userId,
-        requestKey: m.requestKey ?? null,
-        detail: m.detail ? JSON.stringify(m.detail) : '',
-        createTime: now,
-      })
-      .execute();
-    const row = await read();
-    if (!row) refuse(404, '该优惠券不存在');
-    return { row, replayed: false };
-  });
+  const store: VoucherStore<DiscountRow> = {
+    kind: 'discount',
+    missing: '该优惠券不存在',
+    read: (trx, id) =>
+      trx.selectFrom('discounts').selectAll().where('id', '=', id).executeTakeFirst(),
+    change: async (trx, _before, now) =>
+      (
+        await trx
+          .updateTable('discounts')
+          .set({ ...m.set, status: m.to, updateTime: now })
+          .where('id', '=', m.id)
+          .where('status', '=', m.from)
+          .executeTakeFirst()
+      ).numUpdatedRows,
+  };
+  return moveVoucher(db, store, m);
 }
 
 /** A history row for a voucher that comes into being (a grant, a claimed offer). */

@@ -153,6 +153,15 @@ test('with the back-end stopped, the main screens keep what they showed and stay
   await settled(page);
   await expect(labelled(page, '门牌号')).toHaveValue('8号');
 
+  // Logout does not wait on a back-end that is gone.
+  await page.goBack();
+  await page.goBack();
+  await button(page, '设置').click();
+  await button(page, '退出登录').click();
+  await expect(toast(page, '退出登录成功')).toBeVisible();
+  await expect(button(page, '登录/注册')).toBeVisible();
+  await settled(page);
+
   expect(crashes).toEqual([]);
 });
 
@@ -238,6 +247,20 @@ test.describe('with the back-end answering slowly', () => {
     await button(page, '我的礼券').click();
     await expect(visible(page, GIFT).first()).toBeVisible({ timeout: 20_000 });
     await settled(page);
+    await page.goBack();
+
+    // A slow logout is not waited for long, and still ends the session on the back-end.
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    await button(page, '设置').click();
+    await button(page, '退出登录').click();
+    await expect(toast(page, '退出登录成功')).toBeVisible({ timeout: DELAY_MS });
+    const refusedLater = async () =>
+      (
+        await fetch(`${base}/api/user/findByUsername?username=${VISITOR}`, {
+          headers: { token: token ?? '' },
+        })
+      ).status;
+    await expect.poll(refusedLater, { timeout: 15_000 }).toBe(401);
     expect(crashes).toEqual([]);
     await stop();
   });

@@ -135,8 +135,27 @@ export async function refreshUser(): Promise<boolean> {
   return true;
 }
 
+// How long logout waits for the back-end to end the session before it goes on without it.
+const END_SESSION_WAIT_MS = 1500;
+
+/** Asks the back-end to end the session; a back-end that is slow or gone never holds logout up. */
+async function endServerSession(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((done) => {
+    timer = setTimeout(done, END_SESSION_WAIT_MS);
+  });
+  const ended = myFetch({ api: '/login/logout', method: 'POST' }).then(
+    () => undefined,
+    () => undefined,
+  );
+  await Promise.race([ended, waited]);
+  clearTimeout(timer);
+}
+
 /** Removes the session; flags such as "firstLoginToPrivacy" and the push keys stay. */
 export async function logout(): Promise<void> {
+  // Sent while the token is still stored: the request carries it.
+  await endServerSession();
   for (const key of LOGOUT_KEYS) await removeItem(key);
   // After the keys: a copy being kept now finds no user and is not written.
   await removeUserCopies();

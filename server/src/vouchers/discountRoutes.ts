@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { assertOwnShop, assertOwnUser, requireUser } from '../auth';
+import { assertOwnUser, requireUser } from '../auth';
 import { nowText } from '../db/dialect';
 import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
@@ -8,8 +8,7 @@ import { discountRecord, discountSelect } from '../routes/discount';
 import { storageAddress } from '../routes/contentRows';
 import { v, validate } from '../validate';
 import { receiveOffer, verifyDiscount } from './discountMoves';
-import { requestKeyRule, withMessage } from './giftCertificateRoutes';
-import { voucherQrBase64 } from './voucherQr';
+import { voucherCodeRoutes, withMessage } from './voucherCodeRoutes';
 
 // One holder's coupon, its QR code, its verification and the claim of a shop's offer.
 export function discountMoveRoutes(app: FastifyInstance): void {
@@ -25,31 +24,13 @@ export function discountMoveRoutes(app: FastifyInstance): void {
     return row;
   };
 
-  app.post('/discount/qrCode', async (request) => {
-    const user = requireUser(request);
-    const { discountId } = validate({ discountId: v.id() }, await readInput(request));
-    const row = await readOwned(discountId);
-    if (row.userId !== user.id) refuse(403, '无权查看该优惠券');
-    return ok(await voucherQrBase64(row.id, 'discount'));
-  });
-
-  app.post('/discount/scanCode', async (request) => {
-    const user = requireUser(request);
-    const input = validate(
-      {
-        discountId: v.id(),
-        shopId: v.id().optional(),
-        userId: v.id().optional(),
-        requestKey: requestKeyRule(),
-      },
-      await readInput(request),
-    );
-    await withMessage(async () => {
-      assertOwnUser(input.userId, user);
-      assertOwnShop(input.shopId, user);
-      await verifyDiscount(db, user, input.discountId, input.requestKey);
-    });
-    return ok(undefined, { code: '200', message: '核销成功' });
+  voucherCodeRoutes(app, {
+    kind: 'discount',
+    noun: 'discount',
+    idField: 'discountId',
+    holderOf: async (id) => (await readOwned(id)).userId,
+    notYours: '无权查看该优惠券',
+    verify: verifyDiscount,
   });
 
   app.post('/discount/receive', async (request) => {

@@ -1,29 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { assertOwnShop, assertOwnUser, requireUser, type SessionUser } from '../auth';
-import { ApiError, ok, refuse } from '../envelope';
+import { assertOwnUser, requireUser, type SessionUser } from '../auth';
+import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { confirmReceipt, requestMail, reservePickup, ship, verifyGift } from './giftMoves';
 import { giftRecordOf } from './giftRecord';
 import type { GiftRow } from './moveVoucher';
-import { voucherQrBase64 } from './voucherQr';
-
-// A request key is made by the scanner for one verification: letters, digits, - and _.
-export const requestKeyRule = () =>
-  v.text({ min: 8, max: 64, pattern: /^[A-Za-z0-9_-]+$/ }).optional();
-
-/** The verifying screen reads a refusal's reason from `message`: give it there as well. */
-export async function withMessage(run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof ApiError) {
-      refuse(error.statusCode, error.message, { ...error.extra, message: error.message });
-    }
-    throw error;
-  }
-}
+import { voucherCodeRoutes } from './voucherCodeRoutes';
 
 /** The holder, or the staff of the issuing shop, may read a certificate. */
 function mayRead(row: GiftRow, user: SessionUser): boolean {
@@ -52,12 +36,13 @@ export function giftCertificateMoveRoutes(app: FastifyInstance): void {
     return ok(await giftRecordOf(db, request, row));
   });
 
-  app.post('/giftCertificate/qrCode', async (request) => {
-    const user = requireUser(request);
-    const { giftId } = validate({ giftId: v.id() }, await readInput(request));
-    const row = await readGift(giftId);
-    if (row.userId !== user.id) refuse(403, '无权查看该礼券');
-    return ok(await voucherQrBase64(row.id, 'gift'));
+  voucherCodeRoutes(app, {
+    kind: 'gift',
+    noun: 'giftCertificate',
+    idField: 'giftId',
+    holderOf: async (id) => (await readGift(id)).userId,
+    notYours: '无权查看该礼券',
+    verify: verifyGift,
   });
 
   app.post('/giftCertificate/use', async (request) => {
@@ -103,25 +88,5 @@ export function giftCertificateMoveRoutes(app: FastifyInstance): void {
     );
     await ship(db, user, input.giftId, input.express, input.expressNum);
     return ok(undefined, { code: 200, message: '提交成功' });
-  });
-
-  app.post('/giftCertificate/scanCode', async (request) => {
-    const user = requireUser(request);
-    const input = validate(
-      {
-        giftId: v.id(),
-        shopId: v.id().optional(),
-        userId: v.id().optional(),
-        requestKey: requestKeyRule(),
-      },
-      await readInput(request),
-    );
-    await withMessage(async () => {
-      assertOwnUser(input.userId, user);
-      assertOwnShop(input.shopId, user);
-      await verifyGift(db, user, input.giftId, input.requestKey);
-    });
-    // A retried verification answers exactly as the first one did.
-    return ok(undefined, { code: '200', message: '核销成功' });
   });
 }

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { assertOwnShop, assertOwnUser, requireUser, type SessionUser } from '../auth';
+import type { Database } from '../db/schema';
+import { ApiError, ok, refuse } from '../envelope';
+import { readInput } from '../input';
+import { v, validate } from '../validate';
+import { voucherQrBase64 } from './voucherQr';
+
+// A request key is made by the scanner for one verification: letters, digits, - and _.
+export const requestKeyRule = () =>
+  v.text({ min: 8, max: 64, pattern: /^[A-Za-z0-9_-]+$/ }).optional();
+
+/** The verifying screen reads a refusal's reason from `message`: give it there as well. */
+export async function withMessage(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    if (error instanceof ApiError) {
+      refuse(error.statusCode, error.message, { ...error.extra, message: error.message });
+    }
+    throw error;
+  }
+}
+
+export type VoucherCodeKind = {
+  kind: 'gift' | 'discount';
+  /** The paths are /<noun>/qrCode and /<noun>/scanCode. */
+  noun: string;
+  /** The request field that names the voucher. */
+  idField: string;
+  /** The voucher's holder; refuses when there is no such voucher. */
+  holderOf: (id: number) => Promise<number>;
+  /** Refusal for a QR code asked by anyone but the holder. */
+  notYours: string;
+  verify: (
+    db: Kysely<Database>,
+    actor: SessionUser,
+    id: number,
+    requestKey: string | undefined,
+  ) => Promise<unknown>;
+};
+
+// The holder shows a voucher's QR code and the shop's scanner verifies it: the scanning screen
+// treats both kinds of voucher alike, so both answer alike.
+export function voucherCodeRoutes(app: FastifyInstance, kind: VoucherCodeKind): void {
+  const { db } = app.ctx;
+  const voucherId = (input: Record<string, unknown>) =>
+    validate({ [kind.idField]: v.id() }, input)[kind.idField] as number;
+
+  app.post(`/${kind.noun}/qrCode`, async (request) => {
+    const user = requireUser(request);
+    const id = voucherId(await readInput(request));
+    if ((await kind.holderOf(id)) !== user.id) refuse(403, kind.notYours);
+    return ok(await voucherQrBase64(id, kind.kind));
+  });
+
+  app.post(`/${kind.noun}/scanCode`, async (request) => {
+    const user = requireUser(request);
+    const body = await readInput(request);
+    const id = voucherId(body);
+    const input = validate(
+      { shopId: v.id().optional(), userId: v.id().optional(), requestKey: requestKeyRule() },
+      body,
+    );
+    await withMessage(async () => {
+      assertOwnUser(input.userId, user);
+      assertOwnShop(input.shopId, user);
+      await kind.verify(db, user, id, input.requestKey);
+    });
+    // A retried verification answers exactly as the first one did.
+    return ok(undefined, { code: '200', message: '核销成功' });
+  });
+}

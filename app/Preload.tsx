@@ -1,15 +1,39 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { Component, lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { settings } from '../constants/settings';
 import { links } from '../platform/links';
 import { statusBar } from '../platform/statusBar';
-import { video } from '../platform/video';
+import { loadVideoPlayer } from '../platform/videoPlayer';
 import { launchState } from './launchState';
 import { launchVideo } from './launchVideo';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Preload'>;
+
+// The player's library is fetched beside the start-up script; the still shows meanwhile.
+const VideoPlayer = lazy(loadVideoPlayer);
+
+/** A player that cannot be fetched ends the splash as a finished video would. */
+class VideoFailure extends Component<
+  { children: ReactNode; onFail: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFail();
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** The launch screen: the splash video over its still, until it ends, is skipped or a link comes. */
 export function Preload({ navigation }: Props) {
@@ -27,8 +51,11 @@ export function Preload({ navigation }: Props) {
     links.getInitialURL().then(
       (url) => {
         if (url) leave({ initialUrl: url });
+        else if (settings.skipLaunch) leave(undefined);
       },
-      () => {},
+      () => {
+        if (settings.skipLaunch) leave(undefined);
+      },
     );
     const unsubscribe = links.subscribe((url) => {
       if (url) leave({ durationUrl: url });
@@ -39,6 +66,8 @@ export function Preload({ navigation }: Props) {
     };
   }, [leave]);
 
+  // Skipped launch: nothing to draw or fetch while the link check decides where to go.
+  if (settings.skipLaunch) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <Image
@@ -46,14 +75,18 @@ export function Preload({ navigation }: Props) {
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
       />
-      <video.VideoPlayer
-        testID="launch-video"
-        source={launchVideo}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        autoPlay
-        onEnd={() => leave(undefined)}
-      />
+      <VideoFailure onFail={() => leave(undefined)}>
+        <Suspense fallback={null}>
+          <VideoPlayer
+            testID="launch-video"
+            source={launchVideo}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            autoPlay
+            onEnd={() => leave(undefined)}
+          />
+        </Suspense>
+      </VideoFailure>
       <Pressable
         accessibilityRole="button"
         onPress={() => leave(undefined)}

@@ -1,7 +1,8 @@
-import * as Location from 'expo-location';
-
-import { toGcj02 } from './toGcj02';
 import type { PositionCapability, PositionFix } from './types';
+
+// The location module and the coordinate conversion are fetched on the first fix, not with the
+// start-up script.
+const location = () => import('expo-location');
 
 // A fix that never comes (no signal, a prompt left open) must not hold a screen: give up
 // after a while so the caller falls back to the town centre.
@@ -25,10 +26,12 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 
 export const expoPosition = {
   async requestPermission() {
-    await withTimeout(Location.requestForegroundPermissionsAsync(), FIX_TIMEOUT_MS).catch(() => {});
+    const ask = async () => (await location()).requestForegroundPermissionsAsync();
+    await withTimeout(ask(), FIX_TIMEOUT_MS).catch(() => {});
   },
   async getCurrentPosition(): Promise<PositionFix> {
     const fix = async () => {
+      const [Location, { toGcj02 }] = await Promise.all([location(), import('./toGcj02')]);
       const permission = await Location.getForegroundPermissionsAsync();
       if (!permission.granted) throw new Error('location permission refused');
       const { coords } = await Location.getCurrentPositionAsync({

@@ -45,25 +45,32 @@ export async function giftRecords(db: Kysely<Database>, request: FastifyRequest,
   return rows.map((row) => shapeGift(request, row, lastGive.get(row.id)));
 }
 
+// Columns that the app reads inside newsModel and addressModel (or as couponId) instead.
+const NESTED_COLUMNS = new Set([
+  'extractTime',
+  'address',
+  'houseNumber',
+  'addressPhone',
+  'express',
+  'expressNum',
+  'cultureId',
+]);
+
 function shapeGift(request: FastifyRequest, row: GiftRow, give: GiveRow | undefined) {
-  const {
-    extractTime,
-    address,
-    houseNumber,
-    addressPhone,
-    express,
-    expressNum,
-    cultureId,
-    ...rest
-  } = row;
-  return {
-    ...rest,
-    couponId: cultureId,
-    photo: storageAddress(request, row.photo),
-    newsModel: { extractTime, addressModel: { address, houseNumber }, express, expressNum },
-    addressModel: { phone: addressPhone, address, houseNumber },
-    ...(give ? { giveModel: give } : {}),
-  };
+  // A plain copy loop: an object rest over every column costs several times as much, which
+  // shows on lists of a thousand certificates.
+  const record: Record<string, unknown> = {};
+  const columns = row as unknown as Record<string, unknown>;
+  for (const key in columns) {
+    if (!NESTED_COLUMNS.has(key)) record[key] = columns[key];
+  }
+  const { extractTime, address, houseNumber, addressPhone, express, expressNum } = row;
+  record.couponId = row.cultureId;
+  record.photo = storageAddress(request, row.photo);
+  record.newsModel = { extractTime, addressModel: { address, houseNumber }, express, expressNum };
+  record.addressModel = { phone: addressPhone, address, houseNumber };
+  if (give) record.giveModel = give;
+  return record;
 }
 
 // "useStatus 1" asks for every state of a redemption under way.

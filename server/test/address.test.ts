@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { SEEDED_ADDRESS_NAMES } from '../src/seed/addresses';
-import { sessionOf, startServer, type Session, type TestServer } from './helpers';
+import { callAs, sessionOf, startServer, type Session, type TestServer } from './helpers';
 
 // Delivery addresses: the session's own records only, one default per user.
 
@@ -19,32 +19,12 @@ after(async () => {
   await server.close();
 });
 
-async function call(
+const call = (
   who: Session,
   method: string,
   path: string,
   fields: Record<string, string | number> = {},
-) {
-  const headers = { token: who.token, userId: String(who.id), role: 'null' };
-  let url = `${server.origin}/api${path}`;
-  let body: FormData | undefined;
-  if (method === 'GET') {
-    const query = new URLSearchParams(
-      Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
-    );
-    url += `?${query}`;
-  } else {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-  }
-  const res = await fetch(url, { method, headers, body });
-  return (await res.json()) as {
-    e_msg?: string;
-    result?: unknown;
-    success?: boolean;
-    msg?: string;
-  };
-}
+) => callAs(server, who, method, path, fields);
 
 const fields = (who: Session, name: string, status: 0 | 1) => ({
   name,

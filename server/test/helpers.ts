@@ -134,3 +134,40 @@ export async function sessionOf(server: TestServer, phone: string): Promise<Sess
   const { result } = await login(server, phone);
   return { token: result.token, id: result.user.id };
 }
+
+/** The headers the app sends once signed in. */
+export const sessionHeaders = (who: Session) => ({
+  token: who.token,
+  userId: String(who.id),
+  role: 'null',
+});
+
+export type ApiReply = {
+  e_msg?: string;
+  result?: unknown;
+  success?: boolean;
+  code?: number | string;
+  msg?: string;
+  message?: string;
+};
+
+/** A request as the signed-in app makes it: GET fields in the query, others as a form. */
+export async function callAs(
+  server: TestServer,
+  who: Session,
+  method: string,
+  path: string,
+  fields: Record<string, string | number> = {},
+): Promise<ApiReply & { status: number }> {
+  const entries = Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]);
+  let url = `${server.origin}/api${path}`;
+  let body: FormData | undefined;
+  if (method === 'GET') {
+    url += `?${new URLSearchParams(entries)}`;
+  } else {
+    body = new FormData();
+    for (const [k, v] of entries) body.append(k, v);
+  }
+  const res = await fetch(url, { method, headers: sessionHeaders(who), body });
+  return { status: res.status, ...((await res.json()) as ApiReply) };
+}

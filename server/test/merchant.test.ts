@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { issuerIdOf } from '../src/routes/giftCertificateGrant';
-import { sessionOf, startServer, type Session, type TestServer } from './helpers';
+import { callAs, sessionOf, startServer, type Session, type TestServer } from './helpers';
 
 // The merchant's back-end: the shop's goods, issuing gift certificates and the shop's staff.
 // Demo accounts: 01 visitor, 02 manager and 03 assistant of shop 1, 04 manager of shop 2,
@@ -25,26 +25,12 @@ after(async () => {
   await server.close();
 });
 
-type Reply = { e_msg?: string; result?: unknown; success?: boolean; msg?: string };
-
-async function call(
+const call = (
   who: Session,
   method: string,
   path: string,
   fields: Record<string, string | number> = {},
-): Promise<Reply & { status: number }> {
-  const headers = { token: who.token, userId: String(who.id), role: 'null' };
-  let url = `${server.origin}/api${path}`;
-  let body: FormData | undefined;
-  if (method === 'GET') {
-    url += `?${new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]))}`;
-  } else {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-  }
-  const res = await fetch(url, { method, headers, body });
-  return { status: res.status, ...((await res.json()) as Reply) };
-}
+) => callAs(server, who, method, path, fields);
 
 type GoodsEntry = { shopModel: { name: string }; cultureModel: { id: number; name: string } };
 type Gift = { id: number; userId: number; status: number; price: number; issuerId: string };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sessionOf, startServer, type Session, type TestServer } from './helpers';
+import { callAs, sessionOf, startServer, type Session, type TestServer } from './helpers';
 
 // The voucher state machine over real HTTP: every move checks the state and who asks, writes
 // its history and news in the same transaction, and a refused move changes nothing.
@@ -13,32 +13,12 @@ let manager: Session;
 let assistant: Session;
 let teaManager: Session;
 
-type Reply = {
-  e_msg?: string;
-  result?: unknown;
-  code?: number | string;
-  msg?: string;
-  message?: string;
-};
-
-async function call(
+const call = (
   who: Session,
   method: string,
   path: string,
   fields: Record<string, string | number> = {},
-): Promise<Reply & { status: number }> {
-  const headers = { token: who.token, userId: String(who.id), role: 'null' };
-  let url = `${server.origin}/api${path}`;
-  let body: FormData | undefined;
-  if (method === 'GET') {
-    url += `?${new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]))}`;
-  } else {
-    body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-  }
-  const res = await fetch(url, { method, headers, body });
-  return { status: res.status, ...((await res.json()) as Reply) };
-}
+) => callAs(server, who, method, path, fields);
 
 const db = () => server.app.ctx.db;
 

@@ -292,3 +292,30 @@ describe('bad input', () => {
     assert.deepEqual(problems, []);
   });
 });
+
+describe('paths into the picture store', () => {
+  it('never reach a file outside it', async () => {
+    const tries = [
+      '/oss/../keys/rsa-private.pem',
+      '/oss/..%2fkeys%2frsa-private.pem',
+      '/oss/%2e%2e/%2e%2e/moorlane.db',
+      '/oss/..%5c..%5cmoorlane.db',
+      '/oss/userheader/%00.png',
+      '/oss/%2e%2e%2f%2e%2e%2fadmin-key',
+      '/oss//etc/passwd',
+      '/oss/userheader/../../keys/rsa-private.pem?x-oss-process=image/resize,w_64',
+    ];
+    const problems: string[] = [];
+    for (const path of tries) {
+      const res = await fetch(`${server.origin}${path}`);
+      const body = Buffer.from(await res.arrayBuffer());
+      const leaked =
+        body.includes('PRIVATE KEY') || body.includes('SQLite format') || body.includes('root:');
+      if (res.status === 200 || res.status >= 500 || leaked) {
+        problems.push(`${path}: ${res.status}${leaked ? ' (a file outside the store)' : ''}`);
+      }
+    }
+    console.log(`bad input: ${tries.length} paths out of the picture store refused`);
+    assert.deepEqual(problems, []);
+  });
+});

@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
+import type { VoucherHistoryTable } from '../db/schema/vouchers';
 import type { SeedModule } from './seedModule';
 import { writeDownloadPoster } from './downloadPoster';
 import { seedPicture } from './seedPicture';
@@ -110,10 +111,19 @@ const GIFTS: GiftSeed[] = [
     unit: '盒',
     norm: '8只装',
     status: 4,
-    daysAgo: 20,
+    // Within the week the shop's verification record opens on, so that it shows something.
+    daysAgo: 3,
     extra: { verified: true },
   },
-  { name: '木雕福字挂件', price: 158, unit: '件', norm: '', status: 4, daysAgo: 30 },
+  {
+    name: '木雕福字挂件',
+    price: 158,
+    unit: '件',
+    norm: '',
+    status: 4,
+    daysAgo: 30,
+    extra: { verified: true },
+  },
 ];
 
 type CouponSeed = {
@@ -175,9 +185,70 @@ const DISCOUNTS: [number, 0 | 1 | 2, number][] = [
   [1, 0, 1],
   [0, 0, 2],
   [2, 0, 40],
-  [3, 1, 15],
+  [3, 1, 5],
   [2, 2, 60],
 ];
+
+type HistoryRow = Insertable<VoucherHistoryTable>;
+
+/**
+ * The moves that brought a seeded certificate to its state, as the moves themselves write them,
+ * so that its history (and the shop's verification record) tells how it got there.
+ */
+function giftHistory(
+  gift: GiftSeed,
+  giftId: number,
+  holderId: number,
+  managerId: number,
+  giverId: number | undefined,
+  times: { created: string; updated: string },
+): HistoryRow[] {
+  const row = (move: string, from: number | null, to: number, actorId: number, time: string) => ({
+    kind: 'gift' as const,
+    voucherId: giftId,
+    move,
+    fromStatus: from,
+    toStatus: to,
+    actorId,
+    fromUserId: from === null ? null : holderId,
+    toUserId: holderId,
+    // Every row names each column: SQLite takes a missing one in a many-row insert as null.
+    detail: '',
+    createTime: time,
+  });
+  const rows: HistoryRow[] = [{ ...row('grant', null, 0, managerId, times.created) }];
+  if (giverId) {
+    rows[0].toUserId = giverId;
+    rows.push({ ...row('give', 0, 0, giverId, times.created), fromUserId: giverId });
+  }
+  // A step before the last one: in the afternoon of the day it was issued.
+  const between = localTime(-gift.daysAgo, 14);
+  const extra = gift.extra ?? {};
+  if (gift.status === 1) {
+    rows.push({
+      ...row('pickup', 0, 1, holderId, times.updated),
+      detail: JSON.stringify({ extractTime: extra.extractTime }),
+    });
+  }
+  if (gift.status === 2 || gift.status === 3) {
+    const mailed = gift.status === 2 ? times.updated : between;
+    rows.push({
+      ...row('mail', 0, 2, holderId, mailed),
+      detail: JSON.stringify({ address: extra.address, houseNumber: extra.houseNumber }),
+    });
+  }
+  if (gift.status === 3) {
+    rows.push({
+      ...row('ship', 2, 3, managerId, times.updated),
+      detail: JSON.stringify({ express: extra.express, expressNum: extra.expressNum }),
+    });
+  }
+  if (gift.status === 4) {
+    rows.push(row('pickup', 0, 1, holderId, between));
+    rows.push(row('verify', 1, 4, managerId, times.updated));
+  }
+  return rows;
+}
 
 export const vouchersSeed: SeedModule = {
   name: 'vouchers',
@@ -210,6 +281,7 @@ export const vouchersSeed: SeedModule = {
         verified?: boolean;
       };
       const created = localTime(-gift.daysAgo);
+      const updated = gift.status === 0 ? created : localTime(-gift.daysAgo + 1, 16);
       const { id: giftId } = await db
         .insertInto('gift_certificates')
         .values({
@@ -239,11 +311,19 @@ export const vouchersSeed: SeedModule = {
           expressNum: '',
           ...extra,
           createTime: created,
-          updateTime: gift.status === 0 ? created : localTime(-gift.daysAgo + 1, 16),
+          updateTime: updated,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
       const giver = gift.givenBy ? await userByPhone(db, gift.givenBy) : undefined;
+      if (manager) {
+        await db
+          .insertInto('voucher_history')
+          .values(
+            giftHistory(gift, giftId, visitor.id, manager.id, giver?.id, { created, updated }),
+          )
+          .execute();
+      }
       if (giver) {
         // A giver without a name is shown without one: never by their phone number.
         await db
@@ -289,7 +369,9 @@ export const vouchersSeed: SeedModule = {
     for (const [index, status, daysAgo] of DISCOUNTS) {
       const coupon = COUPONS[index];
       const verifier = status === 1 ? (coupon.shopId === 1 ? manager : teaManager) : undefined;
-      await db
+      const created = localTime(-daysAgo);
+      const updated = localTime(-daysAgo + (status === 0 ? 0 : 1), 14);
+      const { id } = await db
         .insertInto('discounts')
         .values({
           couponId: couponIds[index],
@@ -300,10 +382,41 @@ export const vouchersSeed: SeedModule = {
           status,
           verificationId: verifier?.id ?? null,
           verificationName: verifier?.name ?? '',
-          createTime: localTime(-daysAgo),
-          updateTime: localTime(-daysAgo + (status === 0 ? 0 : 1), 14),
+          createTime: created,
+          updateTime: updated,
         })
-        .execute();
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const moves: HistoryRow[] = [
+        {
+          kind: 'discount',
+          voucherId: id,
+          move: 'receiveOffer',
+          fromStatus: null,
+          toStatus: 0,
+          actorId: visitor.id,
+          fromUserId: null,
+          toUserId: visitor.id,
+          detail: JSON.stringify({ couponId: couponIds[index] }),
+          createTime: created,
+        },
+      ];
+      // A stored 2 is an offer that ran out, not a move.
+      if (verifier) {
+        moves.push({
+          kind: 'discount',
+          voucherId: id,
+          move: 'verify',
+          fromStatus: 0,
+          toStatus: 1,
+          actorId: verifier.id,
+          fromUserId: visitor.id,
+          toUserId: visitor.id,
+          detail: '',
+          createTime: updated,
+        });
+      }
+      await db.insertInto('voucher_history').values(moves).execute();
     }
   },
 };

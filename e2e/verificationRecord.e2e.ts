@@ -122,7 +122,8 @@ test('a verification at the counter is in the record with its staff member, and 
   await expect(row.getByText('核销人：文礼馆小周')).toBeVisible();
   await expect(row.getByText('持券人：游客小川')).toBeVisible();
   await expect(page.getByLabel(new RegExp(`^${today()} 共1次$`))).toBeVisible();
-  await expect(visible(page, '共 1 次')).toBeVisible();
+  // With the demo shop's two verifications of the week before it.
+  await expect(visible(page, '共 3 次')).toBeVisible();
 
   const download = page.waitForEvent('download');
   await button(page, '导出CSV').click();
@@ -131,10 +132,14 @@ test('a verification at the counter is in the record with its staff member, and 
   const csv = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '');
   const lines = csv.trim().split('\r\n');
   expect(lines[0]).toBe('日期,时间,券类型,券名称,持券人,核销人');
-  expect(lines).toHaveLength(2);
+  expect(lines).toHaveLength(4);
   expect(lines[1]).toMatch(
     new RegExp(`^${today()},\\d{2}:\\d{2}:\\d{2},文礼券,${GIFT_NAME},游客小川,文礼馆小周$`),
   );
+  expect(lines.slice(2).map((line) => line.split(',').slice(2).join(','))).toEqual([
+    '文礼券,定胜糕礼盒,游客小川,文礼馆林店长',
+    '优惠/奖品券,文礼馆满减券,游客小川,文礼馆林店长',
+  ]);
 
   // A range that ends before today holds nothing, and says so.
   await page.locator('input[aria-label="结束日期"]').fill('2020-01-02');

@@ -14,10 +14,20 @@ export type Method = 'GET' | 'POST' | 'PUT';
  * anyone: no session needed. signedIn: any session, acting for itself. self: the visitor's own
  * data (a userId or record id of theirs). holder: the visitor's voucher. holderOrStaff: also
  * the issuing shop's staff. staff: shop 1's manager or assistant. manager: shop 1's manager.
+ * viewer: a public page with the visitor's own parts (claim states, their vouchers): open
+ * without a session, but a session must be the visitor's.
  * adminKey: the back-end's admin key, whatever the session.
  */
 export type Who =
-  'anyone' | 'signedIn' | 'self' | 'holder' | 'holderOrStaff' | 'staff' | 'manager' | 'adminKey';
+  | 'anyone'
+  | 'viewer'
+  | 'signedIn'
+  | 'self'
+  | 'holder'
+  | 'holderOrStaff'
+  | 'staff'
+  | 'manager'
+  | 'adminKey';
 
 export type Caller = 'anonymous' | 'otherUser' | 'otherShop' | 'assistant';
 export const CALLERS: readonly Caller[] = ['anonymous', 'otherUser', 'otherShop', 'assistant'];
@@ -32,6 +42,8 @@ export function allowedCallers(who: Who): readonly Caller[] {
     case 'holderOrStaff':
     case 'staff':
       return ['assistant'];
+    case 'viewer':
+      return ['anonymous'];
     default:
       return [];
   }
@@ -263,6 +275,13 @@ export const ROWS: Row[] = [
     request: async (f) => ({ fields: { id: await f.shopGoods() } }),
   },
   {
+    method: 'POST',
+    path: '/api/culture/get',
+    who: 'viewer',
+    variant: 'viewer',
+    request: async (f) => ({ fields: { id: await f.shopGoods(), ...me(f) } }),
+  },
+  {
     method: 'GET',
     path: '/api/commodity/list',
     who: 'anyone',
@@ -324,6 +343,13 @@ export const ROWS: Row[] = [
     path: '/api/shop/get',
     who: 'anyone',
     request: () => ({ fields: { id: SHOP } }),
+  },
+  {
+    method: 'GET',
+    path: '/api/shop/get',
+    who: 'viewer',
+    variant: 'viewer',
+    request: (f) => ({ fields: { id: SHOP, ...me(f) } }),
   },
 
   // Account entry: the proof is the password or the texted code, not a session.

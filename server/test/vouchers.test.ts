@@ -425,6 +425,18 @@ describe('discount coupons', () => {
       .where('id', '=', couponId)
       .executeTakeFirstOrThrow();
     assert.equal(coupon.stock, 0);
+
+    // An offer whose validity has ended is not handed out, and keeps its stock.
+    const ended = await newDiscount(manager, dayAfter(-30), dayAfter(-1));
+    const late = await call(visitor, 'POST', '/discount/receive', { couponId: ended.couponId });
+    assert.equal(late.e_msg, 'error');
+    assert.equal(late.msg, '该优惠券已过期');
+    const kept = await db()
+      .selectFrom('coupons')
+      .select('stock')
+      .where('id', '=', ended.couponId)
+      .executeTakeFirstOrThrow();
+    assert.equal(kept.stock, 2);
   });
 
   it('detail and QR are the holder’s; the shop may read the detail', async () => {

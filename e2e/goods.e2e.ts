@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { dismissStartupPopups, expect, openApp, test } from './support/fixtures';
-import { encryptFor, logInThroughApi } from './support/session';
+import { apiSessionOf, logInThroughApi } from './support/session';
 import { e2eState } from './support/state';
 
 // The culture goods and the shop pages: type pages, the guide, goods detail with the viewer's
@@ -20,18 +20,7 @@ async function api(page: Page, path: string): Promise<Row[]> {
   return Array.isArray(result) ? result : result.list;
 }
 
-async function tokenOf(phone: string): Promise<{ token: string; id: number }> {
-  const { baseURL, dataDir } = e2eState();
-  const form = new FormData();
-  form.append('username', encryptFor(dataDir, phone));
-  form.append('password', encryptFor(dataDir, process.env.DEMO_PASSWORD || 'moorlane123'));
-  const reply = (await (
-    await fetch(`${baseURL}/api/login/user`, { method: 'POST', body: form })
-  ).json()) as {
-    result: { token: string; user: { id: number } };
-  };
-  return { token: reply.result.token, id: reply.result.user.id };
-}
+const tokenOf = (phone: string) => apiSessionOf(e2eState().baseURL, e2eState().dataDir, phone);
 
 async function postAs(token: string, path: string, fields: Record<string, string>) {
   const form = new FormData();

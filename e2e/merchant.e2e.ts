@@ -17,8 +17,8 @@ import sharp from 'sharp';
 
 import { installKey, startBackend, type Backend } from './support/backend';
 import { chromiumPath } from './support/chromiumPath';
-import { dismissStartupPopups } from './support/fixtures';
-import { encryptFor, logInThroughApi } from './support/session';
+import { openApp } from './support/fixtures';
+import { apiSessionOf, openLoggedIn } from './support/session';
 import { e2eState, HARNESS_KEY } from './support/state';
 
 // The merchant's side of a voucher's road: issuing, scanning the holder's QR code through
@@ -29,7 +29,6 @@ const VISITOR = '13800000001';
 const MANAGER = '13800000002'; // shop 1, the culture shop
 const ASSISTANT = '13800000003'; // shop 1
 const TEA_MANAGER = '13800000004'; // shop 2, the tea house
-const PASSWORD = process.env.DEMO_PASSWORD || 'moorlane123';
 
 const run = promisify(execFile);
 let backend: Backend;
@@ -59,22 +58,11 @@ test.afterAll(async () => {
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
-async function openAs(page: Page, phone: string, path: string) {
-  await logInThroughApi(page, base, dataDir, phone);
-  await page.evaluate(() => localStorage.setItem('firstLoginToPrivacy', 'notFirst'));
-  await go(page, path);
-}
+const openAs = (page: Page, phone: string, path: string) =>
+  openLoggedIn(page, base, dataDir, phone, path);
 
 /** Loads the app at `path` and closes the pop-ups of its start-up work once they can come. */
-async function go(page: Page, path: string) {
-  const startup = Promise.all([
-    page.waitForResponse((r) => r.url().includes('/api/activity/getActivity'), { timeout: 20_000 }),
-    page.waitForResponse((r) => r.url().includes('/api/version/'), { timeout: 20_000 }),
-  ]).catch(() => undefined);
-  await page.goto(`${base}${path}`);
-  await startup;
-  await dismissStartupPopups(page);
-}
+const go = (page: Page, path: string) => openApp(page, `${base}${path}`);
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -94,15 +82,7 @@ const rowWith = (page: Page, text: string, name: string): Locator =>
     .last();
 
 /** A session token of a demo account, for the few checks made on the back-end directly. */
-async function tokenOf(phone: string): Promise<{ token: string; id: number }> {
-  const form = new FormData();
-  form.append('username', encryptFor(dataDir, phone));
-  form.append('password', encryptFor(dataDir, PASSWORD));
-  const reply = await (
-    await fetch(`${base}/api/login/user`, { method: 'POST', body: form })
-  ).json();
-  return { token: reply.result.token, id: reply.result.user.id };
-}
+const tokenOf = (phone: string) => apiSessionOf(base, dataDir, phone);
 
 async function api(phone: string, method: string, path: string, fields: Record<string, string>) {
   const { token, id } = await tokenOf(phone);

@@ -7,8 +7,8 @@ import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 
 import { installKey, startBackend, type Backend } from './support/backend';
-import { dismissStartupPopups } from './support/fixtures';
-import { logInThroughApi } from './support/session';
+import { openApp } from './support/fixtures';
+import { openLoggedIn } from './support/session';
 import { e2eState, HARNESS_KEY } from './support/state';
 
 // The holder's and the shop's notifications. The flows count unread news and notices, so they
@@ -43,22 +43,11 @@ test.afterAll(() => {
 });
 
 /** Opens a screen of the app logged in as a demo account. */
-async function openAs(page: Page, phone: string, path: string) {
-  await logInThroughApi(page, base, dataDir, phone);
-  await page.evaluate(() => localStorage.setItem('firstLoginToPrivacy', 'notFirst'));
-  await reopen(page, path);
-}
+const openAs = (page: Page, phone: string, path: string) =>
+  openLoggedIn(page, base, dataDir, phone, path);
 
 /** Loads a screen; the start-up pop-ups are closed once the start-up work has asked for them. */
-async function reopen(page: Page, path: string) {
-  const startup = Promise.all([
-    page.waitForResponse((r) => r.url().includes('/api/activity/getActivity'), { timeout: 20_000 }),
-    page.waitForResponse((r) => r.url().includes('/api/version/'), { timeout: 20_000 }),
-  ]).catch(() => undefined);
-  await page.goto(`${base}${path}`);
-  await startup;
-  await dismissStartupPopups(page);
-}
+const reopen = (page: Page, path: string) => openApp(page, `${base}${path}`);
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });

@@ -6,8 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { installKey, startBackend, type Backend } from './support/backend';
-import { dismissStartupPopups } from './support/fixtures';
-import { encryptFor, logInThroughApi } from './support/session';
+import { apiSessionOf, openLoggedIn } from './support/session';
 import { e2eState, HARNESS_KEY } from './support/state';
 
 // The shop's verification record: a certificate verified at the counter shows in the record of
@@ -18,7 +17,6 @@ const VISITOR = '13800000001';
 const ASSISTANT = '13800000003'; // shop 1, 文礼馆小周
 const MANAGER = '13800000002'; // shop 1
 const TEA_MANAGER = '13800000004'; // shop 2
-const PASSWORD = process.env.DEMO_PASSWORD || 'moorlane123';
 const GIFT_NAME = '青瓷茶杯（柜台核销）';
 
 let backend: Backend;
@@ -42,15 +40,7 @@ test.afterAll(() => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function tokenOf(phone: string): Promise<{ token: string; id: number }> {
-  const form = new FormData();
-  form.append('username', encryptFor(dataDir, phone));
-  form.append('password', encryptFor(dataDir, PASSWORD));
-  const reply = await (
-    await fetch(`${base}/api/login/user`, { method: 'POST', body: form })
-  ).json();
-  return { token: reply.result.token, id: reply.result.user.id };
-}
+const tokenOf = (phone: string) => apiSessionOf(base, dataDir, phone);
 
 /** A certificate of the culture shop waiting at the counter: the holder reserved its pickup. */
 function reservedGift(holderId: number): number {
@@ -68,17 +58,8 @@ function reservedGift(holderId: number): number {
   }
 }
 
-async function open(page: Page, phone: string, path: string) {
-  await logInThroughApi(page, base, dataDir, phone);
-  await page.evaluate(() => localStorage.setItem('firstLoginToPrivacy', 'notFirst'));
-  const startup = Promise.all([
-    page.waitForResponse((r) => r.url().includes('/api/activity/getActivity'), { timeout: 20_000 }),
-    page.waitForResponse((r) => r.url().includes('/api/version/'), { timeout: 20_000 }),
-  ]).catch(() => undefined);
-  await page.goto(`${base}${path}`);
-  await startup;
-  await dismissStartupPopups(page);
-}
+const open = (page: Page, phone: string, path: string) =>
+  openLoggedIn(page, base, dataDir, phone, path);
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

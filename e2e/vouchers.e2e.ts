@@ -9,7 +9,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { installKey, startBackend, type Backend } from './support/backend';
 import { dismissStartupPopups } from './support/fixtures';
-import { encryptFor } from './support/session';
+import { apiSessionOf } from './support/session';
 import { e2eState, HARNESS_KEY } from './support/state';
 
 // The holder's vouchers: redemption by pickup and by mail, the QR code, a transfer and the
@@ -50,15 +50,7 @@ test.afterAll(() => {
 
 type Reply = { e_msg?: string; result?: unknown; code?: unknown };
 
-async function tokenOf(phone: string): Promise<string> {
-  const form = new FormData();
-  form.append('username', encryptFor(dataDir, phone));
-  form.append('password', encryptFor(dataDir, PASSWORD));
-  const reply = (await (
-    await fetch(`${base}/api/login/user`, { method: 'POST', body: form })
-  ).json()) as Reply;
-  return (reply.result as { token: string }).token;
-}
+const tokenOf = async (phone: string) => (await apiSessionOf(base, dataDir, phone)).token;
 
 async function api(
   token: string,

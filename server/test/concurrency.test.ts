@@ -255,4 +255,30 @@ describe('parallel account creation', () => {
       .execute();
     assert.equal(users.length, 1);
   });
+
+  it('makes fifty accounts of fifty phones at once', async () => {
+    const phones = Array.from({ length: PARALLEL }, (_, i) => `1366${String(i).padStart(7, '0')}`);
+    const codes = [];
+    for (const phone of phones) {
+      const sent = await requestCode(db(), phone);
+      assert.ok(sent.ok);
+      codes.push(sent.code);
+    }
+    const o = await race(
+      phones.map((phone, i) => ({
+        method: 'POST' as const,
+        path: '/api/user/insert',
+        fields: { username: phone, password: 'abc12345', code: codes[i] },
+        who: { token: 'null', id: 0 },
+      })),
+    );
+    report('registrations of different phones', o);
+    assert.deepEqual(o, { wins: PARALLEL, refused: 0, errors: [] });
+    const made = await db()
+      .selectFrom('users')
+      .select('id')
+      .where('username', 'in', phones)
+      .execute();
+    assert.equal(made.length, PARALLEL);
+  });
 });

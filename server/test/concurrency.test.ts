@@ -258,7 +258,7 @@ describe('parallel account creation', () => {
 
   it('makes fifty accounts of fifty phones at once', async () => {
     const phones = Array.from({ length: PARALLEL }, (_, i) => `1366${String(i).padStart(7, '0')}`);
-    const codes = [];
+    const codes: string[] = [];
     for (const phone of phones) {
       const sent = await requestCode(db(), phone);
       assert.ok(sent.ok);

@@ -56,7 +56,8 @@ const NESTED_COLUMNS = new Set([
   'cultureId',
 ]);
 
-function shapeGift(request: FastifyRequest, row: GiftRow, give: GiveRow | undefined) {
+/** A certificate as the app reads certificate records, with its last transfer when it has one. */
+export function shapeGift(request: FastifyRequest, row: GiftRow, give?: GiveRow) {
   // A plain copy loop: an object rest over every column costs several times as much, which
   // shows on lists of a thousand certificates.
   const record: Record<string, unknown> = {};

@@ -1,14 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Selectable } from 'kysely';
+import type { FastifyInstance } from 'fastify';
 
 import { assertOwnShop, requireShopLevel, requireUser } from '../auth';
 import { nowText } from '../db/dialect';
-import type { GiftCertificatesTable } from '../db/schema';
 import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { recordCreation } from '../vouchers/moveVoucher';
-import { storageAddress } from './contentRows';
+import { shapeGift } from './giftCertificate';
 
 // Issuing gift certificates: a shop's staff hands `num` certificates for one of the shop's
 // goods to the account of a phone number, all in one transaction with their history rows.
@@ -25,29 +23,6 @@ const PRICE = /^\d{1,9}(\.\d{0,2})?$/;
  */
 export function issuerIdOf(userId: number): string {
   return String(userId).padStart(32, '0');
-}
-
-type GiftCertificateRow = Selectable<GiftCertificatesTable>;
-
-/** A certificate just issued, as the app reads certificate records. */
-function issuedRecord(request: FastifyRequest, row: GiftCertificateRow) {
-  const {
-    extractTime,
-    address,
-    houseNumber,
-    addressPhone,
-    express,
-    expressNum,
-    cultureId,
-    ...rest
-  } = row;
-  return {
-    ...rest,
-    couponId: cultureId,
-    photo: storageAddress(request, row.photo),
-    newsModel: { extractTime, addressModel: { address, houseNumber }, express, expressNum },
-    addressModel: { phone: addressPhone, address, houseNumber },
-  };
 }
 
 export function giftCertificateGrantRoutes(app: FastifyInstance): void {
@@ -135,6 +110,6 @@ export function giftCertificateGrantRoutes(app: FastifyInstance): void {
       }
       return issued;
     });
-    return ok(rows.map((row) => issuedRecord(request, row)));
+    return ok(rows.map((row) => shapeGift(request, row)));
   });
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -11,8 +11,8 @@ import { counterReply } from './api';
 import { counterEntriesOf, counterText } from './markers';
 import { NoPositionLine, PlaceRow } from './PlaceRow';
 import { textParam, type Params } from './routeParams';
+import { useListByPosition } from './useListByPosition';
 import { useOpenInStack } from './useOpenInStack';
-import { positionOrCentre } from './usePosition';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListCounter'>;
 
@@ -24,37 +24,21 @@ export function ListCounter({ navigation, route }: Props) {
   const title = textParam(params.title);
   const kind = params.kind;
   const open = useOpenInStack();
-  const [items, setItems] = useState<CounterItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [noPosition, setNoPosition] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const position = await positionOrCentre();
-      if (!alive) return;
-      if (!position.latitude) setNoPosition(true);
-      const entries = counterEntriesOf(await counterReply(kind));
-      if (!alive) return;
-      if (entries.length > 0) {
-        setItems(
-          entries.map((entry) => ({
-            id: entry.id,
-            title: counterText(entry),
-            place: entry.detailAddress ?? entry.address ?? '',
-          })),
-        );
-      }
-      setLoading(false);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [kind]);
+  const load = useCallback(
+    async (): Promise<CounterItem[]> =>
+      counterEntriesOf(await counterReply(kind)).map((entry) => ({
+        id: entry.id,
+        title: counterText(entry),
+        place: entry.detailAddress ?? entry.address ?? '',
+      })),
+    [kind],
+  );
+  const { items, loading, noPosition } = useListByPosition(load);
 
   return (
     <View style={styles.screen}>

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { ListOrEmpty, LoadingOverlay, SearchBar, showToast } from '../../components';
+import { ListOrEmpty, LoadingOverlay, SearchBar } from '../../components';
 import { GoodsCard } from '../../components/cards/GoodsCard';
 import { Icons } from '../../constants/icons';
 import { Texts } from '../../constants/texts';
@@ -12,8 +12,9 @@ import { imageSource, OSS } from '../../services/imageSource';
 import type { PlaceRecord } from '../../services/placeRecord';
 import { merchantList } from './api';
 import { textParam, type Params } from './routeParams';
+import { useListByPosition } from './useListByPosition';
 import { useOpenInStack } from './useOpenInStack';
-import { positionOrCentre } from './usePosition';
+import type { AskedPosition } from './usePosition';
 import { defaultLatitude, defaultLongitude } from '../../services/position';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListMerchant'>;
@@ -25,32 +26,23 @@ export function ListMerchant({ navigation, route }: Props) {
   const kind = textParam(params.kind);
   const open = useOpenInStack();
   const { width } = useWindowDimensions();
-  const [items, setItems] = useState<PlaceRecord[]>([]);
-  const [loading, setLoading] = useState(true);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const position = await positionOrCentre();
+  const load = useCallback(
+    async (position: AskedPosition): Promise<PlaceRecord[]> => {
       const reply = await merchantList(
         kind,
         position.latitude ?? defaultLatitude,
         position.longitude ?? defaultLongitude,
       );
-      if (!alive) return;
-      const records = reply.e_msg !== 'error' && Array.isArray(reply.result) ? reply.result : [];
-      if (records.length > 0) setItems(records);
-      else showToast('获取列表失败');
-      setLoading(false);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [kind]);
+      return reply.e_msg !== 'error' && Array.isArray(reply.result) ? reply.result : [];
+    },
+    [kind],
+  );
+  const { items, loading } = useListByPosition(load, '获取列表失败');
 
   const cellWidth = (width - 48) / 2;
   return (

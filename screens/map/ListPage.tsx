@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -13,8 +13,9 @@ import { coordinateOf, distanceText, type PlaceRecord } from '../../services/pla
 import { distanceList } from './api';
 import { NoPositionLine, PlaceRow } from './PlaceRow';
 import { queryCoordinate, textParam, type Params } from './routeParams';
+import { useListByPosition } from './useListByPosition';
 import { useOpenInStack } from './useOpenInStack';
-import { positionOrCentre } from './usePosition';
+import type { AskedPosition } from './usePosition';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListPage'>;
 
@@ -49,30 +50,19 @@ export function ListPage({ navigation, route }: Props) {
   const title = textParam(params.title);
   const kind = textParam(params.kind);
   const open = useOpenInStack();
-  const [items, setItems] = useState<ListPageItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [noPosition, setNoPosition] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const { latitude, longitude } = await positionOrCentre();
-      if (!alive) return;
-      if (!latitude) setNoPosition(true);
+  const load = useCallback(
+    async ({ latitude, longitude }: AskedPosition) => {
       const reply = await distanceList(kind, queryCoordinate(longitude), queryCoordinate(latitude));
-      if (!alive) return;
-      const records = reply.e_msg === 'error' ? [] : listOf<PlaceRecord>(reply);
-      if (records.length > 0) setItems(records.map(listPageItemOf));
-      setLoading(false);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [kind]);
+      return reply.e_msg === 'error' ? [] : listOf<PlaceRecord>(reply).map(listPageItemOf);
+    },
+    [kind],
+  );
+  const { items, loading, noPosition } = useListByPosition(load);
 
   const showsImage = !KINDS_WITHOUT_PICTURE.includes(kind);
   return (

@@ -205,4 +205,29 @@ export const screenRoutes = [
     login: true,
   },
   { name: '93-notification-all', path: '/s/NotificationAll', wait: 2000, login: true },
+  // The shop's twins, as its manager.
+  {
+    name: '94-notification-of-merchant',
+    path: '/s/NotificationOfMerchant',
+    wait: 2000,
+    login: MANAGER,
+  },
+  {
+    name: '95-notification-of-merchant-pickup',
+    path: `/s/NotificationOfMerchantDetail?${q({ type: 1 })}`,
+    wait: 2000,
+    login: MANAGER,
+  },
+  {
+    name: '96-notification-of-merchant-mail',
+    path: `/s/NotificationOfMerchantDetail?${q({ type: 2 })}`,
+    wait: 2000,
+    login: MANAGER,
+  },
+  {
+    name: '97-notification-of-merchant-all',
+    path: '/s/NotificationOfMerchantAll',
+    wait: 2000,
+    login: MANAGER,
+  },
 ];

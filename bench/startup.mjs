@@ -1,6 +1,7 @@
 // Cold start in headless Chromium with the CPU slowed 4×: the time from navigation until the
 // home screen has painted its first module tile and its carousel picture (the launch screen is
-// skipped by a build setting), beside the one-screen Expo app built and served the same way.
+// skipped by a build setting), beside the one-screen Expo app built and served the same way; and
+// the time until the launch screen's "跳转" is drawn, in the build that shows the launch screen.
 // Loads alternate between the two so that both see the same machine.
 import { chromium } from 'playwright-core';
 
@@ -14,6 +15,10 @@ export const BUDGET_RATIO = 1.5;
 const WATCH = `(() => {
   const painted = (img) => img && img.complete && img.naturalWidth > 0;
   const ready = () => {
+    if (location.hash === '#launch') {
+      // The launch screen: its skip button's text is drawn.
+      return [...document.querySelectorAll('div')].some((d) => d.textContent === '跳转');
+    }
     if (document.querySelector('[data-testid="baseline-ready"]')) {
       return [...document.querySelectorAll('img')].some(painted);
     }
@@ -48,9 +53,10 @@ async function coldLoad(browser, url) {
   }
 }
 
-export async function run({ appOrigin, baselineOrigin, chromiumPath }) {
+export async function run({ appOrigin, launchOrigin, baselineOrigin, chromiumPath }) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
   const app = [];
+  const launch = [];
   const base = [];
   try {
     // One load of each first, not counted: the server's own caches and the disk warm up.
@@ -58,6 +64,7 @@ export async function run({ appOrigin, baselineOrigin, chromiumPath }) {
     await coldLoad(browser, `${baselineOrigin}/`);
     for (let i = 0; i < LOADS; i++) {
       app.push(await coldLoad(browser, `${appOrigin}/`));
+      if (launchOrigin) launch.push(await coldLoad(browser, `${launchOrigin}/#launch`));
       base.push(await coldLoad(browser, `${baselineOrigin}/`));
     }
   } finally {
@@ -85,5 +92,13 @@ export async function run({ appOrigin, baselineOrigin, chromiumPath }) {
     BUDGET_RATIO,
     ratio <= BUDGET_RATIO ? 'within the budget' : 'OVER THE BUDGET',
   );
-  return { appMs: a, baselineMs: b, ratio };
+  if (!launch.length) return { appMs: a, baselineMs: b, ratio };
+  const l = median(launch);
+  console.log(
+    '  launch screen\'s "跳转" (launch not skipped): %s ms, %s × baseline  (%s)',
+    l.toFixed(0),
+    (l / b).toFixed(2),
+    launch.map((t) => t.toFixed(0)).join(' '),
+  );
+  return { appMs: a, launchMs: l, baselineMs: b, ratio };
 }

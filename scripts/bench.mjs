@@ -33,6 +33,7 @@ try {
   const web = wanted.some((n) => n !== 'server');
   let appDir;
   let baselineDir;
+  let launchDir;
   if (web) {
     ensureDir(benchDir);
     console.log('building the web app and the one-screen Expo app ...');
@@ -43,6 +44,9 @@ try {
       env: { EXPO_PUBLIC_SKIP_LAUNCH: 'true' },
     });
     baselineDir = buildBaseline(join(benchDir, 'baseline-dist'));
+    // The build as shipped, with its launch screen, for the time to the launch screen.
+    if (wanted.includes('startup'))
+      launchDir = buildApp({ dataDir, outDir: join(benchDir, 'launch-dist') });
   }
   if (wanted.includes('bundle')) {
     const { run } = await import('../bench/bundleSize.mjs');
@@ -57,8 +61,15 @@ try {
     const base = await startBackend({ dataDir: baselineData, webDir: baselineDir, port: port + 1 });
     stops.push(base.stop);
     if (wanted.includes('startup')) {
+      const launch = await startBackend({ dataDir, webDir: launchDir, port: port + 3 });
+      stops.push(launch.stop);
       const { run } = await import('../bench/startup.mjs');
-      await run({ appOrigin: app.origin, baselineOrigin: base.origin, chromiumPath });
+      await run({
+        appOrigin: app.origin,
+        launchOrigin: launch.origin,
+        baselineOrigin: base.origin,
+        chromiumPath,
+      });
     }
     if (wanted.includes('lists')) {
       const { run } = await import('../bench/listRendering.mjs');
@@ -67,7 +78,7 @@ try {
   }
   if (wanted.includes('server')) {
     const { run } = await import('../bench/serverThroughput.mjs');
-    await run({ port: port + 2 });
+    await run({ port: port + 4 });
   }
 } finally {
   for (const stop of stops.reverse()) await stop();

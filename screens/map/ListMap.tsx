@@ -1,24 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { Iconfont, SearchBar } from '../../components';
 import { ImageCard } from '../../components/ImageCard';
 import { PlaceCardContent } from '../../components/map/PlaceCardContent';
-import { PlaceMapView } from '../../components/map/PlaceMapView';
-import { Icons } from '../../constants/icons';
-import { Texts } from '../../constants/texts';
-import { Theme } from '../../constants/theme';
 import type { MapStatus } from '../../platform/mapView/types';
 import { filterByRegion } from '../../services/filterByRegion';
 import { listOf } from '../../services/myFetch';
 import type { PlaceRecord } from '../../services/placeRecord';
 import { distanceListLatFirst } from './api';
+import { CategoryMap, categoryCardStyle } from './CategoryMap';
 import { categoryMarkerOf, type PlaceMarkerRecord } from './markers';
 import { textParam, type Params } from './routeParams';
 import { SwitchListButton } from './SwitchListButton';
-import { useMapZoom } from './useMapZoom';
 import { useOpenInStack } from './useOpenInStack';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListMap'>;
@@ -35,7 +29,6 @@ export function ListMap({ navigation, route }: Props) {
   const title = textParam(params.title);
   const { kind, latitude, longitude, nextScreenList, nextScreenDetail, defaultChoose } = params;
   const open = useOpenInStack();
-  const zoomLevel = useMapZoom();
   const [markers, setMarkers] = useState<PlaceMarkerRecord[]>([]);
   const [status, setStatus] = useState<MapStatus | null>(null);
   const [selected, setSelected] = useState(-1);
@@ -80,28 +73,18 @@ export function ListMap({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <PlaceMapView
-        markers={visible}
-        zoomLevel={zoomLevel}
-        onMapMarkerPress={setSelected}
-        onClick={() => setSelected(-1)}
-        onStatusChangeComplete={onStatus}
-      />
-      <View style={styles.centrePin} pointerEvents="none">
-        <Iconfont i="position" style={styles.centreGlyph} />
-      </View>
-      <SearchBar
-        icon={Icons.searchSimple()}
-        placeholder={Texts.home.searchPlaceholder}
-        onPress={() => open('Search', { kind })}
-        style={styles.search}
-      />
+    <CategoryMap
+      markers={visible}
+      kind={kind}
+      onMarkerPress={setSelected}
+      onMapPress={() => setSelected(-1)}
+      onStatus={onStatus}
+    >
       {chosen ? (
         <ImageCard
           source={chosen.img}
           imageWidth={120}
-          style={styles.card}
+          style={categoryCardStyle}
           accessibilityLabel={chosen.title}
           onPress={() =>
             open(textParam(nextScreenDetail) || 'ListPageDetail', { ...chosen, item: chosen })
@@ -116,39 +99,6 @@ export function ListMap({ navigation, route }: Props) {
           }
         />
       ) : null}
-    </View>
+    </CategoryMap>
   );
 }
-
-export const mapScreenStyles = StyleSheet.create({
-  centrePin: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centreGlyph: { fontSize: 32, lineHeight: 32, color: Theme.themeText, marginBottom: 32 },
-  search: {
-    position: 'absolute',
-    top: 10,
-    left: 12,
-    right: 12,
-    backgroundColor: '#fff',
-    borderRadius: 18,
-    height: 36,
-  },
-  card: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 16,
-    height: 120,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-  },
-});
-
-const styles = { screen: { flex: 1 }, ...mapScreenStyles };

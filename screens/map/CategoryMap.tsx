@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Iconfont, SearchBar } from '../../components';
+import { PlaceMapView } from '../../components/map/PlaceMapView';
+import { Icons } from '../../constants/icons';
+import { Texts } from '../../constants/texts';
+import { Theme } from '../../constants/theme';
+import type { MapStatus, MarkerList } from '../../platform/mapView/types';
+import { useMapZoom } from './useMapZoom';
+import { useOpenInStack } from './useOpenInStack';
+
+type Props = {
+  /** The markers in view. */
+  markers: MarkerList;
+  /** The category the search bar searches in. */
+  kind: unknown;
+  onMarkerPress: (index: number) => void;
+  /** A tap on the map away from the markers. */
+  onMapPress: () => void;
+  onStatus: (status: MapStatus) => void;
+  /** The chosen place's card (styled with categoryCardStyle). */
+  children?: ReactNode;
+};
+
+/** A category's places on the map, under the centre pin and the search bar. */
+export function CategoryMap({
+  markers,
+  kind,
+  onMarkerPress,
+  onMapPress,
+  onStatus,
+  children,
+}: Props) {
+  const open = useOpenInStack();
+  const zoomLevel = useMapZoom();
+  return (
+    <View style={styles.screen}>
+      <PlaceMapView
+        markers={markers}
+        zoomLevel={zoomLevel}
+        onMapMarkerPress={onMarkerPress}
+        onClick={onMapPress}
+        onStatusChangeComplete={onStatus}
+      />
+      <View style={styles.centrePin} pointerEvents="none">
+        <Iconfont i="position" style={styles.centreGlyph} />
+      </View>
+      <SearchBar
+        icon={Icons.searchSimple()}
+        placeholder={Texts.home.searchPlaceholder}
+        onPress={() => open('Search', { kind })}
+        style={styles.search}
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centrePin: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centreGlyph: { fontSize: 32, lineHeight: 32, color: Theme.themeText, marginBottom: 32 },
+  search: {
+    position: 'absolute',
+    top: 10,
+    left: 12,
+    right: 12,
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    height: 36,
+  },
+});
+
+/** The chosen place's card at the map's foot. */
+export const categoryCardStyle = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 16,
+    height: 120,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+  },
+}).card;

@@ -108,6 +108,8 @@ export const settings = {
   vrHostPrefix: pick(process.env.EXPO_PUBLIC_VR_HOST_PREFIX, ''),
   /** A development-only channel of the back-end that hands SMS codes to browser flows. */
   devChannel: pick(process.env.EXPO_PUBLIC_DEV_CHANNEL, 'false') === 'true',
+  /** Leave the launch screen at once (for start-up measurements of the home screen). */
+  skipLaunch: pick(process.env.EXPO_PUBLIC_SKIP_LAUNCH, 'false') === 'true',
   /**
    * "关于我们": paragraphs split by blank lines; a last paragraph that begins with "技术支持"
    * is the band at the bottom (one line each).

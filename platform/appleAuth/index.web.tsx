@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '../../constants/settings';
 import { openStandInFrame } from '../wechat/standInFrame';
@@ -13,6 +12,16 @@ const enabled = () => settings.useSignInStandIns;
 const APPLE_PATH =
   'M16.4 12.6c0-2.4 2-3.6 2.1-3.7-1.2-1.7-3-1.9-3.6-2-1.5-.2-3 .9-3.8.9-.8 0-2-.9-3.3-.9C6.1 6.9 4.5 7.9 3.7 9.5c-1.8 3.1-.5 7.6 1.3 10.1.8 1.2 1.8 2.6 3.1 2.5 1.3 0 1.7-.8 3.3-.8 1.5 0 1.9.8 3.3.8 1.4 0 2.2-1.2 3-2.5.9-1.4 1.3-2.7 1.3-2.8-.1 0-2.6-1-2.6-4.2zM14 5.3c.7-.8 1.1-2 1-3.1-1 0-2.2.7-2.9 1.5-.6.7-1.2 1.9-1 3 1.1.1 2.2-.6 2.9-1.4z';
 
+// Drawn by the browser from an SVG picture: the SVG library would weigh on every page load for
+// one small outline on the login screen.
+const APPLE_PICTURE = {
+  uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="${APPLE_PATH}" fill="#fff"/></svg>`,
+  )}`,
+  width: 24,
+  height: 24,
+};
+
 function SignInButton({ onPress, style }: AppleSignInButtonProps) {
   return (
     <Pressable
@@ -21,9 +30,7 @@ function SignInButton({ onPress, style }: AppleSignInButtonProps) {
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path d={APPLE_PATH} fill="#fff" />
-      </Svg>
+      <Image source={APPLE_PICTURE} style={styles.apple} />
     </Pressable>
   );
 }
@@ -54,4 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  apple: { width: 24, height: 24 },
 });

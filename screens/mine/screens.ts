@@ -1,19 +1,22 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenRegistry } from '../registry';
-import { About } from './About';
-import { AddAddress } from './AddAddress';
-import { Address } from './Address';
-import { AppleLogin } from './AppleLogin';
-import { ChooseAddress } from './ChooseAddress';
-import { EditAddress } from './EditAddress';
-import { Feedback } from './Feedback';
-import { Forget } from './Forget';
-import { Mine } from './Mine';
-import { PersonalInfo } from './PersonalInfo';
-import { PreLogin } from './PreLogin';
-import { Privacy } from './Privacy';
-import { Register } from './Register';
-import { Setting } from './Setting';
-import { WeChatLogin } from './WeChatLogin';
+
+// Fetched when first shown: only the first tab is in the start-up script.
+const About = lazyScreen(() => import('./About').then((m) => m.About));
+const AddAddress = lazyScreen(() => import('./AddAddress').then((m) => m.AddAddress));
+const Address = lazyScreen(() => import('./Address').then((m) => m.Address));
+const AppleLogin = lazyScreen(() => import('./AppleLogin').then((m) => m.AppleLogin));
+const ChooseAddress = lazyScreen(() => import('./ChooseAddress').then((m) => m.ChooseAddress));
+const EditAddress = lazyScreen(() => import('./EditAddress').then((m) => m.EditAddress));
+const Feedback = lazyScreen(() => import('./Feedback').then((m) => m.Feedback));
+const Forget = lazyScreen(() => import('./Forget').then((m) => m.Forget));
+const Mine = lazyScreen(() => import('./Mine').then((m) => m.Mine));
+const PersonalInfo = lazyScreen(() => import('./PersonalInfo').then((m) => m.PersonalInfo));
+const PreLogin = lazyScreen(() => import('./PreLogin').then((m) => m.PreLogin));
+const Privacy = lazyScreen(() => import('./Privacy').then((m) => m.Privacy));
+const Register = lazyScreen(() => import('./Register').then((m) => m.Register));
+const Setting = lazyScreen(() => import('./Setting').then((m) => m.Setting));
+const WeChatLogin = lazyScreen(() => import('./WeChatLogin').then((m) => m.WeChatLogin));
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
 export const screens: ScreenRegistry = {

@@ -15,11 +15,10 @@ import {
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import { installKey, startBackend, type Backend } from './support/backend';
+import { startOwnBackend, type OwnBackend } from './support/backend';
 import { chromiumPath } from './support/chromiumPath';
 import { openApp } from './support/fixtures';
 import { apiSessionOf, openLoggedIn } from './support/session';
-import { e2eState, HARNESS_KEY } from './support/state';
 
 // The merchant's side of a voucher's road: issuing, scanning the holder's QR code through
 // Chromium's fake camera, verifying (also after a lost reply), shipping and the shop's staff.
@@ -31,7 +30,7 @@ const ASSISTANT = '13800000003'; // shop 1
 const TEA_MANAGER = '13800000004'; // shop 2, the tea house
 
 const run = promisify(execFile);
-let backend: Backend;
+let backend: OwnBackend | undefined;
 let base = '';
 let dataDir = '';
 let workDir = '';
@@ -41,20 +40,18 @@ const browsers: Browser[] = [];
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-merchant-'));
   workDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-camera-'));
-  installKey(HARNESS_KEY, dataDir);
-  backend = await startBackend(dataDir, e2eState().webDir ?? '', {
+  backend = await startOwnBackend('merchant', {
     DEV_CHANNEL: 'true',
     LOGIN_PER_MINUTE: '600',
   });
   base = backend.baseURL;
+  dataDir = backend.dataDir;
 });
 
 test.afterAll(async () => {
   for (const browser of browsers) await browser.close().catch(() => {});
-  backend?.process.kill('SIGTERM');
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  backend?.stop();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 

@@ -1,15 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { installKey, startBackend, type Backend } from './support/backend';
+import { startOwnBackend, type OwnBackend } from './support/backend';
 import { openApp } from './support/fixtures';
 import { openLoggedIn } from './support/session';
-import { e2eState, HARNESS_KEY } from './support/state';
 
 // The holder's and the shop's notifications. The flows count unread news and notices, so they
 // run on a back-end of their own, where no other flow reserves or ships anything; each flow
@@ -21,25 +18,23 @@ const MANAGER = '13800000002'; // shop 1
 const ASSISTANT = '13800000003'; // shop 1
 
 const run = promisify(execFile);
-let backend: Backend;
+let backend: OwnBackend | undefined;
 let base = '';
 let dataDir = '';
 
 test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-notifications-'));
-  installKey(HARNESS_KEY, dataDir);
-  backend = await startBackend(dataDir, e2eState().webDir ?? '', {
+  backend = await startOwnBackend('notifications', {
     DEV_CHANNEL: 'true',
     LOGIN_PER_MINUTE: '600',
   });
   base = backend.baseURL;
+  dataDir = backend.dataDir;
 });
 
 test.afterAll(() => {
-  backend?.process.kill('SIGTERM');
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  backend?.stop();
 });
 
 /** Opens a screen of the app logged in as a demo account. */

@@ -1,30 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
 import { dismissStartupPopups } from './support/fixtures';
 import { logInThroughApi } from './support/session';
-import { e2eState, HARNESS_KEY } from './support/state';
-import { installKey, startBackend, type Backend } from './support/backend';
+import { startOwnBackend, type OwnBackend } from './support/backend';
 
 // A second back-end without a running activity, over the same web build and key.
-let backend: Backend;
+let backend: OwnBackend | undefined;
 let base = '';
 let dataDir = '';
 
 test.beforeAll(async () => {
-  const state = e2eState();
-  dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-noactivity-'));
-  installKey(HARNESS_KEY, dataDir);
-  backend = await startBackend(dataDir, state.webDir ?? '', { ACTIVITY_ENABLED: 'false' });
+  backend = await startOwnBackend('noactivity', { ACTIVITY_ENABLED: 'false' });
   base = backend.baseURL;
+  dataDir = backend.dataDir;
 });
 
 test.afterAll(() => {
-  backend?.process.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  backend?.stop();
 });
 
 /** Loads the app and waits until the start-up work has asked for the activity. */

@@ -1,13 +1,11 @@
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { installKey, startBackend, type Backend } from './support/backend';
+import { startOwnBackend, type OwnBackend } from './support/backend';
 import { apiSessionOf, openLoggedIn } from './support/session';
-import { e2eState, HARNESS_KEY } from './support/state';
 
 // The shop's verification record: a certificate verified at the counter shows in the record of
 // the shop's staff with the staff member's name, the exported CSV holds the same rows, and
@@ -19,25 +17,23 @@ const MANAGER = '13800000002'; // shop 1
 const TEA_MANAGER = '13800000004'; // shop 2
 const GIFT_NAME = '青瓷茶杯（柜台核销）';
 
-let backend: Backend;
+let backend: OwnBackend | undefined;
 let base = '';
 let dataDir = '';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-verification-'));
-  installKey(HARNESS_KEY, dataDir);
-  backend = await startBackend(dataDir, e2eState().webDir ?? '', {
+  backend = await startOwnBackend('verification', {
     DEV_CHANNEL: 'true',
     LOGIN_PER_MINUTE: '600',
   });
   base = backend.baseURL;
+  dataDir = backend.dataDir;
 });
 
 test.afterAll(() => {
-  backend?.process.kill('SIGTERM');
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  backend?.stop();
 });
 
 const tokenOf = (phone: string) => apiSessionOf(base, dataDir, phone);

@@ -1,16 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { installKey, startBackend, type Backend } from './support/backend';
+import { startOwnBackend, type OwnBackend } from './support/backend';
 import { dismissStartupPopups } from './support/fixtures';
 import { apiSessionOf } from './support/session';
-import { e2eState, HARNESS_KEY } from './support/state';
 
 // The holder's vouchers: redemption by pickup and by mail, the QR code, a transfer and the
 // coupon tab. The certificates are issued afresh for each flow on a back-end of its own, so no
@@ -21,17 +19,16 @@ const MANAGER = '13800000002';
 const RECIPIENT = '13800000005';
 const PASSWORD = process.env.DEMO_PASSWORD || 'moorlane123';
 
-let backend: Backend;
+let backend: OwnBackend | undefined;
 let base = '';
 let dataDir = '';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-vouchers-'));
-  installKey(HARNESS_KEY, dataDir);
-  backend = await startBackend(dataDir, e2eState().webDir ?? '', { LOGIN_PER_MINUTE: '600' });
+  backend = await startOwnBackend('vouchers', { LOGIN_PER_MINUTE: '600' });
   base = backend.baseURL;
+  dataDir = backend.dataDir;
   const wasm = readFileSync(
     resolve(__dirname, '../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'),
   );
@@ -44,8 +41,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => {
-  backend?.process.kill('SIGTERM');
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  backend?.stop();
 });
 
 type Reply = { e_msg?: string; result?: unknown; code?: unknown };

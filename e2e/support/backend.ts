@@ -1,7 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, copyFileSync, mkdirSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { e2eState, HARNESS_KEY } from './state';
 
 const root = resolve(__dirname, '../..');
 
@@ -54,4 +57,34 @@ export async function startBackend(
   const baseURL = `http://127.0.0.1:${port}`;
   await waitFor(`${baseURL}/`, 60_000);
   return { baseURL, process: child };
+}
+
+export type OwnBackend = Backend & { dataDir: string; stop: () => void };
+
+/**
+ * A back-end of a flow's own: a fresh data folder named after `name` with the web build's key,
+ * serving the build. `stop` ends it and removes the folder.
+ */
+export async function startOwnBackend(
+  name: string,
+  env: Record<string, string> = {},
+): Promise<OwnBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), `moorlane-e2e-${name}-`));
+  const remove = () => rmSync(dataDir, { recursive: true, force: true });
+  installKey(HARNESS_KEY, dataDir);
+  let backend: Backend;
+  try {
+    backend = await startBackend(dataDir, e2eState().webDir ?? '', env);
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  return {
+    ...backend,
+    dataDir,
+    stop: () => {
+      backend.process.kill('SIGTERM');
+      remove();
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -264,4 +264,32 @@ test.describe('with the back-end answering slowly', () => {
     expect(crashes).toEqual([]);
     await stop();
   });
+});
+
+test('the build the back-end serves carries no secret of it', async () => {
+  await start();
+  await stop();
+  // The private key's body, the admin key the back-end made, the demo accounts' password.
+  const pem = readFileSync(HARNESS_KEY, 'utf8');
+  const keyLines = pem.split('\n').filter((line) => /^[A-Za-z0-9+/]{60,}$/.test(line));
+  const secrets = [
+    ...keyLines.slice(1, 4),
+    readFileSync(join(dataDir, 'admin-key'), 'utf8').trim(),
+    PASSWORD,
+  ].filter((secret) => secret.length >= 8);
+  expect(secrets.length).toBeGreaterThanOrEqual(4);
+  const webDir = e2eState().webDir ?? '';
+  const files = readdirSync(webDir, { recursive: true, withFileTypes: true })
+    .filter(
+      (entry) => entry.isFile() && !/\.(png|jpe?g|gif|webp|mp4|ttf|ico|br|gz)$/.test(entry.name),
+    )
+    .map((entry) => join(entry.parentPath, entry.name));
+  expect(files.length).toBeGreaterThan(3);
+  const found: string[] = [];
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    if (/-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(text)) found.push(`${file}: a private key`);
+    for (const secret of secrets) if (text.includes(secret)) found.push(`${file}: a secret`);
+  }
+  expect(found).toEqual([]);
 });

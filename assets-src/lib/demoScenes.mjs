@@ -34,7 +34,7 @@ export function subjectOf(title) {
     [/雪/, 'snow'],
     [/荷|莲/, 'lotus'],
     [/戏台|评弹专场|戏/, 'opera'],
-    [/茶/, 'tea'],
+    [/茶|龙井/, 'tea'],
     [/龙舟/, 'dragonboat'],
     [/灯|元宵|春节/, 'lanterns'],
     [/桃花|樱|梅/, 'blossom'],

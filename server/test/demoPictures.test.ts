@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
@@ -9,6 +12,7 @@ import {
   subjectOf,
   SUBJECTS,
 } from '../../assets-src/lib/demoScenes.mjs';
+import { seedPicture } from '../src/seed/seedPicture';
 
 describe('demo pictures', () => {
   it('gives each demo title the motif of its subject', () => {
@@ -19,6 +23,7 @@ describe('demo pictures', () => {
       ['夏荷满塘', 'lotus'],
       ['古戏台夏夜评弹专场', 'opera'],
       ['老茶馆里的评弹', 'tea'],
+      ['桂花龙井礼罐', 'tea'],
       ['霁川古桥修缮完工，重新向游人开放', 'bridge'],
       ['春日桃花映古桥', 'blossom'],
       ['元宵走桥：走过三座桥，一年无病痛', 'lanterns'],
@@ -46,5 +51,24 @@ describe('demo pictures', () => {
     }
     const pano = await sharp(Buffer.from(panoramaSvg('bridge', 2400, 600))).metadata();
     assert.deepEqual([pano.width, pano.height], [2400, 600]);
+  });
+
+  it('gives a seeded goods, shop or place picture the motif its name speaks of', async () => {
+    const store = mkdtempSync(join(tmpdir(), 'moorlane-pictures-'));
+    try {
+      const size = { width: 414, height: 396 };
+      const rgb = (input: string | Buffer) => sharp(input).removeAlpha().raw().toBuffer();
+      /** Mean difference per channel, 0 to 255. */
+      const difference = (a: Buffer, b: Buffer) =>
+        a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0) / a.length;
+      await seedPicture(store, 'gift/named.png', 60, { ...size, title: '桂花龙井礼罐' });
+      await seedPicture(store, 'gift/unnamed.png', 60, size);
+      const tea = await rgb(Buffer.from(demoSceneSvg('tea', 60, size.width, size.height)));
+      // The stored file has a palette of its own, so it is near the drawing, not equal to it.
+      assert.ok(difference(await rgb(join(store, 'gift/named.png')), tea) < 4);
+      assert.ok(difference(await rgb(join(store, 'gift/unnamed.png')), tea) > 20);
+    } finally {
+      rmSync(store, { recursive: true, force: true });
+    }
   });
 });

@@ -244,7 +244,8 @@ export function documentSvg(n: number, w: number, h: number): string {
 </svg>`;
 }
 
-async function write(storageDir: string, path: string, svg: string): Promise<string> {
+/** Writes a drawing into the picture store at `path` unless it is there, and gives the path. */
+export async function writePicture(storageDir: string, path: string, svg: string): Promise<string> {
   const file = join(storageDir, path);
   if (!existsSync(file)) {
     mkdirSync(dirname(file), { recursive: true });
@@ -274,10 +275,16 @@ function subjectOfPath(path: string): string | null {
   return null;
 }
 
+const write = writePicture;
+
 export const drawScene = (storageDir: string, path: string, n: number, w = 720, h = 480) => {
   const subject = subjectOfPath(path);
   return write(storageDir, path, subject ? demoSceneSvg(subject, n, w, h) : sceneSvg(n, w, h));
 };
+
+/** The scene of the subject a name speaks of (tea, cloth, a bridge…), for goods, shops, places. */
+export const titledSceneSvg = (title: string, n: number, w = 720, h = 480) =>
+  demoSceneSvg(subjectOf(title), n, w, h);
 
 export const drawIcon = (
   storageDir: string,

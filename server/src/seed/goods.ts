@@ -131,6 +131,7 @@ export const goodsSeed: SeedModule = {
           await seedPicture(storageDir, `culture/${i + 1}-${k}.png`, 40 + i * 3 + k, {
             width: 414,
             height: 396,
+            title: goods.name,
           }),
         );
       }
@@ -191,6 +192,7 @@ export const goodsSeed: SeedModule = {
       const photo = await seedPicture(storageDir, `commodity/${i + 1}.png`, 60 + i, {
         width: 288,
         height: 288,
+        title: row.name,
       });
       await db
         .insertInto('commodities')

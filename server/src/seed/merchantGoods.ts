@@ -51,6 +51,7 @@ export const merchantGoodsSeed: SeedModule = {
         const photo = await seedPicture(storageDir, `culture/merchant-${i + 1}.png`, 80 + i, {
           width: 414,
           height: 396,
+          title: item.name,
         });
         goods.push(
           await db

@@ -117,8 +117,12 @@ export const placesSeed: SeedModule = {
       for (const [index, place] of places.entries()) {
         const n = group * 20 + index;
         const images = [
-          await seedPicture(storageDir, `place/${kind}-${index + 1}-1.png`, n),
-          await seedPicture(storageDir, `place/${kind}-${index + 1}-2.png`, n + 7),
+          await seedPicture(storageDir, `place/${kind}-${index + 1}-1.png`, n, {
+            title: place.name,
+          }),
+          await seedPicture(storageDir, `place/${kind}-${index + 1}-2.png`, n + 7, {
+            title: place.name,
+          }),
         ];
         const merchant = kind === 21 || kind === 22;
         await db

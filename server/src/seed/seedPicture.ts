@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { drawScene, sceneSvg } from './contentPictures';
+import { sceneSvg, titledSceneSvg, writePicture } from './contentPictures';
 
 // Drawing a picture takes tens of milliseconds and every fresh data folder (each test server,
 // each browser run) needs the same ones: drawn pictures are kept in a cache folder by the hash
@@ -31,21 +31,21 @@ async function cached(
 }
 
 /**
- * Draws demo picture number `n` (a warm old-town scene) into the picture store at `path`
- * (such as "place/101-1.png") unless it is already there, and gives the path back.
+ * Draws demo picture number `n` into the picture store at `path` (such as "place/101-1.png")
+ * unless it is already there, and gives the path back: the motif of what `title` names (tea,
+ * cloth, a bridge…) when given, else a warm old-town scene.
  */
 export async function seedPicture(
   storageDir: string,
   path: string,
   n: number,
-  size: { width: number; height: number } = { width: 720, height: 480 },
+  { width = 720, height = 480, title }: { width?: number; height?: number; title?: string } = {},
 ): Promise<string> {
   const target = join(storageDir, path);
   if (existsSync(target)) return path;
-  if (CACHE_DIR === 'off') return drawScene(storageDir, path, n, size.width, size.height);
-  const source = await cached(sceneSvg(n, size.width, size.height), (dir, name) =>
-    drawScene(dir, name, n, size.width, size.height),
-  );
+  const svg = title ? titledSceneSvg(title, n, width, height) : sceneSvg(n, width, height);
+  if (CACHE_DIR === 'off') return writePicture(storageDir, path, svg);
+  const source = await cached(svg, (dir, name) => writePicture(dir, name, svg));
   mkdirSync(dirname(target), { recursive: true });
   copyFileSync(source, target);
   return path;

@@ -39,7 +39,11 @@ export const shopsSeed: SeedModule = {
     for (const shop of DEMO_SHOPS) {
       const pictures: string[] = [];
       for (let i = 1; i <= 3; i += 1) {
-        pictures.push(await seedPicture(storageDir, `shop/${shop.id}-${i}.png`, shop.id * 10 + i));
+        pictures.push(
+          await seedPicture(storageDir, `shop/${shop.id}-${i}.png`, shop.id * 10 + i, {
+            title: shop.name,
+          }),
+        );
       }
       await db
         .insertInto('shops')

@@ -276,6 +276,7 @@ export const vouchersSeed: SeedModule = {
       const photo = await seedPicture(storageDir, `gift/${i + 1}.png`, 60 + i, {
         width: 414,
         height: 396,
+        title: gift.name,
       });
       const { verified, ...extra } = (gift.extra ?? {}) as Record<string, unknown> & {
         verified?: boolean;
@@ -346,6 +347,7 @@ export const vouchersSeed: SeedModule = {
       const photo = await seedPicture(storageDir, `coupon/${i + 1}.png`, 80 + i, {
         width: 480,
         height: 320,
+        title: c.name,
       });
       const { id } = await db
         .insertInto('coupons')

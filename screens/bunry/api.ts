@@ -1,19 +1,11 @@
-import { myFetch, type Envelope, type FetchRequest } from '../../services/myFetch';
+import { fetchOrFailed } from '../../services/fetchOrFailed';
 import type { PlaceRecord } from '../../services/placeRecord';
 import type { GiftCertificate, Id } from '../../services/voucher/types';
 
 // The server calls of the culture-goods tab, goods and merchant detail and the favourites.
 // A request that ends without a reply reads as an error reply, so no screen is left waiting.
 
-const FAILED: Envelope = { e_msg: 'error' };
-
-async function call<T>(request: FetchRequest): Promise<Envelope<T>> {
-  try {
-    return await myFetch<T>(request);
-  } catch {
-    return FAILED as Envelope<T>;
-  }
-}
+const call = fetchOrFailed;
 
 /** A goods item of "/culture/list"; the whole record travels on to goods detail. */
 export type GoodsItem = {

@@ -1,18 +1,11 @@
 import { settings } from '../../constants/settings';
-import { myFetch, type Envelope, type FetchRequest } from '../../services/myFetch';
+import { fetchOrFailed } from '../../services/fetchOrFailed';
+import { myFetch } from '../../services/myFetch';
 
 // The server calls of the home tab and the content screens, one function per endpoint.
 // A request that ends without a reply reads as an error reply, so no screen is left waiting.
 
-const FAILED: Envelope = { e_msg: 'error' };
-
-async function call<T>(request: FetchRequest): Promise<Envelope<T>> {
-  try {
-    return await myFetch<T>(request);
-  } catch {
-    return FAILED as Envelope<T>;
-  }
-}
+const call = fetchOrFailed;
 
 /** A carousel row of "/carousel/list". */
 export type CarouselRow = {

@@ -1,20 +1,13 @@
 import { settings } from '../../constants/settings';
 import { withKeptCopy, type KeptReply } from '../../services/keptCopy';
+import { FAILED_REPLY, fetchOrFailed } from '../../services/fetchOrFailed';
 import { myFetch, type Envelope, type FetchRequest } from '../../services/myFetch';
 import type { PlaceRecord } from '../../services/placeRecord';
 
 // The server calls of the map and place screens, one function per endpoint. A request that
 // ends without a reply reads as an error reply, so no screen is left waiting.
 
-const FAILED: Envelope = { e_msg: 'error' };
-
-async function call<T>(request: FetchRequest): Promise<Envelope<T>> {
-  try {
-    return await myFetch<T>(request);
-  } catch {
-    return FAILED as Envelope<T>;
-  }
-}
+const call = fetchOrFailed;
 
 /**
  * The same, keeping the last good reply under `name` for the device: the map's modules and
@@ -24,7 +17,7 @@ async function keptCall<T>(name: string, request: FetchRequest): Promise<KeptRep
   try {
     return await withKeptCopy(name, () => myFetch<T>(request), 'device');
   } catch {
-    return { reply: FAILED as Envelope<T>, keptAt: null };
+    return { reply: FAILED_REPLY as Envelope<T>, keptAt: null };
   }
 }
 

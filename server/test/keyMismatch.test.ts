@@ -69,4 +69,30 @@ describe('password login with another key', () => {
     });
     assert.equal(wrong.body.msg, '用户名或密码错误');
   });
+
+  it('gets the same message on the other routes that take encrypted fields', async () => {
+    const other = (text: string) => encryptForOtherKey(text, 1024);
+    const cases: [string, Record<string, string>][] = [
+      [
+        '/user/updatePasswordByPhone',
+        { phone: other('13800000001'), password: other('newpass123'), code: '123456' },
+      ],
+      [
+        '/login/wxUserTh',
+        { username: other('13800000009'), password: other('newpass123'), openid: 'o-test' },
+      ],
+      [
+        '/login/iphoneUserTh',
+        { username: other('13800000009'), password: other('newpass123'), user: 'a' },
+      ],
+    ];
+    for (const [path, fields] of cases) {
+      const before = log.length;
+      const reply = await post(server, path, fields);
+      assert.equal(reply.status, 400, path);
+      assert.equal(reply.body.msg, KEY_MISMATCH_MSG, path);
+      await new Promise((r) => setTimeout(r, 100));
+      assert.match(log.slice(before), /key mismatch/i, path);
+    }
+  });
 });

@@ -149,7 +149,11 @@ function signInRoutes(app: FastifyInstance): void {
   const decrypted = (field: string) => {
     try {
       return decryptField(privateKey, field);
-    } catch {
+    } catch (error) {
+      if (error instanceof KeyMismatchError) {
+        app.log.warn('sign-in account fields do not decrypt: key mismatch with the app');
+        refuse(400, KEY_MISMATCH_MSG);
+      }
       return refuse(400, '登录信息无法识别');
     }
   };

@@ -5,7 +5,7 @@ import { findUserById, findUserByUsername, insertUser, toUserRecord } from '../d
 import { ApiError, done, ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { publicOrigin } from '../origin';
-import { decryptField } from '../keys';
+import { decryptField, KEY_MISMATCH_MSG, KeyMismatchError } from '../keys';
 import { checkCode } from '../outside/sms';
 import { hashPassword } from '../password';
 import { v, validate } from '../validate';
@@ -138,7 +138,11 @@ function accountRoutes(app: FastifyInstance): void {
     try {
       phone = decryptField(privateKey, input.phone).trim();
       password = decryptField(privateKey, input.password);
-    } catch {
+    } catch (error) {
+      if (error instanceof KeyMismatchError) {
+        request.log.warn('password reset fields do not decrypt: key mismatch with the app');
+        refuse(400, KEY_MISMATCH_MSG);
+      }
       refuse(400, '提交的信息无法识别');
     }
     if (!/^1\d{10}$/.test(phone)) refuse(400, '手机号格式不正确');

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,8 +9,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 
 import { postgresPool } from '../src/db/database';
 import type { Database } from '../src/db/schema';
-import { ensureKeyIn } from '../src/keys';
-import { freshPostgres, TEST_ENGINE } from './helpers';
+import { encryptField, freshPostgres, TEST_ENGINE } from './helpers';
 
 // Two back-end processes on one PostgreSQL, one of them killed with SIGKILL in the middle of a
 // burst of writes: every write it acknowledged is kept, and the other goes on serving.
@@ -78,15 +76,7 @@ after(async () => {
   rmSync(shared, { recursive: true, force: true });
 });
 
-const enc = (text: string) =>
-  publicEncrypt(
-    {
-      key: createPublicKey(ensureKeyIn(join(shared, 'keys'))),
-      padding: constants.RSA_PKCS1_OAEP_PADDING,
-      oaepHash: 'sha256',
-    },
-    Buffer.from(text, 'utf8'),
-  ).toString('base64');
+const enc = (text: string) => encryptField(shared, text);
 
 async function form(origin: string, path: string, fields: Record<string, string>, token = 'null') {
   const body = new FormData();

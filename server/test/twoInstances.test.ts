@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,11 +6,18 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { ensureKeyIn } from '../src/keys';
 import { adminKey } from '../src/outside/adminKey';
 import { devSmsBox } from '../src/outside/devSms';
 import { readSettings } from '../src/settings';
-import { freshPostgres, get, post, startServer, TEST_ENGINE, type TestServer } from './helpers';
+import {
+  encryptField,
+  freshPostgres,
+  get,
+  post,
+  startServer,
+  TEST_ENGINE,
+  type TestServer,
+} from './helpers';
 
 // Two instances of the back-end on one PostgreSQL database, as behind a balancer: each has its
 // own data folder, and they share the database, the key folder and the picture store. Whatever
@@ -49,15 +55,7 @@ after(async () => {
   rmSync(shared, { recursive: true, force: true });
 });
 
-const enc = (text: string) =>
-  publicEncrypt(
-    {
-      key: createPublicKey(ensureKeyIn(join(shared, 'keys'))),
-      padding: constants.RSA_PKCS1_OAEP_PADDING,
-      oaepHash: 'sha256',
-    },
-    Buffer.from(text, 'utf8'),
-  ).toString('base64');
+const enc = (text: string) => encryptField(shared, text);
 
 async function login(server: TestServer, phone: string, password = 'moorlane123') {
   return post(server, '/login/user', { username: enc(phone), password: enc(password) });

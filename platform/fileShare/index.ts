@@ -1,19 +1,26 @@
 import { File, Paths } from 'expo-file-system';
-import { Platform, Share } from 'react-native';
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 
 import type { FileShareCapability, TextFile } from './types';
 
-// The file is written to the cache, so the share sheet can hand it to another app on iOS.
-// Android's share sheet of React Native takes text only: there the file's text is shared.
+// The file is written to the cache and handed to the system's share sheet as a file, so a
+// mail or chat app receives the CSV itself. Where no sharing is available, its text is shared.
 export const fileShare = {
   async shareTextFile(file: TextFile) {
     const saved = new File(Paths.cache, file.name);
     saved.create({ overwrite: true });
     saved.write(file.text);
-    const result =
-      Platform.OS === 'ios'
-        ? await Share.share({ url: saved.uri, title: file.name })
-        : await Share.share({ message: file.text, title: file.name }, { dialogTitle: file.name });
+    if (await Sharing.isAvailableAsync()) {
+      await Sharing.shareAsync(saved.uri, {
+        mimeType: file.mimeType,
+        dialogTitle: file.name,
+        UTI: file.mimeType === 'text/csv' ? 'public.comma-separated-values-text' : undefined,
+      });
+      // The sheet does not say whether the user went on to share.
+      return true;
+    }
+    const result = await Share.share({ message: file.text, title: file.name });
     return result.action !== Share.dismissedAction;
   },
 } satisfies FileShareCapability;

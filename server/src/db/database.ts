@@ -7,6 +7,7 @@ import pg from 'pg';
 
 import type { Engine } from './dialect';
 import { migrate } from './migrate';
+import { withStatementCache } from './statementCache';
 import type { Database } from './schema';
 
 export type OpenedDatabase = {
@@ -53,7 +54,9 @@ function openSqlite(dataDir: string): Kysely<Database> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
 }
 
 /**

@@ -339,7 +339,8 @@ test('a discount coupon is verified by its own shop only', async ({ browser, pla
   await scanToDetail(ownShop);
   await verifyOnce(ownShop);
   await expect(visible(ownShop, '核销成功').first()).toBeVisible();
-  expect(movesOf('discount', discountId)).toEqual(['verify']);
+  // The demo coupon's history: its claim, then this one verification.
+  expect(movesOf('discount', discountId)).toEqual(['receiveOffer', 'verify']);
 });
 
 test('mail and ship: the visitor asks for mail, the shop ships, the visitor confirms receipt', async ({

@@ -6,16 +6,14 @@ import type { HomeStackParamList } from '../../app/routes';
 import {
   ButtonCancel,
   ButtonConfirm,
-  GiftCard,
   InputRow,
   KeyboardSpacer,
   LoadingOverlay,
   showToast,
 } from '../../components';
-import { Icons } from '../../constants/icons';
 import { getItem } from '../../services/deviceStore';
 import type { GiftCertificate } from '../../services/voucher/types';
-import { unitNormText } from '../../services/voucher/unitNormText';
+import { FormGiftCard } from './FormGiftCard';
 import { findByUsername, giveDeliver } from './api';
 import { formStyles } from './voucherFormStyles';
 
@@ -78,16 +76,7 @@ export function GiftDonate({ navigation, route }: Props) {
     <KeyboardSpacer style={formStyles.page}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <LoadingOverlay show={loading} />
-        <GiftCard
-          style={formStyles.card}
-          source={Icons.sample()}
-          name={record.name}
-          title={record.shopName}
-          subTitle={unitNormText(record)}
-          fakePrice={record.price}
-          showDonate={false}
-          showGoShip={false}
-        />
+        <FormGiftCard record={record} />
         <Text style={formStyles.heading}>转赠信息</Text>
         <InputRow
           style={styles.input}

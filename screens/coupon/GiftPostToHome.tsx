@@ -4,14 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { ButtonCancel, ButtonConfirm, GiftCard, LoadingOverlay, showToast } from '../../components';
-import { Icons } from '../../constants/icons';
+import { ButtonCancel, ButtonConfirm, LoadingOverlay, showToast } from '../../components';
 import { Theme } from '../../constants/theme';
 import { getItem, removeItem } from '../../services/deviceStore';
 import type { GiftCertificate } from '../../services/voucher/types';
-import { unitNormText } from '../../services/voucher/unitNormText';
 import type { AddressRecord } from '../mine/api';
 import { AddressCard } from '../mine/AddressCard';
+import { FormGiftCard } from './FormGiftCard';
 import { addressGet, defaultAddress, requestMail } from './api';
 import { formStyles } from './voucherFormStyles';
 
@@ -103,16 +102,7 @@ export function GiftPostToHome({ navigation, route }: Props) {
   return (
     <ScrollView style={formStyles.page}>
       <LoadingOverlay show={loading} />
-      <GiftCard
-        style={formStyles.card}
-        source={Icons.sample()}
-        name={record.name}
-        title={record.shopName}
-        subTitle={unitNormText(record)}
-        fakePrice={record.price}
-        showDonate={false}
-        showGoShip={false}
-      />
+      <FormGiftCard record={record} />
       <Text style={formStyles.heading}>选择收货地址</Text>
       <AddressCard
         item={address ?? NO_ADDRESS}

@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { ButtonCancel, ButtonConfirm, GiftCard, LoadingOverlay, showToast } from '../../components';
-import { Icons } from '../../constants/icons';
+import { ButtonCancel, ButtonConfirm, LoadingOverlay, showToast } from '../../components';
 import type { GiftCertificate } from '../../services/voucher/types';
-import { unitNormText } from '../../services/voucher/unitNormText';
+import { FormGiftCard } from './FormGiftCard';
 import { reservePickup } from './api';
 import { DateTimePickRows } from './DateTimePickRows';
 import { pickupProblem, pickupSuccessLine } from './pickupChecks';
@@ -47,16 +46,7 @@ export function GiftSelfMetion({ navigation, route }: Props) {
   return (
     <ScrollView style={styles.page}>
       <LoadingOverlay show={loading} />
-      <GiftCard
-        style={styles.card}
-        source={Icons.sample()}
-        name={record.name}
-        title={record.shopName}
-        subTitle={unitNormText(record)}
-        fakePrice={record.price}
-        showDonate={false}
-        showGoShip={false}
-      />
+      <FormGiftCard record={record} />
       <Text style={styles.heading}>
         选择自提时间
         <Text style={styles.note}>可选择未来两天到两周，每天9点到18点之间的时间</Text>

@@ -1,36 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../../constants/theme';
-import { newsList, newsRead, type NewsEntry, type NewsType } from './api';
+import { newsList, newsRead, type NewsEntry, type NewsType, type NotificationOwner } from './api';
 import { NewsRow } from './NewsRow';
 import { NoteTime } from './NoteTime';
-import { readOwner, type OwnerKind } from './owner';
+import type { OwnerKind } from './owner';
+import { useOpenedList } from './useOpenedList';
 
 export type NewsListProps = { owner: OwnerKind; type: NewsType };
 
 /** The news of one type, read once when the screen opens; opening it marks them read. */
 export function NewsList({ owner, type }: NewsListProps) {
-  const [entries, setEntries] = useState<NewsEntry[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const who = await readOwner(owner);
-      // The mark is the server's business: its reply is not waited for.
-      newsRead(who, type).catch(() => undefined);
-      try {
-        const reply = await newsList(who, type);
-        const list = reply.e_msg !== 'error' ? reply.result?.list : undefined;
-        if (live && Array.isArray(list) && list.length > 0) setEntries(list);
-      } catch {
-        // Silent: the list stays empty.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [owner, type]);
+  const mark = useCallback((who: NotificationOwner) => newsRead(who, type), [type]);
+  const load = useCallback((who: NotificationOwner) => newsList(who, type), [type]);
+  const entries = useOpenedList<NewsEntry>(owner, mark, load);
 
   return (
     <FlatList

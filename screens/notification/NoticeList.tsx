@@ -1,35 +1,17 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { Theme } from '../../constants/theme';
 import { noticeList, noticeRead, type NoticeEntry } from './api';
 import { NoteTime } from './NoteTime';
 import { NoticeBox } from './NoticeBox';
-import { readOwner, type OwnerKind } from './owner';
+import type { OwnerKind } from './owner';
+import { useOpenedList } from './useOpenedList';
 
 export type NoticeListProps = { owner: OwnerKind; onOpen: () => void };
 
 /** The general notices, read once when the screen opens; opening it marks them read. */
 export function NoticeList({ owner, onOpen }: NoticeListProps) {
-  const [entries, setEntries] = useState<NoticeEntry[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const who = await readOwner(owner);
-      noticeRead(who).catch(() => undefined);
-      try {
-        const reply = await noticeList(who);
-        const list = reply.e_msg !== 'error' ? reply.result?.list : undefined;
-        if (live && Array.isArray(list) && list.length > 0) setEntries(list);
-      } catch {
-        // Silent: the list stays empty.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [owner]);
+  const entries = useOpenedList<NoticeEntry>(owner, noticeRead, noticeList);
 
   return (
     <FlatList

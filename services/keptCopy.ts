@@ -76,6 +76,28 @@ export async function readCopy<T>(
   }
 }
 
+/** Removes the logged-in user's kept copies of `names`; names never kept are passed over. */
+export function dropCopies(names: readonly string[]): Promise<void> {
+  return serial(async () => {
+    const owner = await getItem('userId');
+    if (!owner || names.length === 0) return;
+    const keys = new Set(names.map((name) => `${PREFIX}:user ${owner}:${name}`));
+    const index = await readIndex();
+    const gone = index.filter((key) => keys.has(key));
+    if (gone.length === 0) return;
+    for (const key of gone) await removeItem(key);
+    await setItem(KEPT_INDEX_KEY, JSON.stringify(index.filter((key) => !keys.has(key))));
+  });
+}
+
+/** The names of the logged-in user's kept copies. */
+export async function userCopyNames(): Promise<string[]> {
+  const owner = await getItem('userId');
+  if (!owner) return [];
+  const prefix = `${PREFIX}:user ${owner}:`;
+  return (await readIndex()).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+}
+
 /** Removes every user's kept copies; called at logout, after the session keys are gone. */
 export function removeUserCopies(): Promise<void> {
   return serial(async () => {
@@ -84,7 +106,8 @@ export function removeUserCopies(): Promise<void> {
   });
 }
 
-const isGoodReply = (reply: Envelope | null | undefined) =>
+/** A reply worth keeping: answered, not refused, with a result. */
+export const isGoodReply = (reply: Envelope | null | undefined) =>
   !!reply && reply.e_msg !== 'error' && reply.result !== undefined && reply.result !== null;
 
 /** How long a request may go without a reply before the kept copy is shown instead. */

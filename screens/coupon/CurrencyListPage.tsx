@@ -10,6 +10,7 @@ import { DiscountStatus } from '../../services/voucher/statuses';
 import type { DiscountCoupon } from '../../services/voucher/types';
 import { validityText } from '../../services/voucher/validityText';
 import { discountList } from './api';
+import { keepCounterCodes } from './keepCounterCodes';
 import { listStyles as styles } from './GiftListPage';
 import { useVoucherList } from './useVoucherList';
 
@@ -28,6 +29,7 @@ export function CurrencyListPage({ kind }: { kind: CurrencyPageKind }) {
   const { rows, empty, loading, keptAt } = useVoucherList(
     async () => discountList(await getItem('userId'), page.status),
     `discountList ${kind}`,
+    (list) => keepCounterCodes('discount', list, kind === 'NeverUsed'),
   );
 
   const renderRow = (item: DiscountCoupon) => {

@@ -10,6 +10,7 @@ import { GiftStatus, USING_FILTER } from '../../services/voucher/statuses';
 import type { GiftCertificate } from '../../services/voucher/types';
 import { unitNormText } from '../../services/voucher/unitNormText';
 import { giftList } from './api';
+import { keepCounterCodes } from './keepCounterCodes';
 import { useVoucherList } from './useVoucherList';
 
 export type GiftPageKind = 'NeverUsed' | 'Using' | 'Used';
@@ -31,6 +32,8 @@ export function GiftListPage({ kind }: { kind: GiftPageKind }) {
   const { rows, empty, loading, keptAt } = useVoucherList(
     async () => giftList(await getItem('userId'), FILTERS[kind]),
     `giftList ${kind}`,
+    // Every certificate that shows a code is on the "Using" page.
+    (list) => keepCounterCodes('gift', list, kind === 'Using'),
   );
 
   const openDetail = (item: GiftCertificate, extra: { isUse?: boolean } = {}) =>

@@ -8,9 +8,14 @@ import type { Envelope } from '../../services/myFetch';
 /**
  * A list read each time its page gains focus. A refusal toasts and shows the empty picture
  * but keeps the rows; a request that never answers still ends the overlay, and shows the last
- * good copy kept under `keptName`, with `keptAt` the time it was fetched.
+ * good copy kept under `keptName`, with `keptAt` the time it was fetched. `onFresh` is given
+ * the rows of each reply that came from the server rather than from the kept copy.
  */
-export function useVoucherList<T>(load: () => Promise<Envelope<T[]>>, keptName: string) {
+export function useVoucherList<T>(
+  load: () => Promise<Envelope<T[]>>,
+  keptName: string,
+  onFresh?: (rows: T[]) => void,
+) {
   const [rows, setRows] = useState<T[]>([]);
   const [empty, setEmpty] = useState(false);
   const [keptAt, setKeptAt] = useState<number | null>(null);
@@ -20,6 +25,7 @@ export function useVoucherList<T>(load: () => Promise<Envelope<T[]>>, keptName: 
   const generation = useRef(0);
   // A page's request never changes while it is shown.
   const [loader] = useState(() => load);
+  const [fresh] = useState(() => onFresh);
 
   useFocusEffect(
     useCallback(() => {
@@ -35,6 +41,7 @@ export function useVoucherList<T>(load: () => Promise<Envelope<T[]>>, keptName: 
             setRows(list);
             setEmpty(list.length === 0);
             setKeptAt(kept.keptAt);
+            if (kept.keptAt === null) fresh?.(list);
           } else {
             showToast('获取列表失败');
             setEmpty(true);
@@ -49,7 +56,7 @@ export function useVoucherList<T>(load: () => Promise<Envelope<T[]>>, keptName: 
         generation.current++;
         setLoading(false);
       };
-    }, [loader, keptName]),
+    }, [loader, keptName, fresh]),
   );
 
   return { rows, empty, loading, keptAt };

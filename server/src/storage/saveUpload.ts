@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, open, rename, stat, unlink, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 
 import { refuse } from '../envelope';
 import { MAX_FILE_BYTES } from '../input';
-import { sniffImageType } from './imageType';
+import { sniffImageType, type ImageType } from './imageType';
 import { uploadTempDir } from './receiveUpload';
 
 // Stores an uploaded picture in the picture store. The folder must be one of ours, the type is
@@ -57,6 +57,37 @@ async function headOf(file: string): Promise<Buffer> {
 }
 
 /**
+ * Whether a picture carries data beside its pixels: EXIF (a photo's GPS position, the camera,
+ * the time), XMP, IPTC or text chunks. Stored pictures are served to anyone, so such a picture is
+ * written anew without it; one without is stored byte for byte.
+ */
+function carriesMetadata(meta: Metadata): boolean {
+  return Boolean(
+    meta.exif || meta.xmp || meta.iptc || meta.comments?.length || meta.orientation !== undefined,
+  );
+}
+
+/**
+ * Writes the picture again in its own format with no metadata but its colour profile. The EXIF
+ * orientation is applied to the pixels first, so the picture still shows the right way up.
+ */
+async function withoutMetadata(from: string, to: string, ext: ImageType['ext']) {
+  const animated = ext === 'gif' || ext === 'webp';
+  const picture = sharp(from, { limitInputPixels: 40_000_000, animated })
+    .autoOrient()
+    .keepIccProfile();
+  const encoded =
+    ext === 'jpg'
+      ? picture.jpeg({ quality: 92 })
+      : ext === 'png'
+        ? picture.png()
+        : ext === 'gif'
+          ? picture.gif()
+          : picture.webp({ quality: 92 });
+  return encoded.toFile(to);
+}
+
+/**
  * Checks a received file and moves it into the store under a name made here. The file appears
  * in the store whole, in one rename; the caller writes its row next (and removes the file when
  * that fails), and the start-up sweep removes a file whose row a crash kept from being written.
@@ -69,11 +100,20 @@ export async function storeUpload(options: StoreUploadOptions): Promise<SavedUpl
   if (size > MAX_UPLOAD_BYTES) refuse(413, '图片不能超过 5 MB');
   const type = sniffImageType(await headOf(tempFile));
   if (!type) refuse(400, '只能上传 PNG、JPEG、GIF 或 WebP 图片');
-  try {
-    const meta = await sharp(tempFile, { limitInputPixels: 40_000_000 }).metadata();
-    if (!meta.width || !meta.height) throw new Error('no size');
-  } catch {
-    refuse(400, '图片已损坏，无法读取');
+  const meta = await sharp(tempFile, { limitInputPixels: 40_000_000 })
+    .metadata()
+    .catch(() => undefined);
+  if (!meta?.width || !meta.height) refuse(400, '图片已损坏，无法读取');
+  let source = tempFile;
+  let storedSize = size;
+  if (carriesMetadata(meta)) {
+    source = `${tempFile}.clean`;
+    try {
+      storedSize = (await withoutMetadata(tempFile, source, type.ext)).size;
+    } catch {
+      await unlink(source).catch(() => {});
+      refuse(400, '图片已损坏，无法读取');
+    }
   }
   const month = new Date().toISOString().slice(0, 7);
   const path = `${folder}/${month}/${randomUUID().replace(/-/g, '')}.${type.ext}`;
@@ -81,12 +121,13 @@ export async function storeUpload(options: StoreUploadOptions): Promise<SavedUpl
   await mkdir(join(storageDir, folder, month), { recursive: true });
   // The sweep goes by age: the file's time is the moment it enters the store.
   const now = new Date();
-  await utimes(tempFile, now, now);
-  await rename(tempFile, file);
+  await utimes(source, now, now);
+  await rename(source, file);
+  if (source !== tempFile) await unlink(tempFile).catch(() => {});
   return {
     url: `${origin.replace(/\/+$/, '')}/oss/${path}`,
     path,
-    size,
+    size: storedSize,
     mimetype: type.mime,
   };
 }

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
@@ -69,6 +71,25 @@ describe('demo pictures', () => {
       assert.ok(difference(await rgb(join(store, 'gift/unnamed.png')), tea) > 20);
     } finally {
       rmSync(store, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps its drawing cache out of the working folder when the cache setting is empty', () => {
+    const work = mkdtempSync(join(tmpdir(), 'moorlane-cwd-'));
+    try {
+      const module = JSON.stringify(resolve(__dirname, '../src/seed/seedPicture.ts'));
+      const store = JSON.stringify(join(work, 'store'));
+      const script = `require(${module}).seedPicture(${store}, 'a.png', 7, { width: 40, height: 30 })`;
+      const tsx = pathToFileURL(require.resolve('tsx')).href;
+      const run = spawnSync(process.execPath, ['--import', tsx, '-e', script], {
+        cwd: work,
+        env: { ...process.env, SEED_PICTURE_CACHE: '' },
+        encoding: 'utf8',
+      });
+      assert.equal(run.status, 0, run.stderr);
+      assert.deepEqual(readdirSync(work), ['store']);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
     }
   });
 });

@@ -7,8 +7,10 @@ import { sceneSvg, titledSceneSvg, writePicture } from './contentPictures';
 
 // Drawing a picture takes tens of milliseconds and every fresh data folder (each test server,
 // each browser run) needs the same ones: drawn pictures are kept in a cache folder by the hash
-// of their drawing and copied from there. SEED_PICTURE_CACHE=off draws every time.
-const CACHE_DIR = process.env.SEED_PICTURE_CACHE ?? join(tmpdir(), 'moorlane-seed-pictures');
+// of their drawing and copied from there. SEED_PICTURE_CACHE=off draws every time; left empty
+// (as the settings example has it) it is the default, never the working folder.
+const CACHE_DIR =
+  process.env.SEED_PICTURE_CACHE?.trim() || join(tmpdir(), 'moorlane-seed-pictures');
 
 async function cached(
   svg: string,

@@ -133,6 +133,40 @@ test('with the back-end stopped, the kept coupons show marked offline and the QR
   }
 });
 
+test('a coupon whose detail was never opened online still shows its QR code offline', async ({
+  page,
+}) => {
+  const { backend, dataDir } = await backendFor('counter');
+  try {
+    await logInThroughApi(page, backend.baseURL, dataDir, VISITOR);
+    await page.goto(`${backend.baseURL}/mine`);
+    await dismissStartupPopups(page);
+
+    // Only the list is seen online; its unused coupons' codes are kept in the background.
+    await openCoupons(page);
+    let keptId = '';
+    await expect
+      .poll(async () => {
+        const key = (await storedKeys(page)).find((k) => /:discount \d+ qr$/.test(k)) ?? '';
+        keptId = /:discount (\d+) qr$/.exec(key)?.[1] ?? '';
+        return keptId;
+      })
+      .not.toBe('');
+    await back(page);
+
+    await stop(backend);
+
+    await openCoupons(page);
+    await button(page, COUPON).click();
+    await expect(visible(page, '状态：未使用')).toBeVisible();
+    await expect(visible(page, '离线').first()).toBeVisible();
+    expect(await qrText(page)).toEqual([`${keptId},1`]);
+  } finally {
+    await stop(backend);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
 /** The map tab, drawn, with the places of its first category on it. */
 async function openMap(page: Page) {
   await page.getByRole('tab', { name: '地图', exact: true }).filter({ visible: true }).click();

@@ -151,17 +151,17 @@ async function cameraFeed(png: string, y4m: string) {
   writeFileSync(y4m, Buffer.concat([header, ...Array.from({ length: 20 }, () => frame)]));
 }
 
-/** Waits for the holder's detail to be given its QR picture and turns it into a camera feed. */
+/** Waits for the holder's detail to show its QR picture and turns it into a camera feed. */
 async function qrFeedOf(page: Page, open: () => Promise<void>, name: string): Promise<string> {
-  const served = page.waitForResponse((r) =>
-    /\/api\/(giftCertificate|discount)\/qrCode/.test(r.url()),
-  );
   await open();
-  const reply = (await (await served).json()) as { result: string };
-  await expect(page.getByTestId('voucher-qr').filter({ visible: true })).toBeVisible();
+  // The picture the detail shows, not any QR reply: the lists fetch codes in the background.
+  const picture = page.getByTestId('voucher-qr').filter({ visible: true });
+  await expect(picture).toBeVisible();
+  await expect(picture.locator('img').first()).toHaveAttribute('src', /^data:image\/png;base64,./);
+  const src = (await picture.locator('img').first().getAttribute('src')) ?? '';
   const png = join(workDir, `${name}.png`);
   const y4m = join(workDir, `${name}.y4m`);
-  writeFileSync(png, Buffer.from(reply.result, 'base64'));
+  writeFileSync(png, Buffer.from(src.replace(/^data:image\/png;base64,/, ''), 'base64'));
   await cameraFeed(png, y4m);
   return y4m;
 }
@@ -322,7 +322,13 @@ test("another shop's merchant cannot verify the certificate", async ({ playwrigh
 test('a discount coupon is verified by its own shop only', async ({ browser, playwright }) => {
   const visitor = await (await browser.newContext()).newPage();
   await openAs(visitor, VISITOR, '/s/MyCoupon?screen=Currency');
-  const detail = visitor.waitForResponse((r) => /\/api\/discount\/\d+/.test(r.url()));
+  // The detail of the coupon clicked: the list also reads its coupons' details in the background.
+  const detail = visitor.waitForResponse(
+    async (r) =>
+      /\/api\/discount\/\d+/.test(r.url()) &&
+      ((await r.json().catch(() => null)) as { result?: { couponName?: string } } | null)?.result
+        ?.couponName === '茶馆无门槛立减券',
+  );
   const feed = await qrFeedOf(
     visitor,
     () => visitor.getByText('茶馆无门槛立减券').filter({ visible: true }).first().click(),

@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 
 import { devSmsBox, devSmsChannel } from '../src/outside/devSms';
 import { checkCode, CODE_LIFETIME_MS, requestCode } from '../src/outside/sms';
+import { logsSmsCodes } from '../src/routes/phoneCode';
 import { encryptField, login, post, startServer, type TestServer } from './helpers';
 
 // SMS codes, registration and the forgotten password, over real HTTP.
@@ -185,6 +186,19 @@ describe('registration and the forgotten password', () => {
     });
     assert.equal(((await stale.json()) as { e_msg: string }).e_msg, 'error');
   });
+});
+
+it('logs SMS codes only in a development or test run', () => {
+  const cases: [string | undefined, boolean][] = [
+    [undefined, true],
+    ['development', true],
+    ['test', true],
+    ['production', false],
+    ['staging', false],
+  ];
+  for (const [nodeEnv, logged] of cases) {
+    assert.equal(logsSmsCodes({ NODE_ENV: nodeEnv }), logged, String(nodeEnv));
+  }
 });
 
 describe('the development channel', () => {

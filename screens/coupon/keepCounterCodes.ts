@@ -62,20 +62,24 @@ async function isFresh(name: string, now: number): Promise<boolean> {
   return !!kept && now - kept.savedAt < FRESH_FOR_MS;
 }
 
+// Logged out, or another user logged in, since the voucher was queued or its replies asked for.
+const ownerLeft = async (owner: string) => (await getItem('userId')) !== owner;
+
 async function keepOne({ kind, id, owner }: Job) {
   const now = Date.now();
+  if (await ownerLeft(owner)) return;
   if ((await isFresh(detailName(kind, id), now)) && (await isFresh(qrName(kind, id), now))) return;
   const detail: Envelope<Row> = await (kind === 'gift' ? giftGet(id) : discountGet(id));
   // A refusal keeps nothing: what was kept before stays as it was.
-  if (!isGoodReply(detail)) return;
+  if (!isGoodReply(detail) || (await ownerLeft(owner))) return;
   if (!showsQr(kind, detail.result as Row)) {
+    // Changed since the list was read: its kept card says so now, and it has no code to show.
+    await keepCopy(detailName(kind, id), detail);
     await dropCopies([qrName(kind, id)]);
     return;
   }
   const qr = await (kind === 'gift' ? giftQrCode(id) : discountQrCode(id));
-  if (!isGoodReply(qr)) return;
-  // Logged out, or another user logged in, while the replies were on their way.
-  if ((await getItem('userId')) !== owner) return;
+  if (!isGoodReply(qr) || (await ownerLeft(owner))) return;
   await keepCopy(detailName(kind, id), detail);
   await keepCopy(qrName(kind, id), qr);
 }

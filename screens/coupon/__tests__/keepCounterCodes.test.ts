@@ -43,6 +43,17 @@ describe('keeping the codes of the vouchers shown at the counter', () => {
     expect(qr).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the card but no code of a coupon used after the list was read', async () => {
+    await keepCopy('discount 5 qr', good('png5'), 'user', Date.now() - FRESH_FOR_MS - 1000);
+    get.mockResolvedValue(good(coupon(5, 1)));
+
+    keepCounterCodes('discount', [coupon(5, 0)], false);
+
+    await waitFor(async () => expect(await userCopyNames()).toEqual(['discount 5']));
+    expect((await readCopy('discount 5'))?.value).toEqual(good(coupon(5, 1)));
+    expect(qr).not.toHaveBeenCalled();
+  });
+
   it('asks again only for copies older than a day', async () => {
     const old = Date.now() - FRESH_FOR_MS - 1000;
     await keepCopy('discount 1', good(coupon(1, 0)));
@@ -60,7 +71,6 @@ describe('keeping the codes of the vouchers shown at the counter', () => {
 
   it.each([
     ['the code is refused', () => qr.mockResolvedValue({ e_msg: 'error', msg: '无权查看' })],
-    ['the detail says it was used meanwhile', () => get.mockResolvedValue(good(coupon(5, 1)))],
     [
       'another user logged in meanwhile',
       () =>

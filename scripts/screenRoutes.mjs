@@ -17,6 +17,8 @@ const GIFT = {
   unit: '套',
   norm: '一壶四杯',
   price: 368,
+  // The seeded picture of this goods item, so that the cards show it as they do in the app.
+  photo: '/oss/culture/1-1.png',
 };
 
 export const screenRoutes = [
@@ -185,7 +187,7 @@ export const screenRoutes = [
   { name: '58-gift-donate', path: `/s/GiftDonate?${q({ item: GIFT })}`, login: true },
   {
     name: '59-gift-donate-success',
-    path: `/s/GiftDonateSuccess?${q({ ...GIFT, photo: '' })}`,
+    path: `/s/GiftDonateSuccess?${q(GIFT)}`,
     wait: 2000,
     login: true,
   },

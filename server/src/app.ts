@@ -123,12 +123,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await db.destroy();
   });
 
+  const httpsOrigin = settings.publicOrigin.startsWith('https:');
   // Every reply: its type is not to be guessed (a stored picture or a JSON reply never runs as a
   // page), and pages are framed only by our own (the sign-in stand-ins inside the app).
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('x-content-type-options'))
       reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'SAMEORIGIN');
+    // Browsers that once reached us over https keep to it (only said over https: on plain http
+    // it would be ignored, or lock a development host out of http).
+    if (httpsOrigin) reply.header('strict-transport-security', 'max-age=31536000');
   });
 
   // One line per request: method, path (query names only), status, time. No bodies or headers.

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { appPagePolicy, configuredOrigins } from './appPagePolicy';
 import { publicKeyInfo } from './keys';
 
 // The browser build of the app, served at "/". Any other GET that is no file gets index.html,
@@ -83,6 +84,9 @@ export function withPageSettings(html: string, values: Record<string, string>): 
   return `${page.slice(0, head.index)}${metas.join('')}${page.slice(head.index)}`;
 }
 
+// The build is made with the same environment the back-end starts with (npm start).
+let buildOrigins: string[] | undefined;
+
 /** The SPA fallback: index.html of the build, or a page saying how to make the build. */
 export async function sendAppPage(
   request: FastifyRequest,
@@ -93,10 +97,16 @@ export async function sendAppPage(
   const page = index ? await readFile(index, 'utf8').catch(() => undefined) : undefined;
   if (page !== undefined) {
     const html = withPageSettings(page, pageSettings(request.server.ctx.privateKey));
+    const policy = appPagePolicy({
+      html,
+      origins: (buildOrigins ??= configuredOrigins(process.env)),
+      https: request.server.ctx.settings.publicOrigin.startsWith('https:'),
+    });
     return reply
       .status(200)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
+      .header('content-security-policy', policy)
       .send(html);
   }
   const path = request.url.split('?')[0];

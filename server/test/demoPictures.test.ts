@@ -14,6 +14,13 @@ import {
   subjectOf,
   SUBJECTS,
 } from '../../assets-src/lib/demoScenes.mjs';
+import {
+  objectOf,
+  objectSvg,
+  shopfrontSvg,
+  sightOf,
+  sightSvg,
+} from '../../assets-src/lib/demoObjects.mjs';
 import { seedPicture } from '../src/seed/seedPicture';
 
 describe('demo pictures', () => {
@@ -55,20 +62,72 @@ describe('demo pictures', () => {
     assert.deepEqual([pano.width, pano.height], [2400, 600]);
   });
 
-  it('gives a seeded goods, shop or place picture the motif its name speaks of', async () => {
+  it('reads the object of goods and the sight of a place from its name', () => {
+    const objects: [string, string | null][] = [
+      ['霁川古桥青瓷茶具', 'teaset'],
+      ['青瓷品茗杯', 'cups'],
+      ['桂花龙井礼罐', 'caddy'],
+      ['岁末限定茶礼券', 'caddy'],
+      ['真丝团扇', 'fan'],
+      ['扇子铺', 'fan'],
+      ['蓝印花布丝巾', 'scarf'],
+      ['丝绸刺绣靠垫', 'cushion'],
+      ['古城书签礼盒', 'bookmarks'],
+      ['古城风物明信片', 'postcards'],
+      ['木雕福字挂件', 'carving'],
+      ['定胜糕礼盒', 'cake'],
+      ['阿婆酱鸭', 'dish'],
+      ['评弹茶座体验券', 'pipa'],
+      ['青瓷坊', 'porcelain'],
+      ['文礼馆无门槛券', 'giftbox'],
+      ['霁川古桥', null],
+    ];
+    for (const [name, kind] of objects) assert.equal(objectOf(name), kind, name);
+    const sights: [string, string | null][] = [
+      ['观澜亭', 'pavilion'],
+      ['三里长廊', 'pavilion'],
+      ['南门水关', 'gate'],
+      ['状元坊', 'gate'],
+      ['古槐驿站', 'oldtree'],
+      ['霁川古城博物馆', 'hall'],
+      ['城隍庙', 'hall'],
+      ['桂花巷客栈', 'inn'],
+      ['霁川古桥', null],
+      ['望月楼', null],
+    ];
+    for (const [name, kind] of sights) assert.equal(sightOf(name), kind, name);
+  });
+
+  it('draws a seeded goods, shop or place picture as what its name and folder speak of', async () => {
     const store = mkdtempSync(join(tmpdir(), 'moorlane-pictures-'));
     try {
-      const size = { width: 414, height: 396 };
+      const [w, h] = [414, 396];
       const rgb = (input: string | Buffer) => sharp(input).removeAlpha().raw().toBuffer();
       /** Mean difference per channel, 0 to 255. */
       const difference = (a: Buffer, b: Buffer) =>
         a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0) / a.length;
-      await seedPicture(store, 'gift/named.png', 60, { ...size, title: '桂花龙井礼罐' });
-      await seedPicture(store, 'gift/unnamed.png', 60, size);
-      const tea = await rgb(Buffer.from(demoSceneSvg('tea', 60, size.width, size.height)));
-      // The stored file has a palette of its own, so it is near the drawing, not equal to it.
-      assert.ok(difference(await rgb(join(store, 'gift/named.png')), tea) < 4);
-      assert.ok(difference(await rgb(join(store, 'gift/unnamed.png')), tea) > 20);
+      const cases: [string, string, string][] = [
+        ['gift/named.png', '桂花龙井礼罐', objectSvg('caddy', 60, w, h)],
+        ['shop/9-1.png', '桥头茶馆', shopfrontSvg('teaset', 60, w, h)],
+        ['shop/9-2.png', '桥头茶馆', objectSvg('teaset', 60, w, h)],
+        ['place/21-1-1.png', '扇子铺', shopfrontSvg('fan', 60, w, h)],
+        ['place/101-1-1.png', '观澜亭', sightSvg('pavilion', 60, w, h)],
+        ['place/101-2-1.png', '霁川古桥', demoSceneSvg('bridge', 60, w, h)],
+      ];
+      for (const [path, title, drawing] of cases) {
+        await seedPicture(store, path, 60, { width: w, height: h, title });
+        // The stored file has a palette of its own, so it is near the drawing, not equal to it.
+        const near = difference(await rgb(join(store, path)), await rgb(Buffer.from(drawing)));
+        assert.ok(near < 4, `${path}: ${near}`);
+      }
+      await seedPicture(store, 'gift/unnamed.png', 60, { width: w, height: h });
+      const caddy = await rgb(Buffer.from(objectSvg('caddy', 60, w, h)));
+      assert.ok(difference(await rgb(join(store, 'gift/unnamed.png')), caddy) > 20);
+      // Two pictures of one kind of thing still differ.
+      const [one, two] = await Promise.all(
+        [60, 61].map((n) => rgb(Buffer.from(objectSvg('fan', n, w, h)))),
+      );
+      assert.ok(difference(one, two) > 4);
     } finally {
       rmSync(store, { recursive: true, force: true });
     }

@@ -3,6 +3,13 @@ import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import {
+  objectOf,
+  objectSvg,
+  shopfrontSvg,
+  sightOf,
+  sightSvg,
+} from '../../../assets-src/lib/demoObjects.mjs';
 import { sceneSvg, titledSceneSvg, writePicture } from './contentPictures';
 
 // Drawing a picture takes tens of milliseconds and every fresh data folder (each test server,
@@ -32,10 +39,37 @@ async function cached(
   return file;
 }
 
+// What a picture shows follows what it is of, read from the folder of its path: goods, coupons
+// and certificates are their object on a table; a shop's first picture is its shopfront with its
+// craft inside, the next its craft; a place is its sight (a pavilion, a gate, a hall…), a shop
+// among the places its shopfront. Anything else, or a name none of these speak of, is the scene
+// of its subject (tea, cloth, a bridge…).
+function drawingOf(path: string, n: number, w: number, h: number, title: string): string {
+  const object = objectOf(title);
+  const [folder, file = ''] = path.split('/');
+  const picture = Number(/-(\d+)\.png$/.exec(file)?.[1] ?? 1);
+  if (['culture', 'commodity', 'gift', 'coupon'].includes(folder) && object) {
+    return objectSvg(object, n, w, h);
+  }
+  if (folder === 'shop') {
+    if (picture === 1) return shopfrontSvg(object ?? 'giftbox', n, w, h);
+    if (picture === 2 && object) return objectSvg(object, n, w, h);
+  }
+  if (folder === 'place') {
+    const merchant = /^2\d-/.test(file);
+    if (merchant && object) {
+      return picture === 1 ? shopfrontSvg(object, n, w, h) : objectSvg(object, n, w, h);
+    }
+    const sight = sightOf(title);
+    if (sight) return sightSvg(sight, n, w, h);
+  }
+  return titledSceneSvg(title, n, w, h);
+}
+
 /**
  * Draws demo picture number `n` into the picture store at `path` (such as "place/101-1.png")
- * unless it is already there, and gives the path back: the motif of what `title` names (tea,
- * cloth, a bridge…) when given, else a warm old-town scene.
+ * unless it is already there, and gives the path back: what `title` names (a tea set, a
+ * shopfront, a pavilion, a bridge…) when given, else a warm old-town scene.
  */
 export async function seedPicture(
   storageDir: string,
@@ -45,7 +79,7 @@ export async function seedPicture(
 ): Promise<string> {
   const target = join(storageDir, path);
   if (existsSync(target)) return path;
-  const svg = title ? titledSceneSvg(title, n, width, height) : sceneSvg(n, width, height);
+  const svg = title ? drawingOf(path, n, width, height, title) : sceneSvg(n, width, height);
   if (CACHE_DIR === 'off') return writePicture(storageDir, path, svg);
   const source = await cached(svg, (dir, name) => writePicture(dir, name, svg));
   mkdirSync(dirname(target), { recursive: true });

@@ -3,7 +3,7 @@
 // the doorway, and the sights (a pavilion, a gate, a hall, an old tree). A seed number varies the
 // colours and details, so that two pictures of one thing still differ.
 import { C, SERIF, f, linear, radial, rng, svg } from './svg.mjs';
-import { bridge, ridgeLine, roof, willow } from './motifs.mjs';
+import { bridge, house, ridgeLine, roof, willow } from './motifs.mjs';
 
 /** The object a name of goods, a coupon or a certificate speaks of, or null. */
 export function objectOf(name) {
@@ -38,7 +38,10 @@ export function sightOf(name) {
     [/亭|轩|长廊/, 'pavilion'],
     [/门|关|牌坊|状元坊/, 'gate'],
     [/槐|驿站/, 'oldtree'],
-    [/博物馆|陈列馆|文礼馆|书院|庙|阁|钟鼓楼|钱庄|大院|老宅|旧址|旧馆/, 'hall'],
+    [/庙/, 'temple'],
+    [/阁|钟鼓楼/, 'storeyed'],
+    [/大院|老宅|钱庄/, 'mansion'],
+    [/博物馆|陈列馆|文礼馆|书院|旧址|旧馆/, 'hall'],
     [/客栈|民宿|小筑|人家|酒店|客舍|小院/, 'inn'],
   ];
   for (const [pattern, kind] of table) if (pattern.test(t)) return kind;
@@ -538,6 +541,15 @@ function pillars(x0, x1, top, bottom, count, colour) {
   return out;
 }
 
+/** A round-crowned tree standing on y, about `s` tall. */
+function ginkgoLike(x, y, s, r) {
+  let out = `<path d="M${f(x - s * 0.04)},${f(y)} L${f(x - s * 0.015)},${f(y - s * 0.55)} L${f(x + s * 0.015)},${f(y - s * 0.55)} L${f(x + s * 0.04)},${f(y)} Z" fill="#3A2A20"/>`;
+  for (let i = 0; i < 8; i++) {
+    out += `<circle cx="${f(x + (r() - 0.5) * s * 0.5)}" cy="${f(y - s * (0.6 + r() * 0.3))}" r="${f(s * (0.12 + r() * 0.08))}" fill="${i % 3 ? '#4E6A48' : '#6E8A5E'}" opacity="0.92"/>`;
+  }
+  return out;
+}
+
 /** A place's sight (see sightOf) in a w × h picture; skies keep white text legible. */
 export function sightSvg(kind, seed, w, h) {
   const id = `p${seed}`;
@@ -589,58 +601,165 @@ export function sightSvg(kind, seed, w, h) {
       break;
     }
     case 'oldtree': {
+      const v = u * 0.72;
       body += `<rect y="${f(horizon)}" width="${f(w)}" height="${f(h - horizon)}" fill="#7A6E5E"/>`;
-      body += `<path d="M${f(cx - u * 0.05)},${f(horizon)} C${f(cx - u * 0.02)},${f(horizon - u * 0.2)} ${f(cx - u * 0.1)},${f(horizon - u * 0.3)} ${f(cx - u * 0.02)},${f(horizon - u * 0.42)} L${f(cx + u * 0.04)},${f(horizon - u * 0.42)} C${f(cx + u * 0.02)},${f(horizon - u * 0.28)} ${f(cx + u * 0.09)},${f(horizon - u * 0.15)} ${f(cx + u * 0.07)},${f(horizon)} Z" fill="#3A2A20"/>`;
+      body += `<path d="M${f(cx - v * 0.05)},${f(horizon)} C${f(cx - v * 0.02)},${f(horizon - v * 0.2)} ${f(cx - v * 0.1)},${f(horizon - v * 0.3)} ${f(cx - v * 0.02)},${f(horizon - v * 0.42)} L${f(cx + v * 0.04)},${f(horizon - v * 0.42)} C${f(cx + v * 0.02)},${f(horizon - v * 0.28)} ${f(cx + v * 0.09)},${f(horizon - v * 0.15)} ${f(cx + v * 0.07)},${f(horizon)} Z" fill="#3A2A20"/>`;
       for (let i = 0; i < 14; i++) {
         const a = r() * Math.PI;
-        const d = u * (0.12 + r() * 0.22);
-        body += `<circle cx="${f(cx + Math.cos(a) * d * 1.3)}" cy="${f(horizon - u * 0.45 - Math.sin(a) * d * 0.7)}" r="${f(u * (0.08 + r() * 0.06))}" fill="${i % 3 ? '#4E6A48' : '#6E8A5E'}" opacity="0.92"/>`;
+        const d = v * (0.12 + r() * 0.22);
+        body += `<circle cx="${f(cx + Math.cos(a) * d * 1.3)}" cy="${f(horizon - v * 0.45 - Math.sin(a) * d * 0.7)}" r="${f(v * (0.08 + r() * 0.06))}" fill="${i % 3 ? '#4E6A48' : '#6E8A5E'}" opacity="0.92"/>`;
       }
-      body += `<rect x="${f(cx - u * 0.16)}" y="${f(horizon - u * 0.02)}" width="${f(u * 0.32)}" height="${f(u * 0.04)}" fill="#A8A090"/>`;
-      body += `<rect x="${f(w * 0.72)}" y="${f(horizon - u * 0.24)}" width="${f(u * 0.26)}" height="${f(u * 0.24)}" fill="#F4EFE6"/>`;
-      body += roof(w * 0.7, horizon - u * 0.3, u * 0.3, u * 0.08, C.ink, { ridge: false });
+      body += `<rect x="${f(cx - v * 0.16)}" y="${f(horizon - v * 0.02)}" width="${f(v * 0.32)}" height="${f(v * 0.04)}" fill="#A8A090"/>`;
+      body += `<rect x="${f(w * 0.72)}" y="${f(horizon - v * 0.24)}" width="${f(v * 0.26)}" height="${f(v * 0.24)}" fill="#F4EFE6"/>`;
+      body += roof(w * 0.7, horizon - v * 0.3, v * 0.3, v * 0.08, C.ink, { ridge: false });
       break;
     }
-    case 'hall': {
+    case 'hall':
+    case 'temple': {
       body += `<rect y="${f(horizon)}" width="${f(w)}" height="${f(h - horizon)}" fill="#8C8174"/>`;
-      const hw = u * 0.74;
+      const temple = kind === 'temple';
+      const bays = temple ? 5 : [3, 5, 7][seed % 3];
+      const hw = u * (0.5 + bays * 0.04);
       const base = horizon - u * 0.02;
+      const wall = temple ? '#D9A441' : ['#F4EFE6', '#EFE3D0', '#E6D8C2'][seed % 3];
+      const post = temple ? '#8A2A1E' : ['#8A3A2A', '#5E3A22', '#3F4A4C'][(seed >> 1) % 3];
       body += `<rect x="${f(cx - hw * 0.55)}" y="${f(base)}" width="${f(hw * 1.1)}" height="${f(u * 0.04)}" fill="#D9CBB5"/>`;
       for (let i = 1; i <= 3; i++) {
         body += `<rect x="${f(cx - hw * 0.14 - i * u * 0.02)}" y="${f(base + i * u * 0.012)}" width="${f(hw * 0.28 + i * u * 0.04)}" height="${f(u * 0.012)}" fill="#C9BBA2"/>`;
       }
-      body += `<rect x="${f(cx - hw * 0.48)}" y="${f(base - u * 0.22)}" width="${f(hw * 0.96)}" height="${f(u * 0.22)}" fill="#F4EFE6"/>`;
-      body += pillars(cx - hw * 0.44, cx + hw * 0.44, base - u * 0.22, base, 6, '#8A3A2A');
-      for (let i = 0; i < 5; i++) {
-        const x0 = cx - hw * 0.44 + ((hw * 0.88) / 5) * i + hw * 0.03;
-        body += `<rect x="${f(x0)}" y="${f(base - u * 0.18)}" width="${f(hw * 0.12)}" height="${f(u * 0.16)}" fill="#5E3A22" opacity="${i === 2 ? 0.95 : 0.6}"/>`;
+      body += `<rect x="${f(cx - hw * 0.48)}" y="${f(base - u * 0.22)}" width="${f(hw * 0.96)}" height="${f(u * 0.22)}" fill="${wall}"/>`;
+      body += pillars(cx - hw * 0.44, cx + hw * 0.44, base - u * 0.22, base, bays + 1, post);
+      for (let i = 0; i < bays; i++) {
+        const bw = (hw * 0.88) / bays;
+        const x0 = cx - hw * 0.44 + bw * i + bw * 0.18;
+        const middle = i === Math.floor(bays / 2);
+        body += `<rect x="${f(x0)}" y="${f(base - u * 0.18)}" width="${f(bw * 0.64)}" height="${f(u * 0.16)}" fill="#5E3A22" opacity="${middle ? 0.95 : 0.6}"/>`;
       }
-      body += roof(cx - hw * 0.62, base - u * 0.38, hw * 1.24, u * 0.18, C.ink);
+      if (temple) {
+        // Double eaves, and an incense burner smoking in the yard.
+        body += roof(cx - hw * 0.6, base - u * 0.34, hw * 1.2, u * 0.14, '#3A2A20', {
+          ridge: false,
+        });
+        body += roof(cx - hw * 0.42, base - u * 0.46, hw * 0.84, u * 0.14, '#3A2A20');
+        body += `<rect x="${f(cx - u * 0.05)}" y="${f(horizon + u * 0.05)}" width="${f(u * 0.1)}" height="${f(u * 0.07)}" fill="#5E4A33"/>`;
+        body += `<path d="M${f(cx)},${f(horizon + u * 0.05)} q${f(-u * 0.03)},${f(-u * 0.06)} 0,${f(-u * 0.12)} t0,${f(-u * 0.12)}" stroke="#FFFFFF" stroke-width="${f(u * 0.008)}" fill="none" opacity="0.6"/>`;
+      } else {
+        body += roof(cx - hw * 0.62, base - u * 0.38, hw * 1.24, u * 0.18, C.ink);
+      }
       body += `<rect x="${f(cx - hw * 0.1)}" y="${f(base - u * 0.26)}" width="${f(hw * 0.2)}" height="${f(u * 0.05)}" fill="#2A1E1A" stroke="#E7B44C" stroke-width="${f(u * 0.004)}"/>`;
-      for (const sx of [cx - hw * 0.7, cx + hw * 0.62]) {
-        body += `<path d="M${f(sx)},${f(base)} q${f(u * 0.04)},${f(-u * 0.3)} ${f(u * 0.08)},${f(0)}" fill="#4E6A48"/>`;
+      if (seed % 2) {
+        body += ginkgoLike(cx - hw * 0.7, horizon, u * 0.5, r);
+      } else {
+        for (const sx of [cx - hw * 0.72, cx + hw * 0.62]) {
+          body += `<path d="M${f(sx)},${f(base)} q${f(u * 0.04)},${f(-u * 0.3)} ${f(u * 0.08)},${f(0)}" fill="#4E6A48"/>`;
+        }
+      }
+      break;
+    }
+    case 'storeyed': {
+      const v = u * 0.62;
+      // A two-storey pavilion on a stone terrace, its eaves stacked.
+      body += `<rect y="${f(horizon)}" width="${f(w)}" height="${f(h - horizon)}" fill="#8C8174"/>`;
+      const tw = v * 0.46;
+      const base = horizon;
+      body += `<rect x="${f(cx - tw * 0.7)}" y="${f(base - v * 0.12)}" width="${f(tw * 1.4)}" height="${f(v * 0.12)}" fill="#A8A090"/>`;
+      body += `<rect x="${f(cx - tw * 0.2)}" y="${f(base - v * 0.1)}" width="${f(tw * 0.4)}" height="${f(v * 0.1)}" fill="#3A2A20"/>`;
+      body += `<rect x="${f(cx - tw * 0.45)}" y="${f(base - v * 0.3)}" width="${f(tw * 0.9)}" height="${f(v * 0.18)}" fill="#F4EFE6"/>`;
+      body += pillars(
+        cx - tw * 0.42,
+        cx + tw * 0.42,
+        base - v * 0.3,
+        base - v * 0.12,
+        4,
+        '#8A3A2A',
+      );
+      body += roof(cx - tw * 0.65, base - v * 0.4, tw * 1.3, v * 0.12, C.ink, { ridge: false });
+      body += `<rect x="${f(cx - tw * 0.35)}" y="${f(base - v * 0.52)}" width="${f(tw * 0.7)}" height="${f(v * 0.13)}" fill="#F4EFE6"/>`;
+      body += pillars(
+        cx - tw * 0.32,
+        cx + tw * 0.32,
+        base - v * 0.52,
+        base - v * 0.39,
+        4,
+        '#8A3A2A',
+      );
+      body += roof(cx - tw * 0.52, base - v * 0.62, tw * 1.04, v * 0.12, C.ink);
+      if (kind === 'storeyed' && seed % 2) {
+        body += `<circle cx="${f(cx)}" cy="${f(base - v * 0.46)}" r="${f(v * 0.035)}" fill="#8A2A1E" stroke="#E7B44C" stroke-width="${f(v * 0.006)}"/>`;
+      }
+      body += willow(w * 0.02, h * 0.05, h * 0.42, '#5E7A5C', seed);
+      break;
+    }
+    case 'mansion': {
+      const v = u * 0.66;
+      // White walls with stepped horse-head gables and a dark gate, seen from the lane.
+      body += `<rect y="${f(horizon)}" width="${f(w)}" height="${f(h - horizon)}" fill="#8C8174"/>`;
+      const mw = v * (0.7 + (seed % 3) * 0.08);
+      body += house(cx - mw / 2, horizon, mw, v * 0.36, { steps: 3, door: false });
+      body += `<rect x="${f(cx - v * 0.07)}" y="${f(horizon - v * 0.16)}" width="${f(v * 0.14)}" height="${f(v * 0.16)}" fill="#2A1E1A"/>`;
+      body += roof(cx - v * 0.12, horizon - v * 0.22, v * 0.24, v * 0.07, C.ink, { ridge: false });
+      body += `<rect x="${f(cx - v * 0.055)}" y="${f(horizon - v * 0.2)}" width="${f(v * 0.11)}" height="${f(v * 0.025)}" fill="#E7B44C" opacity="0.85"/>`;
+      for (const sx of [cx - v * 0.11, cx + v * 0.09]) {
+        body += `<rect x="${f(sx)}" y="${f(horizon - v * 0.05)}" width="${f(v * 0.03)}" height="${f(v * 0.05)}" fill="#A8A090"/>`;
+      }
+      if (seed % 2) {
+        body += house(cx + mw / 2 + v * 0.04, horizon, v * 0.3, v * 0.26, { steps: 2 });
+      } else {
+        body += house(cx - mw / 2 - v * 0.34, horizon, v * 0.3, v * 0.24, { steps: 2 });
+      }
+      for (let i = 0; i < 6; i++) {
+        body += `<line x1="${f(w * (i / 6) + r() * 20)}" y1="${f(horizon)}" x2="${f(cx + (i - 2.5) * w * 0.08)}" y2="${f(h)}" stroke="#6A6258" stroke-width="${f(h * 0.004)}"/>`;
       }
       break;
     }
     default: {
-      // An inn by the water: white walls, a doorway lit, a lantern and a boat moored.
-      body += water;
-      const iw = u * 0.6;
+      // An inn: by the water with a boat moored, on a lane with lanterns strung, or a gabled
+      // house behind a tree, as the seed falls; its windows lit.
+      const layout = seed % 3;
+      const iw = u * (0.5 + ((seed >> 2) % 3) * 0.08);
       const base = horizon;
-      body += `<rect x="${f(cx - iw * 0.5)}" y="${f(base - u * 0.3)}" width="${f(iw)}" height="${f(u * 0.3)}" fill="#F4EFE6"/>`;
-      body += roof(cx - iw * 0.58, base - u * 0.42, iw * 1.16, u * 0.15, C.ink);
-      for (let i = 0; i < 3; i++) {
-        body += `<rect x="${f(cx - iw * 0.38 + i * iw * 0.3)}" y="${f(base - u * 0.22)}" width="${f(iw * 0.16)}" height="${f(u * 0.1)}" fill="#E9C07A"/>`;
-        body += `<path d="M${f(cx - iw * 0.38 + i * iw * 0.3 + iw * 0.08)},${f(base - u * 0.22)} v${f(u * 0.1)} M${f(cx - iw * 0.38 + i * iw * 0.3)},${f(base - u * 0.17)} h${f(iw * 0.16)}" stroke="#5E3A22" stroke-width="${f(u * 0.006)}"/>`;
+      const ix = cx - iw * 0.5;
+      if (layout === 1) {
+        body += `<rect y="${f(horizon)}" width="${f(w)}" height="${f(h - horizon)}" fill="#8C8174"/>`;
+        body += house(ix - u * 0.36, base, u * 0.32, u * 0.28, { steps: 2 });
+      } else {
+        body += water;
       }
-      body += `<rect x="${f(cx - iw * 0.5)}" y="${f(base - u * 0.02)}" width="${f(iw)}" height="${f(u * 0.03)}" fill="#A8A090"/>`;
-      body += `<ellipse cx="${f(cx + iw * 0.45)}" cy="${f(base - u * 0.2)}" rx="${f(u * 0.025)}" ry="${f(u * 0.032)}" fill="#D8452F"/>`;
-      const bx = cx - iw * 0.2;
-      const by = base + h * 0.1;
-      const s = u * 0.3;
-      body += `<path d="M${f(bx)},${f(by)} Q${f(bx + s * 0.5)},${f(by + s * 0.22)} ${f(bx + s)},${f(by)} L${f(bx + s * 0.9)},${f(by + s * 0.1)} L${f(bx + s * 0.1)},${f(by + s * 0.1)} Z" fill="#2E2A26"/>`;
-      body += `<path d="M${f(bx + s * 0.3)},${f(by)} Q${f(bx + s * 0.5)},${f(by - s * 0.26)} ${f(bx + s * 0.72)},${f(by)} Z" fill="${C.ink}"/>`;
-      body += willow(w * 0.92, h * 0.02, h * 0.45, '#5E7A5C', seed + 4);
+      if (layout === 2) {
+        body += house(ix, base, iw, u * 0.36, { steps: 2, door: false });
+      } else {
+        body += `<rect x="${f(ix)}" y="${f(base - u * 0.3)}" width="${f(iw)}" height="${f(u * 0.3)}" fill="#F4EFE6"/>`;
+        body += roof(cx - iw * 0.58, base - u * 0.42, iw * 1.16, u * 0.15, C.ink);
+      }
+      const windows = 2 + (seed % 2);
+      for (let i = 0; i < windows; i++) {
+        const wx = ix + iw * (0.12 + (i * 0.76) / windows);
+        body += `<rect x="${f(wx)}" y="${f(base - u * 0.22)}" width="${f(iw * 0.14)}" height="${f(u * 0.1)}" fill="#E9C07A"/>`;
+        body += `<path d="M${f(wx + iw * 0.07)},${f(base - u * 0.22)} v${f(u * 0.1)} M${f(wx)},${f(base - u * 0.17)} h${f(iw * 0.14)}" stroke="#5E3A22" stroke-width="${f(u * 0.006)}"/>`;
+      }
+      body += `<rect x="${f(ix)}" y="${f(base - u * 0.02)}" width="${f(iw)}" height="${f(u * 0.03)}" fill="#A8A090"/>`;
+      if (layout === 1) {
+        // Lanterns strung across the lane.
+        body += `<path d="M0,${f(h * 0.3)} Q${f(w / 2)},${f(h * 0.38)} ${f(w)},${f(h * 0.3)}" stroke="#2A1E1A" stroke-width="${f(h * 0.004)}" fill="none"/>`;
+        for (let i = 1; i < 6; i++) {
+          const lx = (w * i) / 6;
+          const ly = h * 0.3 + Math.sin((i / 6) * Math.PI) * h * 0.06 + h * 0.03;
+          body += `<ellipse cx="${f(lx)}" cy="${f(ly)}" rx="${f(u * 0.025)}" ry="${f(u * 0.032)}" fill="#D8452F"/>`;
+        }
+      } else {
+        body += `<ellipse cx="${f(ix + iw * 0.95)}" cy="${f(base - u * 0.2)}" rx="${f(u * 0.025)}" ry="${f(u * 0.032)}" fill="#D8452F"/>`;
+      }
+      if (layout === 0) {
+        const bx = cx - iw * 0.2;
+        const by = base + h * 0.1;
+        const s = u * 0.3;
+        body += `<path d="M${f(bx)},${f(by)} Q${f(bx + s * 0.5)},${f(by + s * 0.22)} ${f(bx + s)},${f(by)} L${f(bx + s * 0.9)},${f(by + s * 0.1)} L${f(bx + s * 0.1)},${f(by + s * 0.1)} Z" fill="#2E2A26"/>`;
+        body += `<path d="M${f(bx + s * 0.3)},${f(by)} Q${f(bx + s * 0.5)},${f(by - s * 0.26)} ${f(bx + s * 0.72)},${f(by)} Z" fill="${C.ink}"/>`;
+        body += willow(w * 0.92, h * 0.02, h * 0.45, '#5E7A5C', seed + 4);
+      } else if (layout === 2) {
+        body += ginkgoLike(ix + iw + u * 0.12, base, u * 0.5, r);
+        body += bridge(w * 0.02, base + h * 0.12, u * 0.34, u * 0.08, '#D9CBB5');
+      }
     }
   }
   return svg(w, h, body, { defs: skyDefs + waterDefs });

@@ -78,6 +78,14 @@ if (wanted('server')) {
   }
 }
 
+if (wanted('soak')) {
+  // A short soak on loopback: mixed traffic against a fresh back-end, failing on any error or
+  // on memory that keeps growing. `node bench/soak.mjs` alone runs the longer one.
+  console.log('\n=== soak (back-end under mixed traffic) ===');
+  const r = run(process.execPath, ['bench/soak.mjs'], { SOAK_SECONDS: '45' }, 5 * 60_000);
+  totals.push(['soak', r.status === 0 ? 1 : 0, r.status === 0 ? 0 : 1]);
+}
+
 if (wanted('e2e')) {
   console.log('\n=== browser flows (Playwright, Chromium) ===');
   ensureChromium();

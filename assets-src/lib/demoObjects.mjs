@@ -159,8 +159,9 @@ function branch(x, y, len, r, colour) {
 function objectBody(kind, id, w, h, seed) {
   const r = rng(seed * 7 + 11);
   const tableY = h * 0.66;
-  const u = Math.min(w, h * 1.25);
-  const cx = w / 2;
+  // Each picture of one thing sits a little differently, as photos from another side would.
+  const u = Math.min(w, h * 1.25) * (0.9 + r() * 0.16);
+  const cx = w * (0.44 + r() * 0.12);
   const foot = h * 0.8;
   const glaze = CELADON[seed % CELADON.length];
   const silk = SILK[seed % SILK.length];

@@ -35,7 +35,8 @@ export function objectOf(name) {
 export function sightOf(name) {
   const t = String(name ?? '');
   const table = [
-    [/亭|轩|长廊/, 'pavilion'],
+    [/廊/, 'corridor'],
+    [/亭|轩/, 'pavilion'],
     [/门|关|牌坊|状元坊/, 'gate'],
     [/槐|驿站/, 'oldtree'],
     [/庙/, 'temple'],
@@ -582,6 +583,23 @@ export function sightSvg(kind, seed, w, h) {
       // A zigzag walk out over the water.
       body += `<path d="M${f(cx + pw * 0.6)},${f(horizon)} L${f(cx + pw * 0.9)},${f(horizon + h * 0.08)} L${f(w)},${f(horizon + h * 0.05)}" stroke="#D9CBB5" stroke-width="${f(h * 0.025)}" fill="none"/>`;
       body += willow(w * 0.1, h * 0.05, h * 0.5, '#5E7A5C', seed);
+      break;
+    }
+    case 'corridor': {
+      // A covered walk along the river bank, its posts and rail repeating out of the picture.
+      body += water;
+      const top = horizon - u * 0.24;
+      const rise = h * 0.06;
+      const at = (x) => top + rise * (x / w);
+      body += `<path d="M0,${f(horizon - u * 0.02)} L${f(w)},${f(horizon - u * 0.02 + rise)} L${f(w)},${f(horizon + u * 0.02 + rise)} L0,${f(horizon + u * 0.02)} Z" fill="#D9CBB5"/>`;
+      for (let x = w * 0.03; x < w; x += w / 9) {
+        body += `<rect x="${f(x)}" y="${f(at(x) + u * 0.04)}" width="${f(w * 0.012)}" height="${f(horizon - u * 0.02 - at(x) - u * 0.04 + rise * (x / w))}" fill="#8A3A2A"/>`;
+      }
+      body += `<path d="M0,${f(horizon - u * 0.08)} L${f(w)},${f(horizon - u * 0.08 + rise)}" stroke="#8A3A2A" stroke-width="${f(u * 0.012)}"/>`;
+      body += `<path d="M${f(-w * 0.02)},${f(top + u * 0.07)} L${f(w * 1.02)},${f(top + u * 0.07 + rise)} L${f(w * 1.02)},${f(top + rise)} L${f(-w * 0.02)},${f(top)} Z" fill="${C.ink}"/>`;
+      body += `<path d="M${f(-w * 0.02)},${f(top - u * 0.01)} L${f(w * 1.02)},${f(top - u * 0.01 + rise)}" stroke="#2A2622" stroke-width="${f(u * 0.02)}"/>`;
+      body += `<path d="M${f(-w * 0.02)},${f(top + u * 0.07)} L${f(w * 1.02)},${f(top + u * 0.07 + rise)}" stroke="#E6D8C2" stroke-width="${f(u * 0.006)}" opacity="0.6"/>`;
+      body += willow(w * 0.55, h * 0.02, h * 0.4, '#5E7A5C', seed + 1);
       break;
     }
     case 'gate': {

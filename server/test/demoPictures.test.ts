@@ -85,7 +85,7 @@ describe('demo pictures', () => {
     for (const [name, kind] of objects) assert.equal(objectOf(name), kind, name);
     const sights: [string, string | null][] = [
       ['观澜亭', 'pavilion'],
-      ['三里长廊', 'pavilion'],
+      ['三里长廊', 'corridor'],
       ['南门水关', 'gate'],
       ['状元坊', 'gate'],
       ['古槐驿站', 'oldtree'],

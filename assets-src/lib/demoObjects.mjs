@@ -18,7 +18,8 @@ export function objectOf(name) {
     [/剪纸|窗花/, 'papercut'],
     [/灯/, 'lantern'],
     [/糕|茶点/, 'cake'],
-    [/酱鸭|船菜|酱园/, 'dish'],
+    [/船菜|鱼/, 'fish'],
+    [/酱鸭|酱园/, 'dish'],
     [/杯|春茶|尝鲜/, 'cups'],
     [/礼罐|茶礼|茶叶/, 'caddy'],
     [/评弹|琵琶/, 'pipa'],
@@ -349,6 +350,21 @@ function objectBody(kind, id, w, h, seed) {
       body += `<circle cx="${f(cx - s * 0.5)}" cy="${f(foot - s * 0.18)}" r="${f(s * 0.05)}" fill="#7E9B6E"/>`;
       break;
     }
+    case 'fish': {
+      // A whole steamed fish on a long plate, with scallion over it.
+      const s = u * 0.3;
+      body += `<ellipse cx="${f(cx)}" cy="${f(foot)}" rx="${f(s * 1.3)}" ry="${f(s * 0.34)}" fill="#F4EFE6"/>`;
+      body += `<ellipse cx="${f(cx)}" cy="${f(foot - s * 0.02)}" rx="${f(s * 1.1)}" ry="${f(s * 0.25)}" fill="none" stroke="#4F6F8F" stroke-width="${f(s * 0.03)}"/>`;
+      body += `<path d="M${f(cx - s * 0.8)},${f(foot - s * 0.05)} Q${f(cx - s * 0.2)},${f(foot - s * 0.36)} ${f(cx + s * 0.5)},${f(foot - s * 0.05)} Q${f(cx - s * 0.2)},${f(foot + s * 0.16)} ${f(cx - s * 0.8)},${f(foot - s * 0.05)} Z" fill="#B88A5A"/>`;
+      body += `<path d="M${f(cx + s * 0.45)},${f(foot - s * 0.05)} l${f(s * 0.35)},${f(-s * 0.16)} l${f(-s * 0.06)},${f(s * 0.16)} l${f(s * 0.06)},${f(s * 0.16)} Z" fill="#A8784A"/>`;
+      body += `<circle cx="${f(cx - s * 0.6)}" cy="${f(foot - s * 0.09)}" r="${f(s * 0.03)}" fill="${C.ink}"/>`;
+      for (let i = 0; i < 5; i++) {
+        const x = cx - s * 0.4 + i * s * 0.16;
+        body += `<path d="M${f(x)},${f(foot - s * 0.2)} l${f(s * 0.1)},${f(s * 0.1)}" stroke="#7E9B6E" stroke-width="${f(s * 0.03)}" stroke-linecap="round"/>`;
+      }
+      body += `<path d="M${f(cx + s * 0.7)},${f(foot - s * 0.1)} l${f(s * 0.5)},${f(-s * 0.7)} M${f(cx + s * 0.8)},${f(foot - s * 0.08)} l${f(s * 0.5)},${f(-s * 0.7)}" stroke="#5E3A22" stroke-width="${f(s * 0.03)}" stroke-linecap="round"/>`;
+      break;
+    }
     case 'porcelain': {
       const s = u * 0.34;
       const x = cx;
@@ -485,9 +501,21 @@ export function shopfrontSvg(kind, seed, w, h) {
   const { defs: skyDefs, body: skyBody } = sky(id, w, h, seed, SKIES);
   const ground = h * 0.9;
   const front = { x: w * 0.12, w: w * 0.76, top: h * 0.3 };
+  // Three kinds of front, as the seed falls: white plaster, dark timber, or an upper floor of
+  // lattice windows over the eaves.
+  const style = seed % 3;
+  const wall = style === 1 ? '#6B4A32' : '#F4EFE6';
   let body = skyBody;
-  body += `<rect x="0" y="${f(h * 0.18)}" width="${f(w)}" height="${f(ground - h * 0.18)}" fill="#F4EFE6"/>`;
-  body += roof(-w * 0.05, h * 0.1, w * 1.1, h * 0.2, C.ink);
+  if (style === 2) {
+    body += `<rect x="${f(w * 0.04)}" y="${f(h * 0.02)}" width="${f(w * 0.92)}" height="${f(h * 0.16)}" fill="#F4EFE6"/>`;
+    for (let i = 0; i < 4; i++) {
+      const x = w * (0.1 + i * 0.22);
+      body += `<rect x="${f(x)}" y="${f(h * 0.05)}" width="${f(w * 0.14)}" height="${f(h * 0.1)}" fill="#5E3A22"/>`;
+      body += `<path d="M${f(x + w * 0.07)},${f(h * 0.05)} v${f(h * 0.1)} M${f(x)},${f(h * 0.1)} h${f(w * 0.14)}" stroke="#E9C9A0" stroke-width="${f(h * 0.006)}"/>`;
+    }
+  }
+  body += `<rect x="0" y="${f(h * 0.18)}" width="${f(w)}" height="${f(ground - h * 0.18)}" fill="${wall}"/>`;
+  body += roof(-w * 0.05, h * 0.1, w * 1.1, h * 0.2, style === 1 ? '#2A1E1A' : C.ink);
   body += `<rect x="${f(front.x)}" y="${f(front.top)}" width="${f(front.w)}" height="${f(ground - front.top)}" fill="#3A2A20"/>`;
   // Warm light inside, where the goods are.
   body += `<rect x="${f(front.x + w * 0.02)}" y="${f(front.top + h * 0.02)}" width="${f(front.w - w * 0.04)}" height="${f(ground - front.top - h * 0.02)}" fill="#E9C9A0"/>`;

@@ -77,6 +77,7 @@ describe('demo pictures', () => {
       ['木雕福字挂件', 'carving'],
       ['定胜糕礼盒', 'cake'],
       ['阿婆酱鸭', 'dish'],
+      ['船菜馆', 'fish'],
       ['评弹茶座体验券', 'pipa'],
       ['青瓷坊', 'porcelain'],
       ['文礼馆无门槛券', 'giftbox'],

@@ -44,7 +44,7 @@ export function sightOf(name) {
     [/阁|钟鼓楼/, 'storeyed'],
     [/大院|老宅|钱庄/, 'mansion'],
     [/博物馆|陈列馆|文礼馆|书院|旧址|旧馆/, 'hall'],
-    [/客栈|民宿|小筑|人家|酒店|客舍|小院/, 'inn'],
+    [/客栈|民宿|小筑|人家|酒店|客舍|小院|书苑/, 'inn'],
   ];
   for (const [pattern, kind] of table) if (pattern.test(t)) return kind;
   return null;

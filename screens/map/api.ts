@@ -65,9 +65,6 @@ export type StationRecord = {
 /** A coordinate sent in a query; 0 or missing go as empty text where the caller says so. */
 export type QueryCoordinate = number | string;
 
-export const allModules = () =>
-  call<ModuleRecord[]>({ api: '/module/list', method: 'GET', body: { page: 0 } });
-
 /** Places of a kind by distance, longitude before latitude as the map tab and lists send it. */
 export const distanceList = (
   kind: unknown,

@@ -13,18 +13,6 @@ export type GiftRow = Selectable<GiftCertificatesTable>;
 
 type GiveRow = { giveName: string; getName: string; createTime: string };
 
-/** A stored certificate as the app reads it: the request and address records, the last transfer. */
-export async function giftRecord(db: Kysely<Database>, request: FastifyRequest, row: GiftRow) {
-  const give: GiveRow | undefined = await db
-    .selectFrom('gives')
-    .select(['giveName', 'getName', 'createTime'])
-    .where('giftId', '=', row.id)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  return shapeGift(request, row, give);
-}
-
 // Ids per query of the last transfers, well under both engines' parameter limits.
 const GIVE_BATCH = 500;
 

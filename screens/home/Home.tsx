@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FadeCarousel } from '../../components/FadeCarousel';
@@ -52,6 +52,38 @@ const RULES = { style: 'line', category: 1, type: 3, title: '法规政策' };
 
 type Unread = 0 | 1 | 2;
 
+function askFirstShown() {
+  return {
+    activity: getActivity(),
+    weather: getWeather(),
+    carousel: listCarousel(),
+    latest: latestReleases(),
+    modules: homeModules(),
+  };
+}
+
+/**
+ * Replies that land within one frame are drawn in one render instead of one render each.
+ * The timer stands in where no frame comes (a page in the background).
+ */
+function useFrameBatch() {
+  const queue = useRef<(() => void)[]>([]);
+  return useCallback((update: () => void) => {
+    queue.current.push(update);
+    if (queue.current.length > 1) return;
+    let done = false;
+    const flush = () => {
+      if (done) return;
+      done = true;
+      const updates = queue.current;
+      queue.current = [];
+      updates.forEach((run) => run());
+    };
+    requestAnimationFrame(flush);
+    setTimeout(flush, 100);
+  }, []);
+}
+
 function entriesOf(list: unknown): { source: never }[] {
   return Array.isArray(list) ? list.map((source) => ({ source: source as never })) : [];
 }
@@ -68,33 +100,40 @@ export function Home() {
   const [kinds, setKinds] = useState<ExperienceKind[]>([]);
   const [activityPicture, setActivityPicture] = useState<{ uri: string } | undefined>();
 
-  // The first-shown requests: the tab stays alive, so they run once per start.
+  // The first-shown requests: the tab stays alive, so they run once per start. They are sent
+  // while the first frame is still being built rather than after it is painted.
+  const [replies] = useState(askFirstShown);
+  const inFrame = useFrameBatch();
+
   useEffect(() => {
-    void getActivity().then((reply) => {
+    void replies.activity.then((reply) => {
       if (!isGood(reply)) return;
       const pictures = imageList(reply.result?.picture, OSS.LG);
-      setActivityPicture(pictures.length >= 2 ? pictures[1] : pictures[0]);
+      inFrame(() => setActivityPicture(pictures.length >= 2 ? pictures[1] : pictures[0]));
     });
-    void getWeather().then((reply) => {
+    void replies.weather.then((reply) => {
       const today = reply.results?.[0]?.daily?.[0];
       if (reply.status !== undefined || !today) return;
-      setWeather({
-        low: String(today.low ?? ''),
-        high: String(today.high ?? ''),
-        code: Number(today.code_day),
-      });
+      inFrame(() =>
+        setWeather({
+          low: String(today.low ?? ''),
+          high: String(today.high ?? ''),
+          code: Number(today.code_day),
+        }),
+      );
     });
-    void listCarousel().then((reply) => {
+    void replies.carousel.then((reply) => {
       const rows = listOf<CarouselRow>(reply);
-      if (reply.e_msg !== 'error' && rows.length > 0) setCarousel(homeCarouselItems(rows));
+      if (reply.e_msg !== 'error' && rows.length > 0)
+        inFrame(() => setCarousel(homeCarouselItems(rows)));
     });
-    void latestReleases().then((reply) => {
-      if (reply.e_msg !== 'error') setLatest(listOf<ContentRecord>(reply));
+    void replies.latest.then((reply) => {
+      if (reply.e_msg !== 'error') inFrame(() => setLatest(listOf<ContentRecord>(reply)));
     });
-    void homeModules().then((reply) => {
-      setModules(reply.e_msg !== 'error' ? listOf<ModuleRecord>(reply) : []);
+    void replies.modules.then((reply) => {
+      inFrame(() => setModules(reply.e_msg !== 'error' ? listOf<ModuleRecord>(reply) : []));
     });
-  }, []);
+  }, [replies, inFrame]);
 
   // The kinds are cached after the first good load; asking again is cheap.
   useEffect(() => {

@@ -43,7 +43,8 @@ async function renderHome(options: {
   mocked.getActivity.mockResolvedValue((options.activity ?? { e_msg: 'error' }) as never);
   mocked.getWeather.mockResolvedValue((options.weather ?? DAY) as never);
   render(<Home />);
-  await act(async () => {});
+  // The replies are drawn together on the next frame.
+  await act(() => new Promise((done) => setTimeout(done, 40)));
 }
 
 function fontSizeOf(label: string): number {

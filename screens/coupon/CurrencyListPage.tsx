@@ -5,10 +5,9 @@ import { View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { CouponRow, ListOrEmpty, LoadingOverlay, OfflineMark } from '../../components';
 import { getItem } from '../../services/deviceStore';
-import { discountTitle } from '../../services/voucher/discountTitle';
+import { couponRowText } from '../../services/voucher/couponRowText';
 import { DiscountStatus } from '../../services/voucher/statuses';
 import type { DiscountCoupon } from '../../services/voucher/types';
-import { validityText } from '../../services/voucher/validityText';
 import { discountList } from './api';
 import { keepCounterCodes } from './keepCounterCodes';
 import { listStyles as styles } from './GiftListPage';
@@ -32,20 +31,14 @@ export function CurrencyListPage({ kind }: { kind: CurrencyPageKind }) {
     (list) => keepCounterCodes('discount', list, kind === 'NeverUsed'),
   );
 
-  const renderRow = (item: DiscountCoupon) => {
-    const coupon = item.couponModel ?? {};
-    return (
-      <CouponRow
-        style={styles.row}
-        name={coupon.shopName}
-        title={item.couponName}
-        subTitle={discountTitle(coupon.startPrice, coupon.discountPrice)}
-        remark={validityText(coupon.startTime, coupon.endTime)}
-        todo={page.todo}
-        onPress={() => navigation.navigate('MyCouponDetail', { item, type: 2 })}
-      />
-    );
-  };
+  const renderRow = (item: DiscountCoupon) => (
+    <CouponRow
+      style={styles.row}
+      {...couponRowText(item)}
+      todo={page.todo}
+      onPress={() => navigation.navigate('MyCouponDetail', { item, type: 2 })}
+    />
+  );
 
   return (
     <View style={styles.page}>

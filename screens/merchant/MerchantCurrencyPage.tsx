@@ -5,10 +5,9 @@ import { View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { CouponRow, ListOrEmpty, LoadingOverlay } from '../../components';
 import { getItem } from '../../services/deviceStore';
-import { discountTitle } from '../../services/voucher/discountTitle';
+import { couponRowText } from '../../services/voucher/couponRowText';
 import { DiscountStatus } from '../../services/voucher/statuses';
 import type { DiscountCoupon } from '../../services/voucher/types';
-import { validityText } from '../../services/voucher/validityText';
 import { useShopList } from './useShopList';
 import { discountList } from './api';
 import { listStyles } from './MerchantGiftPage';
@@ -35,22 +34,16 @@ export function MerchantCurrencyPage({ kind }: { kind: MerchantCurrencyPageKind 
         isEmpty={empty}
         data={rows as DiscountCoupon[]}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => {
-          const coupon = item.couponModel ?? {};
-          return (
-            <CouponRow
-              style={listStyles.row}
-              name={coupon.shopName}
-              title={item.couponName}
-              subTitle={discountTitle(coupon.startPrice, coupon.discountPrice)}
-              remark={validityText(coupon.startTime, coupon.endTime)}
-              todo={page.todo}
-              onPress={() =>
-                navigation.navigate('MyCouponDetail', { item, type: 2, isMerchant: true })
-              }
-            />
-          );
-        }}
+        renderItem={({ item }) => (
+          <CouponRow
+            style={listStyles.row}
+            {...couponRowText(item)}
+            todo={page.todo}
+            onPress={() =>
+              navigation.navigate('MyCouponDetail', { item, type: 2, isMerchant: true })
+            }
+          />
+        )}
         contentContainerStyle={listStyles.list}
       />
       <LoadingOverlay show={loading} />

@@ -18,7 +18,7 @@ export type VoucherRowProps = {
   name?: string;
   /** Passed to the shop line: the shop's name. */
   title?: string;
-  /** Passed to the shop line's chip: the unit and specification. */
+  /** Passed to the shop line's chip: the unit and the goods' size or kind (规格). */
   subTitle?: string;
   price?: number | string | null;
   fakePrice?: number | string | null;

@@ -1,6 +1,6 @@
 import type { GiftCertificate } from './types';
 
-/** One unit of the goods, and its specification when there is one: 1份, 1份 | 500g. */
+/** One unit of the goods, and its size or kind (规格) when there is one: 1份, 1份 | 500g. */
 export function unitNormText(record: Pick<GiftCertificate, 'unit' | 'norm'>): string {
   const unit = record.unit ?? '';
   return record.norm ? `1${unit} | ${record.norm}` : `1${unit}`;

@@ -6,11 +6,15 @@ import { settings } from '../constants/settings';
 import { links } from '../platform/links';
 import { statusBar } from '../platform/statusBar';
 import { loadVideoPlayer } from '../platform/videoPlayer';
+import { firstShownLanded } from '../screens/home/firstShown';
 import { launchState } from './launchState';
 import { launchVideo } from './launchVideo';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Preload'>;
+
+// The longest a skipped launch waits for the home tab's first replies.
+const SKIP_WAIT_MS = 1000;
 
 // The player's library is fetched beside the start-up script; the still shows meanwhile.
 const VideoPlayer = lazy(loadVideoPlayer);
@@ -47,14 +51,17 @@ export function Preload({ navigation }: Props) {
   );
 
   useEffect(() => {
+    // A skipped launch still gives the home tab's first requests a moment to land, as the
+    // launch video does, so the home tab is not drawn twice.
+    const skip = () => void firstShownLanded(SKIP_WAIT_MS).then(() => leave(undefined));
     launchState.hasLeft = false;
     links.getInitialURL().then(
       (url) => {
         if (url) leave({ initialUrl: url });
-        else if (settings.skipLaunch) leave(undefined);
+        else if (settings.skipLaunch) skip();
       },
       () => {
-        if (settings.skipLaunch) leave(undefined);
+        if (settings.skipLaunch) skip();
       },
     );
     const unsubscribe = links.subscribe((url) => {

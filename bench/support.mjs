@@ -7,7 +7,10 @@ import { fileURLToPath } from 'node:url';
 import { finishWebBuild } from '../scripts/webBuildFinish.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const benchDir = join(root, '.e2e', 'bench');
+// BENCH_DIR keeps two runs on one machine out of each other's builds.
+export const benchDir = process.env.BENCH_DIR
+  ? resolve(process.env.BENCH_DIR)
+  : join(root, '.e2e', 'bench');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 /** The app's web build, made by the project's own build script (skipped when up to date). */

@@ -16,22 +16,12 @@ import {
   type ExperienceKind,
 } from '../../services/contentKinds';
 import { getItem } from '../../services/deviceStore';
-import { imageList, imageSource, OSS } from '../../services/imageSource';
-import { isGood, listOf } from '../../services/myFetch';
+import { imageSource, OSS } from '../../services/imageSource';
+import { isGood } from '../../services/myFetch';
 import { checkLogin } from '../../services/session';
-import {
-  experienceOf,
-  getActivity,
-  getWeather,
-  homeModules,
-  latestReleases,
-  listCarousel,
-  noticeUnread,
-  type CarouselRow,
-  type ContentRecord,
-  type ModuleRecord,
-} from './api';
-import { homeCarouselItems, relevanceKind, type HomeCarouselItem } from './carouselEntries';
+import { experienceOf, noticeUnread, type ContentRecord, type ModuleRecord } from './api';
+import { relevanceKind, type HomeCarouselItem } from './carouselEntries';
+import { takeFirstShown, type FirstShownKey, type FirstShownState } from './firstShown';
 import { HeaderShade } from './HeaderShade';
 import { HomeHeader, type TodayWeather } from './HomeHeader';
 import { homeSizes } from './homeSizes';
@@ -51,16 +41,6 @@ const NEWS = { style: 'line', category: 1, type: 1, title: '古城资讯' };
 const RULES = { style: 'line', category: 1, type: 3, title: '法规政策' };
 
 type Unread = 0 | 1 | 2;
-
-function askFirstShown() {
-  return {
-    activity: getActivity(),
-    weather: getWeather(),
-    carousel: listCarousel(),
-    latest: latestReleases(),
-    modules: homeModules(),
-  };
-}
 
 /**
  * Replies that land within one frame are drawn in one render instead of one render each.
@@ -92,48 +72,42 @@ function entriesOf(list: unknown): { source: never }[] {
 export function Home() {
   const open = useOpenInStack();
   const badges = useHomeRoamBadge();
-  const [carousel, setCarousel] = useState<HomeCarouselItem[]>([]);
-  const [latest, setLatest] = useState<ContentRecord[]>([]);
+  // The first-shown requests: the tab stays alive, so they run once per start. Those started
+  // with the app may have landed already and are drawn in the first frame.
+  const [first] = useState(takeFirstShown);
+  const [carousel, setCarousel] = useState<HomeCarouselItem[]>(first.state.carousel ?? []);
+  const [latest, setLatest] = useState<ContentRecord[]>(first.state.latest ?? []);
   const [unread, setUnread] = useState<Unread>(0);
-  const [weather, setWeather] = useState<TodayWeather | null>(null);
-  const [modules, setModules] = useState<ModuleRecord[]>([]);
+  const [weather, setWeather] = useState<TodayWeather | null>(first.state.weather ?? null);
+  const [modules, setModules] = useState<ModuleRecord[]>(first.state.modules ?? []);
   const [kinds, setKinds] = useState<ExperienceKind[]>([]);
-  const [activityPicture, setActivityPicture] = useState<{ uri: string } | undefined>();
-
-  // The first-shown requests: the tab stays alive, so they run once per start. They are sent
-  // while the first frame is still being built rather than after it is painted.
-  const [replies] = useState(askFirstShown);
+  const [activityPicture, setActivityPicture] = useState<{ uri: string } | undefined>(
+    first.state.activityPicture,
+  );
   const inFrame = useFrameBatch();
 
   useEffect(() => {
-    void replies.activity.then((reply) => {
-      if (!isGood(reply)) return;
-      const pictures = imageList(reply.result?.picture, OSS.LG);
-      inFrame(() => setActivityPicture(pictures.length >= 2 ? pictures[1] : pictures[0]));
-    });
-    void replies.weather.then((reply) => {
-      const today = reply.results?.[0]?.daily?.[0];
-      if (reply.status !== undefined || !today) return;
-      inFrame(() =>
-        setWeather({
-          low: String(today.low ?? ''),
-          high: String(today.high ?? ''),
-          code: Number(today.code_day),
-        }),
-      );
-    });
-    void replies.carousel.then((reply) => {
-      const rows = listOf<CarouselRow>(reply);
-      if (reply.e_msg !== 'error' && rows.length > 0)
-        inFrame(() => setCarousel(homeCarouselItems(rows)));
-    });
-    void replies.latest.then((reply) => {
-      if (reply.e_msg !== 'error') inFrame(() => setLatest(listOf<ContentRecord>(reply)));
-    });
-    void replies.modules.then((reply) => {
-      inFrame(() => setModules(reply.e_msg !== 'error' ? listOf<ModuleRecord>(reply) : []));
-    });
-  }, [replies, inFrame]);
+    const setters: { [K in FirstShownKey]: (value: FirstShownState[K]) => void } = {
+      activityPicture: setActivityPicture,
+      weather: (value) => setWeather(value ?? null),
+      carousel: (value) => value && setCarousel(value),
+      latest: (value) => value && setLatest(value),
+      modules: (value) => value && setModules(value),
+    };
+    let live = true;
+    const apply = <K extends FirstShownKey>(key: K) => {
+      // Landed before the first frame: already drawn by it.
+      if (first.landed.has(key)) return;
+      void first.pending[key].then(() => {
+        const value = first.state[key];
+        if (live && value !== undefined) inFrame(() => setters[key](value));
+      });
+    };
+    (Object.keys(first.pending) as FirstShownKey[]).forEach(apply);
+    return () => {
+      live = false;
+    };
+  }, [first, inFrame]);
 
   // The kinds are cached after the first good load; asking again is cheap.
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Iconfont, SearchBar } from '../../components';
+import { Iconfont } from '../../components/Iconfont';
+import { SearchBar } from '../../components/SearchBar';
 import { Icons } from '../../constants/icons';
 import { Texts } from '../../constants/texts';
 import { homeSizes } from './homeSizes';

@@ -9,6 +9,8 @@ import autocannon from 'autocannon';
 import { runTs, startBackend, startBareServer } from './support.mjs';
 
 const CONNECTIONS = 100;
+// Longer than the back-end takes to see changed places (it asks every second).
+const placesSettle = () => new Promise((resolve) => setTimeout(resolve, 2500));
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 
 async function load(name, options) {
@@ -83,8 +85,10 @@ export async function run({ port = 8120 } = {}) {
           url: `${api}/place/distanceList?page=0&kind=${town.kind}&longitude=${town.centre.longitude}&latitude=${town.centre.latitude}`,
         });
       rows.push(await near(1000));
-      // More places are written while the back-end runs: distance lists are never cached.
+      // More places are written while the back-end runs. It keeps the places in memory and
+      // reads them again within about a second of a change: that is waited out.
       town = fill(10_000);
+      await placesSettle();
       rows.push(await near(10_000));
       rows.push(
         await load('/giftCertificate/list (1,000 certificates)', {
@@ -119,6 +123,7 @@ export async function run({ port = 8120 } = {}) {
         }),
       );
       town = fill(100_000);
+      await placesSettle();
       rows.push(await near(100_000));
     } finally {
       await backend.stop();

@@ -9,6 +9,7 @@ import { boxAround, metresBetween } from '../geo/distance';
 import { readInput } from '../input';
 import { CENTRE as TOWN_CENTRE, TOWN_FEATURES } from '../seed/townShape';
 import { queryPage } from '../db/queryPage';
+import { createPlaceIndex, placeListReply, PLACE_REPLY_COLUMNS } from '../placeIndex';
 import { v, validate } from '../validate';
 
 export type PlaceRow = {
@@ -24,18 +25,7 @@ export type PlaceRow = {
   phone: string;
 };
 
-export const PLACE_COLUMNS = [
-  'id',
-  'name',
-  'address',
-  'latitude',
-  'longitude',
-  'images',
-  'kind',
-  'shopId',
-  'description',
-  'phone',
-] as const;
+export const PLACE_COLUMNS = PLACE_REPLY_COLUMNS;
 
 /** The most places one distance list holds (the map draws at most fifty at a time). */
 export const DISTANCE_LIST_CAP = 200;
@@ -51,7 +41,8 @@ type Nearby = PlaceRow & { distance: number };
 
 /**
  * The places of a kind (all kinds when none) nearest to a point, nearest first, with their
- * distance in metres. Each try reads only the rows inside a box on the indexed coordinates and
+ * distance in metres, read from the database alone. The distance list answers from the kept
+ * places (placeIndex.ts), which must give the same; this is the measure they are held to. Each try reads only the rows inside a box on the indexed coordinates and
  * measures those exactly; the box grows until it holds enough, and past the last box every
  * place of the kind is measured.
  */
@@ -142,13 +133,14 @@ export function searchRank(
 
 export function placeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
+  const kept = createPlaceIndex(db);
 
   // The water and the lanes that the app's map draws inside the town outline.
   app.get('/place/townMap', async () => ok(TOWN_FEATURES));
 
   // Places of a kind by real distance from the given point (the town centre when the app has
   // no position and sends empty coordinates). Always answers `result.list`.
-  app.get('/place/distanceList', async (request) => {
+  app.get('/place/distanceList', async (request, reply) => {
     const input = validate(
       {
         page: v.int({ min: 0, max: 100_000 }).default(0),
@@ -163,9 +155,15 @@ export function placeRoutes(app: FastifyInstance): void {
       latitude: coordinateValue(input.latitude, 90, 'latitude') ?? TOWN_CENTRE.latitude,
       longitude: coordinateValue(input.longitude, 180, 'longitude') ?? TOWN_CENTRE.longitude,
     };
-    const rows = await placesNear(db, point, input.kind);
-    if (input.page <= 0) return ok({ list: rows });
-    return ok(pageOf(rows, { page: input.page, pageSize: input.pageSize }));
+    // Written by hand from the kept place texts: the same text the envelope of these rows with
+    // their distances would serialise to.
+    const near = await kept.near(point, input.kind, DISTANCE_LIST_CAP);
+    reply.type('application/json; charset=utf-8');
+    const head = '{"e_msg":"success","result":{"list":';
+    if (input.page <= 0) return placeListReply(head, near, '}}');
+    const start = (input.page - 1) * input.pageSize;
+    const tail = `,"total":${near.length},"pageNum":${input.page},"pageSize":${input.pageSize}}}`;
+    return placeListReply(head, near.slice(start, start + input.pageSize), tail);
   });
 
   // Places and merchants: page 0 gives all as `result`, a page from 1 gives `result.list`.

@@ -1,14 +1,11 @@
+import { memo } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../constants/icons';
 import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
-import { ImageCard } from './ImageCard';
 import { ThemeButton } from './ThemeButton';
-import { PriceLine } from './cards/PriceLine';
-import { SectionTitle } from './cards/SectionTitle';
-import { ShopTitle } from './cards/ShopTitle';
 
 export type VoucherRowProps = {
   style?: StyleProp<ViewStyle>;
@@ -28,6 +25,7 @@ export type VoucherRowProps = {
   /** False hides the pick-up (right) button. */
   showGoShip?: boolean;
   onPressGoShip?: () => void;
+  /** False hides the merchant mark before the shop's name. */
   showShopIcon?: boolean;
   /** Shows where a transferred certificate came from, at the right of the heading. */
   isDonate?: boolean;
@@ -42,8 +40,19 @@ export type VoucherRowProps = {
 
 const O = Texts.coupon.opration;
 
-/** The list row of a gift certificate. */
-export function VoucherRow({
+/** The drawn height of a row, its own margins left out: every part of it has a fixed height. */
+export const VOUCHER_ROW_HEIGHT = 136;
+
+// Zero, a missing price and an empty text all read as 0.
+const shownPrice = (value: number | string | null | undefined): number | string =>
+  value === undefined || value === null || value === '' ? 0 : value;
+
+/**
+ * The list row of a gift certificate. Long lists mount many of these while flung, so the row
+ * is drawn flat (the card pieces' spacer and alignment boxes folded into margins) and every
+ * style is made once.
+ */
+export const VoucherRow = memo(function VoucherRow({
   style,
   source,
   onPress,
@@ -56,18 +65,31 @@ export function VoucherRow({
   onPressDonate,
   showGoShip = true,
   onPressGoShip,
-  showShopIcon,
+  showShopIcon = true,
   isDonate = false,
   donateFrom,
   showDonateIcon = true,
   donateText,
   goShipText,
 }: VoucherRowProps) {
+  const shopName = (
+    <Text numberOfLines={1} style={showShopIcon ? styles.shopNameAfterIcon : styles.shopName}>
+      {title}
+    </Text>
+  );
   return (
     <View style={[styles.block, style]}>
       <View style={styles.heading}>
         <Pressable style={styles.headingName} onPress={onPress} disabled={!onPress}>
-          <SectionTitle title={name} iconType={1} />
+          <Image
+            testID="coupon-mark"
+            source={Icons.couponIconMini()}
+            style={styles.couponMark}
+            resizeMode="contain"
+          />
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
         </Pressable>
         {isDonate ? (
           <View style={styles.origin}>
@@ -85,44 +107,83 @@ export function VoucherRow({
           </View>
         ) : null}
       </View>
-      <ImageCard
-        style={styles.inner}
-        source={source}
-        imageWidth={80}
+      <Pressable
         onPress={onPress}
+        disabled={!onPress}
         accessibilityLabel={name}
-        contentStyle={styles.content}
+        style={styles.inner}
       >
-        <View style={styles.left}>
-          <ShopTitle title={title} subTitle={subTitle} showIcon={showShopIcon} />
-          <View style={styles.flex} />
-          <PriceLine price={price} fakePrice={fakePrice} />
+        <Image
+          testID="image-card-picture"
+          source={source ?? undefined}
+          style={styles.picture}
+          resizeMode="cover"
+        />
+        <View style={styles.content}>
+          <View style={styles.left}>
+            {showShopIcon ? (
+              <View style={styles.shopLine}>
+                <Image
+                  testID="merchant-mark"
+                  source={Icons.merchantIconMini()}
+                  style={styles.merchantMark}
+                  resizeMode="contain"
+                />
+                {shopName}
+              </View>
+            ) : (
+              shopName
+            )}
+            {subTitle ? (
+              <View style={styles.chipRow}>
+                <View style={styles.chip}>
+                  <Text numberOfLines={1} style={styles.chipText}>
+                    {subTitle}
+                  </Text>
+                </View>
+              </View>
+            ) : null}
+            <View style={styles.prices}>
+              <Text testID="price-sign" style={styles.priceSign}>
+                ￥
+              </Text>
+              <Text testID="price" style={styles.price}>
+                {shownPrice(price || 0)}
+              </Text>
+              <Text testID="fake-price" style={styles.fakePrice}>
+                {`￥${shownPrice(fakePrice)}`}
+              </Text>
+            </View>
+          </View>
+          <View style={showDonate ? styles.right : styles.rightEnd}>
+            {showDonate ? (
+              <ThemeButton
+                text={donateText || O.donate}
+                width={72}
+                height={36}
+                reverse
+                textStyle={styles.donateText}
+                onPress={onPressDonate}
+              />
+            ) : null}
+            {showGoShip ? (
+              <ThemeButton
+                text={goShipText || O.goShip}
+                width={72}
+                height={30}
+                onPress={onPressGoShip}
+              />
+            ) : null}
+          </View>
         </View>
-        <View style={styles.right}>
-          {showDonate ? (
-            <ThemeButton
-              text={donateText || O.donate}
-              width={72}
-              height={36}
-              reverse
-              textStyle={styles.donateText}
-              onPress={onPressDonate}
-            />
-          ) : null}
-          <View style={styles.flex} />
-          {showGoShip ? (
-            <ThemeButton
-              text={goShipText || O.goShip}
-              width={72}
-              height={30}
-              onPress={onPressGoShip}
-            />
-          ) : null}
-        </View>
-      </ImageCard>
+      </Pressable>
     </View>
   );
-}
+});
+
+const shopName = { fontSize: 20, lineHeight: 24, color: '#333', textAlign: 'left' } as const;
+// Texts of different sizes side by side share one bottom line, each raised by its own gap.
+const PRICE_LINE = 28;
 
 const styles = StyleSheet.create({
   block: {
@@ -134,20 +195,49 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  headingName: { flex: 1 },
+  headingName: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  couponMark: { width: 13, height: 20 },
+  name: { flex: 1, marginLeft: 3, fontSize: 12, lineHeight: 20, color: Theme.themeText },
   origin: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   originText: { fontSize: 12, lineHeight: 20, color: Theme.themeText },
   originIcon: { width: 12, height: 20, marginLeft: 3 },
   inner: {
+    flexDirection: 'row',
+    overflow: 'hidden',
     height: 92,
     borderRadius: 10,
     backgroundColor: '#fff',
     padding: 12,
     paddingTop: 2,
   },
-  content: { padding: 0, marginLeft: 15, flexDirection: 'row' },
+  picture: { width: 80, height: '100%', backgroundColor: '#f2f2f2' },
+  content: { flex: 1, marginLeft: 15, flexDirection: 'row' },
   left: { flex: 1, height: 68 },
-  right: { width: 72, height: 68 },
-  flex: { flex: 1 },
+  shopLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  merchantMark: { width: 13, height: 16, marginBottom: 3 },
+  // Kept at full height when the column's lines overflow it (the browser would shrink a text).
+  shopName: { ...shopName, flexShrink: 0 },
+  shopNameAfterIcon: { ...shopName, flex: 1, marginLeft: 3 },
+  chipRow: { flexDirection: 'row', marginTop: 5 },
+  chip: { backgroundColor: '#F0EBE6', borderRadius: 3, flexShrink: 1 },
+  chipText: { color: '#846b4d', paddingHorizontal: 8, lineHeight: 24, fontSize: 14 },
+  // The price line keeps to the bottom of the column, as far down as the lines above allow.
+  prices: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    height: PRICE_LINE,
+    marginTop: 'auto',
+  },
+  priceSign: { fontSize: 12, color: '#f11a29', marginBottom: 3 },
+  price: { fontSize: 20, color: '#f11a29' },
+  fakePrice: {
+    fontSize: 16,
+    color: '#a3a3a3',
+    textDecorationLine: 'line-through',
+    marginLeft: 15,
+    marginBottom: 1,
+  },
+  right: { width: 72, height: 68, justifyContent: 'space-between' },
+  rightEnd: { width: 72, height: 68, justifyContent: 'flex-end' },
   donateText: { textAlign: 'right' },
 });

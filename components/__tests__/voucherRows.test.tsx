@@ -34,6 +34,29 @@ describe('VoucherRow', () => {
     expect(screen.getByText('来自 阿明 转赠')).toBeTruthy();
     expect(screen.getByTestId('donate-mark')).toBeTruthy();
   });
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('with showShopIcon %s shows the merchant mark: %s', (showShopIcon, shown) => {
+    render(<VoucherRow name="龙井茶" title="茶社" showShopIcon={showShopIcon} />);
+    expect(screen.getByText('茶社')).toBeTruthy();
+    expect(!!screen.queryByTestId('merchant-mark')).toBe(shown);
+  });
+
+  it('keeps the pick-up button alone when the transfer button is hidden', () => {
+    const onPressGoShip = jest.fn();
+    render(
+      <VoucherRow name="龙井茶" subTitle="" showDonate={false} onPressGoShip={onPressGoShip} />,
+    );
+    expect(screen.queryByText('转赠')).toBeNull();
+    fireEvent.press(screen.getByText('去提货'));
+    expect(onPressGoShip).toHaveBeenCalledTimes(1);
+    // Missing prices read as 0.
+    expect(screen.getByTestId('price').props.children).toBe(0);
+    expect(screen.getByTestId('fake-price').props.children).toBe('￥0');
+  });
 });
 
 describe('CouponRow', () => {

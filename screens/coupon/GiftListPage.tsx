@@ -1,21 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import type { HomeStackParamList } from '../../app/routes';
-import { ListOrEmpty, LoadingOverlay, OfflineMark, VoucherRow } from '../../components';
+import { ListOrEmpty, LoadingOverlay, OfflineMark } from '../../components';
+import { VOUCHER_ROW_HEIGHT } from '../../components/VoucherRow';
 import { getItem } from '../../services/deviceStore';
-import { bunryGiftToUse } from '../../services/voucher/bunryGiftToUse';
 import { GiftStatus, USING_FILTER } from '../../services/voucher/statuses';
 import type { GiftCertificate } from '../../services/voucher/types';
-import { unitNormText } from '../../services/voucher/unitNormText';
 import { giftList } from './api';
+import { GIFT_ROW_GAP, GiftRow, type GiftPageKind, type GiftRowNav } from './GiftRow';
 import { keepCounterCodes } from './keepCounterCodes';
 import { useVoucherList } from './useVoucherList';
 
-export type GiftPageKind = 'NeverUsed' | 'Using' | 'Used';
+export type { GiftPageKind };
 
-type Nav = NativeStackNavigationProp<HomeStackParamList>;
+const LIST_PADDING = 8;
 
 const FILTERS = {
   NeverUsed: { status: GiftStatus.NeverUsed },
@@ -23,12 +23,24 @@ const FILTERS = {
   Used: { status: GiftStatus.Used },
 } as const;
 
-const USING_LEFT: Record<number, string> = { 1: '已预约', 2: '待发货', 3: '查看物流' };
-const USING_RIGHT: Record<number, string> = { 1: '二维码', 3: '确认收货' };
+const keyOf = (item: GiftCertificate) => String(item.id);
+
+// In the browser every row is exactly as tall as drawn, so the list need not measure each new
+// row (a forced layout per row while flung). Phones scale the texts by the user's font size:
+// there the rows are measured.
+const ROW_SPAN = VOUCHER_ROW_HEIGHT + 2 * GIFT_ROW_GAP;
+const fixedLayout =
+  Platform.OS === 'web'
+    ? (_: ArrayLike<GiftCertificate> | null | undefined, index: number) => ({
+        length: ROW_SPAN,
+        offset: LIST_PADDING + ROW_SPAN * index,
+        index,
+      })
+    : undefined;
 
 /** One page of the holder's gift certificates. */
 export function GiftListPage({ kind }: { kind: GiftPageKind }) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useNavigation<GiftRowNav>();
   const { rows, empty, loading, keptAt } = useVoucherList(
     async () => giftList(await getItem('userId'), FILTERS[kind]),
     `giftList ${kind}`,
@@ -36,53 +48,12 @@ export function GiftListPage({ kind }: { kind: GiftPageKind }) {
     (list) => keepCounterCodes('gift', list, kind === 'Using'),
   );
 
-  const openDetail = (item: GiftCertificate, extra: { isUse?: boolean } = {}) =>
-    navigation.navigate('MyCouponDetail', { item, type: 1, ...extra });
-
-  const renderRow = (item: GiftCertificate) => {
-    const common = {
-      style: styles.row,
-      source: item.photo ? { uri: item.photo } : null,
-      name: item.name,
-      title: item.shopName,
-      showShopIcon: false,
-      subTitle: unitNormText(item),
-      fakePrice: item.price,
-      isDonate: !!item.giveModel,
-      donateFrom: `来自 ${item.giveModel?.giveName ?? ''} 转赠`,
-      onPress: () => openDetail(item),
-    };
-    if (kind === 'NeverUsed') {
-      const use = bunryGiftToUse((route, params) => navigation.navigate(route, params), item);
-      return (
-        <VoucherRow
-          {...common}
-          showDonate={use.canDonate}
-          onPressDonate={use.fnDonate}
-          onPressGoShip={use.fnUse}
-        />
-      );
-    }
-    if (kind === 'Using') {
-      const status = Number(item.status);
-      const shipped = status === GiftStatus.Shipped;
-      return (
-        <VoucherRow
-          {...common}
-          donateText={USING_LEFT[status] ?? ' '}
-          onPressDonate={
-            shipped ? () => navigation.navigate('MyCouponExpress', { item }) : undefined
-          }
-          showGoShip={status !== GiftStatus.MailRequested}
-          goShipText={USING_RIGHT[status]}
-          onPressGoShip={() =>
-            shipped ? openDetail({ id: item.id }, { isUse: true }) : openDetail(item)
-          }
-        />
-      );
-    }
-    return <VoucherRow {...common} showDonate={false} showGoShip={false} />;
-  };
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<GiftCertificate>) => (
+      <GiftRow item={item} kind={kind} navigation={navigation} />
+    ),
+    [kind, navigation],
+  );
 
   return (
     <View style={styles.page}>
@@ -90,8 +61,9 @@ export function GiftListPage({ kind }: { kind: GiftPageKind }) {
       <ListOrEmpty
         isEmpty={empty}
         data={rows}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => renderRow(item)}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={fixedLayout}
         contentContainerStyle={styles.list}
         // Long lists: small batches a few screens ahead keep each frame's work short.
         initialNumToRender={8}
@@ -105,8 +77,8 @@ export function GiftListPage({ kind }: { kind: GiftPageKind }) {
 
 export const listStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F8F8' },
-  list: { paddingVertical: 8 },
-  row: { marginVertical: 8 },
+  list: { paddingVertical: LIST_PADDING },
+  row: { marginVertical: GIFT_ROW_GAP },
   offline: { marginTop: 8, marginLeft: 12 },
 });
 const styles = listStyles;

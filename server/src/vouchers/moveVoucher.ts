@@ -2,12 +2,14 @@ import type { Kysely, Selectable, Transaction, Updateable } from 'kysely';
 
 import type { SessionUser } from '../auth';
 import { nowText } from '../db/dialect';
+import { writeTransaction } from '../db/groupCommit';
 import type { Database, DiscountsTable, GiftCertificatesTable } from '../db/schema';
 import { refuse } from '../envelope';
 
 // Every change of a voucher's state goes through here: one transaction that reads the voucher,
 // lets the caller refuse, changes it only if it is still in the state the move starts from
 // (so the database picks one winner), and writes the history row and the news rows with it.
+// On SQLite moves arriving together share one commit (each in its own savepoint).
 
 export type GiftRow = Selectable<GiftCertificatesTable>;
 export type DiscountRow = Selectable<DiscountsTable>;
@@ -75,6 +77,8 @@ type VoucherStore<Row> = {
   read: (trx: Trx, id: number) => Promise<Row | undefined>;
   /** The conditional write; how many rows it changed (none when another request won). */
   change: (trx: Trx, before: Row, now: string) => Promise<bigint>;
+  /** The row after a successful change. */
+  changed: (before: Row, now: string) => Row;
 };
 
 type AnyMove<Row> = MoveBase<Row, string> & {
@@ -88,7 +92,7 @@ async function moveVoucher<Row extends { status: number; userId: number }>(
   store: VoucherStore<Row>,
   m: AnyMove<Row>,
 ): Promise<MoveResult<Row>> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const read = () => store.read(trx, m.id);
     const before = await read();
     if (!before) refuse(404, store.missing);
@@ -122,9 +126,8 @@ async function moveVoucher<Row extends { status: number; userId: number }>(
       })
       .execute();
     if (m.after) await m.after(trx, before, now);
-    const row = await read();
-    if (!row) refuse(404, store.missing);
-    return { row, replayed: false };
+    // The row as the conditional write left it (nothing else may change it before the commit).
+    return { row: store.changed(before, now), replayed: false };
   });
 }
 
@@ -145,6 +148,7 @@ export async function moveGift(db: Kysely<Database>, m: GiftMove): Promise<MoveR
           .where('userId', '=', before.userId)
           .executeTakeFirst()
       ).numUpdatedRows,
+    changed: (before, now) => ({ ...before, ...m.set, status: m.to, updateTime: now }) as GiftRow,
   };
   return moveVoucher(db, store, {
     ...m,
@@ -185,6 +189,8 @@ export async function moveDiscount(
           .where('status', '=', m.from)
           .executeTakeFirst()
       ).numUpdatedRows,
+    changed: (before, now) =>
+      ({ ...before, ...m.set, status: m.to, updateTime: now }) as DiscountRow,
   };
   return moveVoucher(db, store, m);
 }

@@ -1,7 +1,7 @@
 // Requests per second and p50/p99 latency of the back-end's busiest endpoints on loopback, at
 // 100 connections, beside a bare Fastify route measured in the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
@@ -9,6 +9,10 @@ import autocannon from 'autocannon';
 import { runTs, startBackend, startBareServer } from './support.mjs';
 
 const CONNECTIONS = 100;
+// Load is made by several threads: one alone cannot read the large list replies (48 KB, 550 KB)
+// as fast as the back-end writes them, and would be what is measured. Requests built per call
+// (the verifications) stay on one thread, which keeps up with their small replies.
+const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 // Longer than the back-end takes to see changed places (it asks every second).
 const placesSettle = () => new Promise((resolve) => setTimeout(resolve, 2500));
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
@@ -21,12 +25,18 @@ async function load(name, options) {
     duration: 1,
     amount: options.amount ? 200 : undefined,
   });
-  const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  const r = await autocannon({
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    ...(options.requests ? {} : { workers: WORKERS }),
+    ...options,
+  });
   // Requests still queued in the server when the load stops would slow the next measurement.
   await fetch(options.url.replace(/\/api\/.*$/, '/api/module/list?page=0')).catch(() => {});
   return {
     name,
-    reqPerSec: Math.round(r.requests.average),
+    // Counted over the whole run: with several threads the per-second samples are partial.
+    reqPerSec: Math.round(r.requests.total / r.duration),
     p50ms: r.latency.p50,
     p99ms: r.latency.p99,
     non2xx: r.non2xx,

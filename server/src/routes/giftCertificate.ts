@@ -7,6 +7,7 @@ import type { Database, GiftCertificatesTable } from '../db/schema';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
+import { createHolderLists, holderVersion } from '../vouchers/holderLists';
 import { storageAddress } from './contentRows';
 
 export type GiftRow = Selectable<GiftCertificatesTable>;
@@ -67,9 +68,10 @@ const IN_REDEMPTION = [1, 2, 3];
 
 export function giftCertificateRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
+  const heldLists = createHolderLists();
 
   // A holder's certificates (their own only), or a shop's (its staff only), by state.
-  app.get('/giftCertificate/list', async (request) => {
+  app.get('/giftCertificate/list', async (request, reply) => {
     const user = requireUser(request);
     const input = validate(
       {
@@ -83,12 +85,14 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
       await readInput(request),
     );
     let query = db.selectFrom('gift_certificates').selectAll();
+    let holderId: number | undefined;
     if (input.shopId !== undefined) {
       const shopId = assertOwnShop(input.shopId, user);
       requireShopLevel(user, 2);
       query = query.where('shopId', '=', shopId);
     } else {
-      query = query.where('userId', '=', assertOwnUser(input.userId, user));
+      holderId = assertOwnUser(input.userId, user);
+      query = query.where('userId', '=', holderId);
     }
     if (input.useStatus === 1) {
       query = query.where('status', 'in', IN_REDEMPTION);
@@ -97,13 +101,28 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
     } else {
       refuse(400, '缺少参数 status');
     }
+    // A holder's own list is sent again as written while none of their certificates changed.
+    // The count is read before the rows: a change landing in between is seen next time.
+    const key = holderId === undefined ? undefined : heldLists.keyOf(request, holderId);
+    const version = holderId === undefined ? 0 : await holderVersion(db, holderId);
+    reply.type('application/json; charset=utf-8');
+    const kept = key === undefined ? undefined : heldLists.get(key, version);
+    if (kept) return kept;
     const result = await queryPage(db, query.orderBy('createTime', 'desc').orderBy('id', 'desc'), {
       page: input.pageNum,
       pageSize: input.pageSize,
     });
     const shape = (rows: GiftRow[]) => giftRecords(db, request, rows);
-    return ok(
-      Array.isArray(result) ? await shape(result) : { ...result, list: await shape(result.list) },
+    const body = Buffer.from(
+      JSON.stringify(
+        ok(
+          Array.isArray(result)
+            ? await shape(result)
+            : { ...result, list: await shape(result.list) },
+        ),
+      ),
     );
+    if (key !== undefined) heldLists.set(key, version, body);
+    return body;
   });
 }

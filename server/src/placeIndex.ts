@@ -125,8 +125,6 @@ function kindIndex(places: Place[]): KindIndex {
 
 type Candidate = { id: number; distance: number; text: Buffer };
 
-const byDistance = (a: Candidate, b: Candidate) => a.distance - b.distance || a.id - b.id;
-
 type Point = { latitude: number; longitude: number };
 
 // The haversine term of metresBetween(point, place), written the same way so that it gives
@@ -145,12 +143,22 @@ const metresOf = (h: number) => 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.
 const termOf = (metres: number) =>
   metres <= 0 ? 0 : Math.sin(Math.min(Math.PI / 2, metres / (2 * EARTH_RADIUS_M))) ** 2;
 
+// A place's rank as one number, whole metres first and then its position in `places` (which
+// is id order), so that a plain numeric sort orders by distance, ties by id.
+const POSITIONS = 2 ** 27;
+
 function ranked(places: Place[], picked: number[], terms: number[], cap: number): Candidate[] {
-  const out: Candidate[] = picked.map((n, k) => {
-    const place = places[n];
-    return { id: place.id, distance: Math.round(metresOf(terms[k])), text: place.text };
-  });
-  return out.sort(byDistance).slice(0, cap);
+  const keys = new Float64Array(picked.length);
+  for (let k = 0; k < picked.length; k++) {
+    keys[k] = Math.round(metresOf(terms[k])) * POSITIONS + picked[k];
+  }
+  keys.sort();
+  const out: Candidate[] = [];
+  for (let k = 0; k < Math.min(cap, keys.length); k++) {
+    const place = places[keys[k] % POSITIONS];
+    out.push({ id: place.id, distance: Math.floor(keys[k] / POSITIONS), text: place.text });
+  }
+  return out;
 }
 
 /**

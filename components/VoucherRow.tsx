@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../constants/icons';
 import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
+import { listPicture } from '../platform/listPicture';
 import { ThemeButton } from './ThemeButton';
 
 export type VoucherRowProps = {
@@ -39,6 +40,7 @@ export type VoucherRowProps = {
 };
 
 const O = Texts.coupon.opration;
+const { ListPicture } = listPicture;
 
 /** The drawn height of a row, its own margins left out: every part of it has a fixed height. */
 export const VOUCHER_ROW_HEIGHT = 136;
@@ -49,8 +51,8 @@ const shownPrice = (value: number | string | null | undefined): number | string 
 
 /**
  * The list row of a gift certificate. Long lists mount many of these while flung, so the row
- * is drawn flat (the card pieces' spacer and alignment boxes folded into margins) and every
- * style is made once.
+ * is drawn flat (the card pieces' spacer and alignment boxes folded into margins), its
+ * pictures are the lists' light kind and every style is made once.
  */
 export const VoucherRow = memo(function VoucherRow({
   style,
@@ -81,7 +83,7 @@ export const VoucherRow = memo(function VoucherRow({
     <View style={[styles.block, style]}>
       <View style={styles.heading}>
         <Pressable style={styles.headingName} onPress={onPress} disabled={!onPress}>
-          <Image
+          <ListPicture
             testID="coupon-mark"
             source={Icons.couponIconMini()}
             style={styles.couponMark}
@@ -97,7 +99,7 @@ export const VoucherRow = memo(function VoucherRow({
               {donateFrom}
             </Text>
             {showDonateIcon ? (
-              <Image
+              <ListPicture
                 testID="donate-mark"
                 source={Icons.donateIcon()}
                 style={styles.originIcon}
@@ -113,7 +115,7 @@ export const VoucherRow = memo(function VoucherRow({
         accessibilityLabel={name}
         style={styles.inner}
       >
-        <Image
+        <ListPicture
           testID="image-card-picture"
           source={source ?? undefined}
           style={styles.picture}
@@ -123,7 +125,7 @@ export const VoucherRow = memo(function VoucherRow({
           <View style={styles.left}>
             {showShopIcon ? (
               <View style={styles.shopLine}>
-                <Image
+                <ListPicture
                   testID="merchant-mark"
                   source={Icons.merchantIconMini()}
                   style={styles.merchantMark}

@@ -65,8 +65,9 @@ export function GiftListPage({ kind }: { kind: GiftPageKind }) {
         renderItem={renderItem}
         getItemLayout={fixedLayout}
         contentContainerStyle={styles.list}
-        // Long lists: small batches a few screens ahead keep each frame's work short.
-        initialNumToRender={8}
+        // Long lists: small batches a few screens ahead keep each frame's work short; the first
+        // batch just fills a phone's screen below the tabs.
+        initialNumToRender={5}
         maxToRenderPerBatch={4}
         windowSize={7}
       />

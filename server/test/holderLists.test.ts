@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { encodingFor } from '../src/vouchers/holderLists';
 import {
   callAs,
   get,
@@ -129,6 +130,56 @@ describe('kept holder lists', () => {
     assert.ok(!ids(await listText(visitor, 1)).includes(reserved));
     assert.ok(ids(await listText(stranger, 0)).includes(b));
     assert.ok(!ids(await listText(visitor, 0)).includes(b));
+  });
+
+  it('sends a kept list compressed as the client asks, the same list once decoded', async () => {
+    await newGift(visitor, 0, '压缩礼券');
+    const url = `${server.origin}/api/giftCertificate/list?userId=${visitor.id}&status=0&pageNum=0`;
+    const fetchAs = async (encoding: string) => {
+      const res = await fetch(url, {
+        headers: { ...sessionHeaders(visitor), 'accept-encoding': encoding },
+      });
+      // fetch decodes the body itself; the header still says how it came.
+      return { encoding: res.headers.get('content-encoding'), text: await res.text() };
+    };
+    const plain = await listText(visitor, 0);
+    for (const [accept, expected] of [
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      for (const round of [1, 2]) {
+        const got = await fetchAs(accept);
+        assert.equal(got.encoding, expected, `${accept} ${round}`);
+        assert.equal(got.text, plain, `${accept} ${round}`);
+      }
+    }
+    // After a change the compressed copy is of the new list.
+    await db()
+      .updateTable('gift_certificates')
+      .set({ name: '再改礼券' })
+      .where('name', '=', '压缩礼券')
+      .execute();
+    const changed = await fetchAs('br');
+    assert.equal(changed.text, await builtNow(visitor, 0));
+    assert.match(changed.text, /再改礼券/);
+  });
+
+  it('picks the encoding a client prefers among those it accepts', () => {
+    const cases: [string | undefined, string | undefined][] = [
+      [undefined, undefined],
+      ['', undefined],
+      ['identity', undefined],
+      ['gzip', 'gzip'],
+      ['x-gzip', 'gzip'],
+      ['deflate, gzip;q=0.8, br;q=0.9', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['*', 'br'],
+      ['*;q=0.5, br;q=0', 'gzip'],
+      ['GZIP', 'gzip'],
+    ];
+    for (const [header, expected] of cases) assert.equal(encodingFor(header), expected, header);
   });
 
   it('keeps one holder’s list to that holder', async () => {

@@ -106,7 +106,7 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
     const key = holderId === undefined ? undefined : heldLists.keyOf(request, holderId);
     const version = holderId === undefined ? 0 : await holderVersion(db, holderId);
     reply.type('application/json; charset=utf-8');
-    const kept = key === undefined ? undefined : heldLists.get(key, version);
+    const kept = key === undefined ? undefined : await heldLists.get(key, version, request, reply);
     if (kept) return kept;
     const result = await queryPage(db, query.orderBy('createTime', 'desc').orderBy('id', 'desc'), {
       page: input.pageNum,

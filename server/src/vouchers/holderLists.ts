@@ -1,11 +1,15 @@
-import type { FastifyRequest } from 'fastify';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { publicOrigin } from '../origin';
 
 // A holder's certificate list is large (a keen collector has a thousand) and read far more
-// often than it changes, so its reply is kept, written out, with the holder's change count
+// often than it changes, so its reply is kept, written out (and compressed, once asked so),
+// with the holder's change count
 // (raised by the database on every change of any certificate they have or had). Each request
 // asks the count, one indexed read, and sends the kept reply only while it stands still.
 
@@ -19,7 +23,38 @@ export async function holderVersion(db: Kysely<Database>, userId: number): Promi
   return Number(rows[0]?.version ?? 0);
 }
 
-type Kept = { version: number; body: Buffer };
+type Encoding = 'br' | 'gzip';
+type Kept = { version: number; body: Buffer; encoded: Partial<Record<Encoding, Promise<Buffer>>> };
+
+// The same settings as the back-end's reply compression: a kept reply sent compressed is
+// compressed once, not again for every request.
+const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 },
+    }),
+  gzip: (body) => promisify(gzip)(body),
+};
+// Replies smaller than this go out as they are (as the back-end's compression does).
+const COMPRESS_FROM = 1024;
+
+/** The encoding to send a reply in: the most preferred of br and gzip the client accepts. */
+export function encodingFor(acceptEncoding: string | undefined): Encoding | undefined {
+  if (!acceptEncoding) return undefined;
+  const quality = new Map<string, number>();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    const token = name.trim() === 'x-gzip' ? 'gzip' : name.trim();
+    if (token) quality.set(token, q === undefined ? 1 : Number(q));
+  }
+  const of = (name: Encoding) => quality.get(name) ?? quality.get('*') ?? 0;
+  const best = (['br', 'gzip'] as const).reduce<Encoding | undefined>(
+    (chosen, name) => (of(name) > 0 && (!chosen || of(name) > of(chosen)) ? name : chosen),
+    undefined,
+  );
+  return best;
+}
 
 export function createHolderLists(maxBytes = MAX_BYTES) {
   const kept = new Map<string, Kept>();
@@ -34,8 +69,16 @@ export function createHolderLists(maxBytes = MAX_BYTES) {
     /** The query (which list, which page), the holder and the address pictures are given at. */
     keyOf: (request: FastifyRequest, holderId: number) =>
       `${holderId} ${publicOrigin(request)} ${request.url}`,
-    /** The kept reply, if it was written at this change count. */
-    get(key: string, version: number): Buffer | undefined {
+    /**
+     * The kept reply, if it was written at this change count, in the encoding the request
+     * accepts (compressed once, then kept with it; the reply's headers say so).
+     */
+    async get(
+      key: string,
+      version: number,
+      request: FastifyRequest,
+      reply: FastifyReply,
+    ): Promise<Buffer | undefined> {
       const entry = kept.get(key);
       if (!entry) return undefined;
       forget(key);
@@ -43,12 +86,30 @@ export function createHolderLists(maxBytes = MAX_BYTES) {
       // Sent again: now the most recently used.
       kept.set(key, entry);
       bytes += entry.body.length;
-      return entry.body;
+      const encoding = encodingFor(request.headers['accept-encoding']);
+      if (!encoding || entry.body.length < COMPRESS_FROM) return entry.body;
+      let encoded = entry.encoded[encoding];
+      if (!encoded) {
+        encoded = compressors[encoding](entry.body);
+        entry.encoded[encoding] = encoded;
+        // A failed compression is not kept: the next request tries again.
+        encoded.catch(() => {
+          if (entry.encoded[encoding] === encoded) delete entry.encoded[encoding];
+        });
+      }
+      const body = await encoded;
+      reply.header('content-encoding', encoding);
+      const vary = reply.getHeader('vary');
+      if (!vary) reply.header('vary', 'accept-encoding');
+      else if (!String(vary).includes('accept-encoding')) {
+        reply.header('vary', `${String(vary)}, accept-encoding`);
+      }
+      return body;
     },
     set(key: string, version: number, body: Buffer): void {
       forget(key);
       if (body.length > maxBytes) return;
-      kept.set(key, { version, body });
+      kept.set(key, { version, body, encoded: {} });
       bytes += body.length;
       for (const oldest of kept.keys()) {
         if (bytes <= maxBytes) break;

@@ -100,10 +100,24 @@ export async function run({ port = 8120 } = {}) {
       town = fill(10_000);
       await placesSettle();
       rows.push(await near(10_000));
+      const certificates = `${api}/giftCertificate/list?userId=${town.holderId}&status=0&pageNum=0`;
       rows.push(
         await load('/giftCertificate/list (1,000 certificates)', {
-          url: `${api}/giftCertificate/list?userId=${town.holderId}&status=0&pageNum=0`,
+          url: certificates,
           headers: { token: town.holderToken },
+        }),
+      );
+      // The apps and browsers ask for compressed replies: the same two lists as they get them.
+      rows.push(
+        await load('  the same, gzip as the app asks', {
+          url: certificates,
+          headers: { token: town.holderToken, 'accept-encoding': 'gzip' },
+        }),
+      );
+      rows.push(
+        await load('/place/distanceList (10,000 places), gzip', {
+          url: `${api}/place/distanceList?page=0&kind=${town.kind}&longitude=${town.centre.longitude}&latitude=${town.centre.latitude}`,
+          headers: { 'accept-encoding': 'gzip' },
         }),
       );
       rows.push(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { encodingFor } from '../src/vouchers/holderLists';
+import { encodingFor } from '../src/replyEncoding';
 import {
   callAs,
   get,

@@ -131,6 +131,21 @@ describe('kept place index', () => {
     }
   });
 
+  it('sends the same list compressed when the client asks, as it prefers', async () => {
+    const url = `${server.origin}/api/place/distanceList?page=0&kind=${DENSE}&longitude=&latitude=`;
+    const plain = await (await fetch(url)).text();
+    for (const [accept, expected] of [
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['identity', null],
+    ] as const) {
+      const res = await fetch(url, { headers: { 'accept-encoding': accept } });
+      assert.equal(res.headers.get('content-encoding'), expected, accept);
+      // fetch decodes the body itself.
+      assert.equal(await res.text(), plain, accept);
+    }
+  });
+
   it('orders exactly as measuring every place would, wherever the point and however many', async () => {
     const { db } = server.app.ctx;
     const index = createPlaceIndex(db);

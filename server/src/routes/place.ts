@@ -7,6 +7,7 @@ import { MAX_PAGE_SIZE, ok, pageOf, pageResult, refuse } from '../envelope';
 import { coordinateRule, coordinateValue } from '../geo/coordinate';
 import { boxAround, metresBetween } from '../geo/distance';
 import { readInput } from '../input';
+import { quicklyEncoded } from '../replyEncoding';
 import { CENTRE as TOWN_CENTRE, TOWN_FEATURES } from '../seed/townShape';
 import { queryPage } from '../db/queryPage';
 import { createPlaceIndex, placeListReply, PLACE_REPLY_COLUMNS } from '../placeIndex';
@@ -160,10 +161,14 @@ export function placeRoutes(app: FastifyInstance): void {
     const near = await kept.near(point, input.kind, DISTANCE_LIST_CAP);
     reply.type('application/json; charset=utf-8');
     const head = '{"e_msg":"success","result":{"list":';
-    if (input.page <= 0) return placeListReply(head, near, '}}');
-    const start = (input.page - 1) * input.pageSize;
-    const tail = `,"total":${near.length},"pageNum":${input.page},"pageSize":${input.pageSize}}}`;
-    return placeListReply(head, near.slice(start, start + input.pageSize), tail);
+    let body: Buffer;
+    if (input.page <= 0) body = placeListReply(head, near, '}}');
+    else {
+      const start = (input.page - 1) * input.pageSize;
+      const tail = `,"total":${near.length},"pageNum":${input.page},"pageSize":${input.pageSize}}}`;
+      body = placeListReply(head, near.slice(start, start + input.pageSize), tail);
+    }
+    return quicklyEncoded(request.headers['accept-encoding'], reply, body);
   });
 
   // Places and merchants: page 0 gives all as `result`, a page from 1 gives `result.list`.

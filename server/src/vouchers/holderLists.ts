@@ -6,6 +6,7 @@ import { sql, type Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { publicOrigin } from '../origin';
+import { encodingFor, sentEncoded, type Encoding } from '../replyEncoding';
 
 // A holder's certificate list is large (a keen collector has a thousand) and read far more
 // often than it changes, so its reply is kept, written out (and compressed, once asked so),
@@ -23,7 +24,6 @@ export async function holderVersion(db: Kysely<Database>, userId: number): Promi
   return Number(rows[0]?.version ?? 0);
 }
 
-type Encoding = 'br' | 'gzip';
 type Kept = { version: number; body: Buffer; encoded: Partial<Record<Encoding, Promise<Buffer>>> };
 
 // The same settings as the back-end's reply compression: a kept reply sent compressed is
@@ -37,24 +37,6 @@ const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
 };
 // Replies smaller than this go out as they are (as the back-end's compression does).
 const COMPRESS_FROM = 1024;
-
-/** The encoding to send a reply in: the most preferred of br and gzip the client accepts. */
-export function encodingFor(acceptEncoding: string | undefined): Encoding | undefined {
-  if (!acceptEncoding) return undefined;
-  const quality = new Map<string, number>();
-  for (const part of acceptEncoding.toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-    const token = name.trim() === 'x-gzip' ? 'gzip' : name.trim();
-    if (token) quality.set(token, q === undefined ? 1 : Number(q));
-  }
-  const of = (name: Encoding) => quality.get(name) ?? quality.get('*') ?? 0;
-  const best = (['br', 'gzip'] as const).reduce<Encoding | undefined>(
-    (chosen, name) => (of(name) > 0 && (!chosen || of(name) > of(chosen)) ? name : chosen),
-    undefined,
-  );
-  return best;
-}
 
 export function createHolderLists(maxBytes = MAX_BYTES) {
   const kept = new Map<string, Kept>();
@@ -97,14 +79,7 @@ export function createHolderLists(maxBytes = MAX_BYTES) {
           if (entry.encoded[encoding] === encoded) delete entry.encoded[encoding];
         });
       }
-      const body = await encoded;
-      reply.header('content-encoding', encoding);
-      const vary = reply.getHeader('vary');
-      if (!vary) reply.header('vary', 'accept-encoding');
-      else if (!String(vary).includes('accept-encoding')) {
-        reply.header('vary', `${String(vary)}, accept-encoding`);
-      }
-      return body;
+      return sentEncoded(reply, encoding, await encoded);
     },
     set(key: string, version: number, body: Buffer): void {
       forget(key);

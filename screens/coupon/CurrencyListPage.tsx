@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
 import { View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -21,9 +23,33 @@ const PAGES = {
   OverTime: { status: DiscountStatus.OverTime, todo: '已过期' },
 } as const;
 
+type Nav = NativeStackNavigationProp<HomeStackParamList>;
+
+const keyOf = (item: DiscountCoupon) => String(item.id);
+
+// Memoised on its record: the list draws its mounted rows again with every new batch.
+const CurrencyRow = memo(function CurrencyRow({
+  item,
+  todo,
+  navigation,
+}: {
+  item: DiscountCoupon;
+  todo: string;
+  navigation: Nav;
+}) {
+  return (
+    <CouponRow
+      style={styles.row}
+      {...couponRowText(item)}
+      todo={todo}
+      onPress={() => navigation.navigate('MyCouponDetail', { item, type: 2 })}
+    />
+  );
+});
+
 /** One page of the holder's discount coupons. */
 export function CurrencyListPage({ kind }: { kind: CurrencyPageKind }) {
-  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+  const navigation = useNavigation<Nav>();
   const page = PAGES[kind];
   const { rows, empty, loading, keptAt } = useVoucherList(
     async () => discountList(await getItem('userId'), page.status),
@@ -31,13 +57,11 @@ export function CurrencyListPage({ kind }: { kind: CurrencyPageKind }) {
     (list) => keepCounterCodes('discount', list, kind === 'NeverUsed'),
   );
 
-  const renderRow = (item: DiscountCoupon) => (
-    <CouponRow
-      style={styles.row}
-      {...couponRowText(item)}
-      todo={page.todo}
-      onPress={() => navigation.navigate('MyCouponDetail', { item, type: 2 })}
-    />
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<DiscountCoupon>) => (
+      <CurrencyRow item={item} todo={page.todo} navigation={navigation} />
+    ),
+    [page.todo, navigation],
   );
 
   return (
@@ -46,8 +70,8 @@ export function CurrencyListPage({ kind }: { kind: CurrencyPageKind }) {
       <ListOrEmpty
         isEmpty={empty}
         data={rows}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => renderRow(item)}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
       />
       <LoadingOverlay show={loading} />

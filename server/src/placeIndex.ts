@@ -263,8 +263,7 @@ export function createPlaceIndex(db: Kysely<Database>, lifeMs = PLACE_INDEX_MS) 
   let current: Snapshot | undefined;
   // When the count was last found unchanged (or the places read).
   let checkedAt = 0;
-  let checking: Promise<void> | undefined;
-  let failure: unknown;
+  let checking: Promise<unknown> | undefined;
   // Bumped by `drop`: a read begun before it is not kept.
   let generation = 0;
 
@@ -309,20 +308,20 @@ export function createPlaceIndex(db: Kysely<Database>, lifeMs = PLACE_INDEX_MS) 
       const age = Date.now() - checkedAt;
       if (current && age < lifeMs) return current;
       if (!checking) {
-        failure = undefined;
-        checking = refresh()
-          .catch((error: unknown) => {
-            failure = error;
-          })
-          .finally(() => {
-            checking = undefined;
-          });
+        // Settles with the failure, if any, so that no one left waiting leaves it unhandled.
+        const started: Promise<unknown> = refresh().then(
+          () => undefined,
+          (error: unknown) => error ?? new Error('places could not be read'),
+        );
+        checking = started;
+        void started.then(() => {
+          if (checking === started) checking = undefined;
+        });
       }
       // While the count is asked (and the places read after a change), the kept copy answers,
       // unless it is a good deal older.
       if (current && age < lifeMs * STALE_LIVES) return current;
-      const waited = checking;
-      await waited;
+      const failure = await checking;
       if (failure) throw failure;
     }
   };

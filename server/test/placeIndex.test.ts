@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { ok, pageOf } from '../src/envelope';
 import { metresBetween } from '../src/geo/distance';
 import { createPlaceIndex } from '../src/placeIndex';
@@ -180,6 +182,18 @@ describe('kept place index', () => {
         `${JSON.stringify(point)} kind ${kind} cap ${cap}`,
       );
     }
+  });
+
+  it('tells a list of a failed read, and reads again for the next one', async () => {
+    const { db } = server.app.ctx;
+    const index = createPlaceIndex(db);
+    await sql`ALTER TABLE place_changes RENAME TO place_changes_away`.execute(db);
+    try {
+      await assert.rejects(index.near(CENTRE, DENSE, 5));
+    } finally {
+      await sql`ALTER TABLE place_changes_away RENAME TO place_changes`.execute(db);
+    }
+    assert.equal((await index.near(CENTRE, DENSE, 5)).length, 5);
   });
 
   it('shows changed places after its short life, or at once when dropped', async () => {

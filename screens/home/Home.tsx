@@ -75,14 +75,14 @@ export function Home() {
   // The first-shown requests: the tab stays alive, so they run once per start. Those started
   // with the app may have landed already and are drawn in the first frame.
   const [first] = useState(takeFirstShown);
-  const [carousel, setCarousel] = useState<HomeCarouselItem[]>(first.state.carousel ?? []);
-  const [latest, setLatest] = useState<ContentRecord[]>(first.state.latest ?? []);
+  const [carousel, setCarousel] = useState<HomeCarouselItem[]>(first.initial.carousel ?? []);
+  const [latest, setLatest] = useState<ContentRecord[]>(first.initial.latest ?? []);
   const [unread, setUnread] = useState<Unread>(0);
-  const [weather, setWeather] = useState<TodayWeather | null>(first.state.weather ?? null);
-  const [modules, setModules] = useState<ModuleRecord[]>(first.state.modules ?? []);
+  const [weather, setWeather] = useState<TodayWeather | null>(first.initial.weather ?? null);
+  const [modules, setModules] = useState<ModuleRecord[]>(first.initial.modules ?? []);
   const [kinds, setKinds] = useState<ExperienceKind[]>([]);
   const [activityPicture, setActivityPicture] = useState<{ uri: string } | undefined>(
-    first.state.activityPicture,
+    first.initial.activityPicture,
   );
   const inFrame = useFrameBatch();
 
@@ -95,15 +95,15 @@ export function Home() {
       modules: (value) => value && setModules(value),
     };
     let live = true;
-    const apply = <K extends FirstShownKey>(key: K) => {
-      // Landed before the first frame: already drawn by it.
-      if (first.landed.has(key)) return;
-      void first.pending[key].then(() => {
-        const value = first.state[key];
+    const apply = <K extends FirstShownKey>(key: K, reply: Promise<FirstShownState[K]>) => {
+      void reply.then((value) => {
         if (live && value !== undefined) inFrame(() => setters[key](value));
       });
     };
-    (Object.keys(first.pending) as FirstShownKey[]).forEach(apply);
+    for (const key of Object.keys(first.later) as FirstShownKey[]) {
+      const reply = first.later[key];
+      if (reply) apply(key, reply as Promise<FirstShownState[typeof key]>);
+    }
     return () => {
       live = false;
     };

@@ -137,12 +137,25 @@ export function firstShownLanded(limitMs: number): Promise<void> {
   return Promise.race([all, new Promise<void>((done) => setTimeout(done, limitMs))]);
 }
 
+/** The first-shown data as a home tab being built takes it. */
+export type TakenFirstShown = {
+  /** What had landed when the tab was built: its first frame draws it. */
+  initial: FirstShownState;
+  /** The rest, each settling with what its reply changes (`undefined`: nothing). */
+  later: { [K in FirstShownKey]?: Promise<FirstShownState[K]> };
+};
+
 /**
  * The first-shown requests for a home tab that is being built: those started early, once per
  * start of the app, else new ones.
  */
-export function takeFirstShown(): FirstShown {
+export function takeFirstShown(): TakenFirstShown {
   const taken = early ?? ask();
   early = undefined;
-  return taken;
+  const initial: FirstShownState = { ...taken.state };
+  const later: Record<string, Promise<unknown>> = {};
+  for (const key of KEYS) {
+    if (!taken.landed.has(key)) later[key] = taken.pending[key].then(() => taken.state[key]);
+  }
+  return { initial, later: later as TakenFirstShown['later'] };
 }

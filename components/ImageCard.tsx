@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { listPicture } from '../platform/listPicture';
 
 export type ImageCardProps = {
   source?: ImageSourcePropType | null;
@@ -37,9 +39,10 @@ export function ImageCard({
       style={[styles.row, style]}
     >
       {showsImage ? (
-        <Image
+        // Cards fill long lists: the browser draws their pictures without a script per picture.
+        <listPicture.ListPicture
           testID="image-card-picture"
-          source={source ?? undefined}
+          source={source}
           style={[styles.picture, { width: imageWidth }]}
           resizeMode="cover"
         />

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -11,7 +11,7 @@ import { imageSource, OSS } from '../../services/imageSource';
 import { listOf } from '../../services/myFetch';
 import { coordinateOf, distanceText, type PlaceRecord } from '../../services/placeRecord';
 import { distanceList } from './api';
-import { NoPositionLine, PlaceRow } from './PlaceRow';
+import { NoPositionLine, PLACE_ROW_SPAN, PlaceRow } from './PlaceRow';
 import { queryCoordinate, textParam, type Params } from './routeParams';
 import { useListByPosition } from './useListByPosition';
 import { useOpenInStack } from './useOpenInStack';
@@ -65,6 +65,7 @@ export function ListPage({ navigation, route }: Props) {
   const { items, loading, noPosition } = useListByPosition(load);
 
   const showsImage = !KINDS_WITHOUT_PICTURE.includes(kind);
+  const openItem = useCallback((item: ListPageItem) => open('ListPageDetail', item), [open]);
   return (
     <View style={styles.screen}>
       <SearchBar
@@ -83,22 +84,43 @@ export function ListPage({ navigation, route }: Props) {
         initialNumToRender={8}
         maxToRenderPerBatch={4}
         windowSize={7}
+        // Every row has the same fixed height: the list need not measure each one.
+        getItemLayout={placeRowLayout}
         renderItem={({ item }) => (
-          <PlaceRow
-            title={item.title}
-            place={item.place}
-            distance={item.distance}
-            btnText={item.title}
-            source={imageSource(item.source, OSS.MD)}
-            showsImage={showsImage}
-            onPress={() => open('ListPageDetail', item)}
-          />
+          <ListPageRow item={item} showsImage={showsImage} onOpen={openItem} />
         )}
       />
       <LoadingOverlay show={loading} />
     </View>
   );
 }
+
+function placeRowLayout(_data: ArrayLike<ListPageItem> | null | undefined, index: number) {
+  return { length: PLACE_ROW_SPAN, offset: PLACE_ROW_SPAN * index, index };
+}
+
+// A row is drawn again only when its place changes, not with every batch the list adds.
+const ListPageRow = memo(function ListPageRow({
+  item,
+  showsImage,
+  onOpen,
+}: {
+  item: ListPageItem;
+  showsImage: boolean;
+  onOpen: (item: ListPageItem) => void;
+}) {
+  return (
+    <PlaceRow
+      title={item.title}
+      place={item.place}
+      distance={item.distance}
+      btnText={item.title}
+      source={imageSource(item.source, OSS.MD)}
+      showsImage={showsImage}
+      onPress={() => onOpen(item)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.grayBack },

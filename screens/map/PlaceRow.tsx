@@ -15,6 +15,11 @@ export type PlaceRowProps = {
   onPress?: () => void;
 };
 
+const CARD_HEIGHT = 108;
+const CARD_GAP = 6;
+/** The height a place row takes in a list, its gaps above and below included. */
+export const PLACE_ROW_SPAN = CARD_HEIGHT + 2 * CARD_GAP;
+
 /** A list entry of the place screens: 90% of the width, 108 high, rounded. */
 export function PlaceRow({
   title,
@@ -74,10 +79,10 @@ export function NoPositionLine() {
 const styles = StyleSheet.create({
   card: {
     width: '90%',
-    height: 108,
+    height: CARD_HEIGHT,
     alignSelf: 'center',
     borderRadius: 8,
-    marginVertical: 6,
+    marginVertical: CARD_GAP,
     backgroundColor: '#fff',
   },
   title: { fontSize: 17, color: '#333', lineHeight: 24 },

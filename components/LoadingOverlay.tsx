@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../constants/theme';
+import { overlayLayer } from '../platform/overlayLayer';
 
 export type LoadingOverlayProps = { show: boolean };
 
@@ -13,7 +14,7 @@ const ignore = () => {};
 export function LoadingOverlay({ show }: LoadingOverlayProps) {
   if (!show) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={ignore}>
+    <overlayLayer.OverlayLayer onRequestClose={ignore}>
       <View style={styles.layer} onStartShouldSetResponder={() => true} aria-modal aria-busy>
         <View style={styles.upperTwoThirds}>
           <ActivityIndicator
@@ -24,7 +25,7 @@ export function LoadingOverlay({ show }: LoadingOverlayProps) {
           />
         </View>
       </View>
-    </Modal>
+    </overlayLayer.OverlayLayer>
   );
 }
 

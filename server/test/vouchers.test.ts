@@ -359,6 +359,22 @@ describe('gift certificate moves', () => {
       ['give', visitor.id, stranger.id],
     );
   });
+  it('transfers both ways between two holders at the same time all land', async () => {
+    const there = await Promise.all(Array.from({ length: 12 }, () => newGift(visitor)));
+    const back = await Promise.all(Array.from({ length: 12 }, () => newGift(stranger)));
+    const give = (from: Session, giftId: number, phone: string) =>
+      call(from, 'POST', '/give/deliver', { giftId, phone, userId: from.id });
+    const replies = await Promise.all([
+      ...there.map((id) => give(visitor, id, '13800000005')),
+      ...back.map((id) => give(stranger, id, '13800000001')),
+    ]);
+    assert.deepEqual(
+      replies.map((reply) => reply.code),
+      replies.map(() => 200),
+    );
+    for (const id of there) assert.equal((await giftRow(id)).userId, stranger.id);
+    for (const id of back) assert.equal((await giftRow(id)).userId, visitor.id);
+  });
 });
 
 describe('discount coupons', () => {

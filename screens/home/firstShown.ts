@@ -34,7 +34,8 @@ const KEYS: FirstShownKey[] = ['activityPicture', 'weather', 'carousel', 'latest
 
 /** The requests under way and the state of each one that has landed. */
 export type FirstShown = {
-  pending: Record<FirstShownKey, Promise<void>>;
+  /** Each settles with what its reply changes (`undefined`: nothing). */
+  pending: { [K in FirstShownKey]: Promise<FirstShownState[K]> };
   /** Keys whose reply has landed (with or without a change in `state`). */
   landed: Set<FirstShownKey>;
   state: FirstShownState;
@@ -81,8 +82,8 @@ function warmPictures(key: FirstShownKey, state: FirstShownState): Promise<unkno
   if (key === 'carousel' && state.carousel?.[0]) uris.push(state.carousel[0].source.uri);
   if (key === 'modules') {
     for (const module of state.modules ?? []) {
-      const source = imageSource(module.icon, OSS.MD) as { uri?: string } | undefined;
-      if (source?.uri) uris.push(source.uri);
+      const source = imageSource(module.icon, OSS.MD);
+      if (source) uris.push(source.uri);
     }
   }
   return uris.map(warm);
@@ -100,7 +101,7 @@ async function warm(uri: string): Promise<void> {
 function ask(): FirstShown {
   const landed = new Set<FirstShownKey>();
   const state: FirstShownState = {};
-  const pending = {} as Record<FirstShownKey, Promise<void>>;
+  const pending: Record<string, Promise<unknown>> = {};
   const pictures: Promise<unknown>[] = [];
   for (const key of KEYS) {
     pending[key] = readers[key]().then(
@@ -108,13 +109,15 @@ function ask(): FirstShown {
         (state as Record<FirstShownKey, unknown>)[key] = value;
         landed.add(key);
         pictures.push(...warmPictures(key, state));
+        return value;
       },
       () => {
         landed.add(key);
+        return undefined;
       },
     );
   }
-  return { pending, landed, state, pictures };
+  return { pending: pending as FirstShown['pending'], landed, state, pictures };
 }
 
 let early: FirstShown | undefined;
@@ -142,7 +145,7 @@ export type TakenFirstShown = {
   /** What had landed when the tab was built: its first frame draws it. */
   initial: FirstShownState;
   /** The rest, each settling with what its reply changes (`undefined`: nothing). */
-  later: { [K in FirstShownKey]?: Promise<FirstShownState[K]> };
+  later: Partial<FirstShown['pending']>;
 };
 
 /**
@@ -154,8 +157,6 @@ export function takeFirstShown(): TakenFirstShown {
   early = undefined;
   const initial: FirstShownState = { ...taken.state };
   const later: Record<string, Promise<unknown>> = {};
-  for (const key of KEYS) {
-    if (!taken.landed.has(key)) later[key] = taken.pending[key].then(() => taken.state[key]);
-  }
+  for (const key of KEYS) if (!taken.landed.has(key)) later[key] = taken.pending[key];
   return { initial, later: later as TakenFirstShown['later'] };
 }

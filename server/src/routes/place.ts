@@ -28,6 +28,9 @@ export type PlaceRow = {
 
 export const PLACE_COLUMNS = PLACE_REPLY_COLUMNS;
 
+// Stands where the list goes in the envelope's text, which is then cut around it.
+const LIST_MARK = '\u0000list';
+
 /** The most places one distance list holds (the map draws at most fifty at a time). */
 export const DISTANCE_LIST_CAP = 200;
 /** The first box tried around the point and the largest, in metres (past it, all are measured). */
@@ -156,18 +159,16 @@ export function placeRoutes(app: FastifyInstance): void {
       latitude: coordinateValue(input.latitude, 90, 'latitude') ?? TOWN_CENTRE.latitude,
       longitude: coordinateValue(input.longitude, 180, 'longitude') ?? TOWN_CENTRE.longitude,
     };
-    // Written by hand from the kept place texts: the same text the envelope of these rows with
-    // their distances would serialise to.
+    // The envelope around the list is written by the envelope's own functions; the list
+    // itself is joined from the kept place texts.
     const near = await kept.near(point, input.kind, DISTANCE_LIST_CAP);
     reply.type('application/json; charset=utf-8');
-    const head = '{"e_msg":"success","result":{"list":';
-    let body: Buffer;
-    if (input.page <= 0) body = placeListReply(head, near, '}}');
-    else {
-      const start = (input.page - 1) * input.pageSize;
-      const tail = `,"total":${near.length},"pageNum":${input.page},"pageSize":${input.pageSize}}}`;
-      body = placeListReply(head, near.slice(start, start + input.pageSize), tail);
-    }
+    const paged = pageOf(near, { page: input.page, pageSize: input.pageSize });
+    const page = Array.isArray(paged) ? { list: paged } : paged;
+    const [head, tail] = JSON.stringify(ok({ ...page, list: LIST_MARK })).split(
+      JSON.stringify(LIST_MARK),
+    );
+    const body = placeListReply(head, page.list, tail);
     return quicklyEncoded(request.headers['accept-encoding'], reply, body);
   });
 

@@ -16,6 +16,7 @@ import { ensureKey, ensureKeyIn } from './keys';
 import { routeModules } from './routes/index';
 import { seedIfEmpty } from './seed/index';
 import { readSettings, type ServerSettings } from './settings';
+import { applyTownTimeZone } from './townTime';
 import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
 import { outsideModules } from './outside';
 import { registerPublicCache } from './publicCache';
@@ -78,6 +79,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const dataDir = resolve(options.dataDir);
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const settings = options.settings ?? readSettings();
+  applyTownTimeZone(settings.townTimeZone);
   const database = options.database ?? (await openDatabase(dataDir, settings.databaseUrl));
   const { db } = database;
   const storageDir = settings.storageDir ? resolve(settings.storageDir) : join(dataDir, 'oss');

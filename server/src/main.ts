@@ -6,6 +6,7 @@ import { scheduleJobs } from './jobs/scheduleJobs';
 import { isDevelopment, publicOriginProblem } from './origin';
 import { demoAccounts, seedIfEmpty } from './seed/index';
 import { readSettings } from './settings';
+import { applyTownTimeZone } from './townTime';
 
 // Start: open the data folder, bring the schema up to date, seed an empty database, listen.
 
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   const dataDir = resolve(process.env.DATA_DIR || './data');
   const webDir = resolve(process.env.WEB_DIR || './dist');
   const settings = readSettings();
+  applyTownTimeZone(settings.townTimeZone);
   const originProblem = publicOriginProblem();
   if (originProblem) {
     process.stderr.write(`${originProblem}\n`);

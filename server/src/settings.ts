@@ -32,6 +32,8 @@ export type ServerSettings = {
   trustProxy: boolean | number | string;
   /** Days before a coupon's validity ends on which its holder is reminded (REMINDER_DAYS "3,1"). */
   reminderDays: number[];
+  /** The town's IANA time zone (TOWN_TIME_ZONE): stored times, reminders and pickup use it. */
+  townTimeZone: string;
 };
 
 /** A list of whole days such as "3,1"; anything else gives the fallback. */
@@ -74,5 +76,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     storageDir: env.STORAGE_DIR?.trim() ?? '',
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     reminderDays: daysOf(env.REMINDER_DAYS, [3, 1]),
+    townTimeZone: env.TOWN_TIME_ZONE?.trim() || 'Asia/Shanghai',
   };
 }

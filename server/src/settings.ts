@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { baseMapOf, type BaseMapSettings } from './baseMapSettings';
+
 // Settings of the back-end, read once from the environment. Nothing secret has a default that
 // could reach a real deployment: in production the demo password must be given or is made up.
 
@@ -34,6 +36,8 @@ export type ServerSettings = {
   reminderDays: number[];
   /** The town's IANA time zone (TOWN_TIME_ZONE): stored times, reminders and pickup use it. */
   townTimeZone: string;
+  /** The base map under the app's markers (BASE_MAP_*), and what of it could not be used. */
+  baseMap: BaseMapSettings;
 };
 
 /** A list of whole days such as "3,1"; anything else gives the fallback. */
@@ -77,5 +81,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     reminderDays: daysOf(env.REMINDER_DAYS, [3, 1]),
     townTimeZone: env.TOWN_TIME_ZONE?.trim() || 'Asia/Shanghai',
+    baseMap: baseMapOf(env),
   };
 }

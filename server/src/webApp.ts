@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { appPagePolicy, configuredOrigins } from './appPagePolicy';
+import { baseMapOrigins } from './baseMapSettings';
 import { publicKeyInfo } from './keys';
 
 // The browser build of the app, served at "/". Any other GET that is no file gets index.html,
@@ -101,6 +102,7 @@ export async function sendAppPage(
       html,
       origins: (buildOrigins ??= configuredOrigins(process.env)),
       https: request.server.ctx.settings.publicOrigin.startsWith('https:'),
+      mapOrigins: baseMapOrigins(request.server.ctx.settings.baseMap.baseMap),
     });
     return reply
       .status(200)

@@ -89,6 +89,7 @@ function Leader({
     <>
       <View
         pointerEvents="none"
+        testID="marker-leader"
         style={[
           styles.leader,
           {
@@ -102,6 +103,7 @@ function Leader({
       />
       <View
         pointerEvents="none"
+        testID="marker-leader"
         style={[styles.leaderDot, { left: from.x - offset.x - 3, top: from.y - offset.y - 3 }]}
       />
     </>

@@ -26,7 +26,7 @@ export type SpreadPlace = {
 /** Room kept free along the screen's edges, in pixels. */
 export const EDGE = 4;
 /** The furthest a marker is moved from its point before it is left out, in pixels. */
-const MAX_MOVE = 64;
+const MAX_MOVE = 96;
 const GAP = 2;
 
 /** A point's place on the screen, in pixels from the top left (Web Mercator, 512-pixel tiles). */

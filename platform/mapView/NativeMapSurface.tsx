@@ -14,7 +14,6 @@ import {
   baseStyleOf,
   engineCrs,
   engineZoom,
-  keepOutGeoJson,
   MAP_GROUND,
   outlineGeoJson,
   townGeoJson,
@@ -104,7 +103,7 @@ export function NativeMapSurface({
               outline: outlineGeoJson(outline, crs),
               // The markers' boxes would restyle the whole map at every move here: the phones'
               // names do not give way to the markers.
-              keepOut: keepOutGeoJson([]),
+              keepOut: { type: 'FeatureCollection', features: [] },
               outlineColor,
             },
             base.drawn.kind === 'town',

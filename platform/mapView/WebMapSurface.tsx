@@ -10,6 +10,7 @@ import {
   engineCrs,
   engineZoom,
   keepOutGeoJson,
+  keepOutImage,
   keepOutSize,
   MAP_GROUND,
   outlineGeoJson,
@@ -66,9 +67,29 @@ async function fetchJson(url: string): Promise<unknown> {
 function keepArchive(url: string): void {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return;
   void fetch(url).then(
-    (reply) => reply.body?.cancel().catch(() => {}),
+    (reply) => reply.blob().catch(() => {}),
     () => {},
   );
+}
+
+/** Strips along the screen's edges, half outside: no map name is drawn cut by an edge. */
+function edgeStrips(map: Engine['map']) {
+  const { clientWidth: w, clientHeight: h } = map.getContainer();
+  const strip = 16;
+  // In pieces: the engine leaves out pictures of a screen's length.
+  const piece = 120;
+  const pieces: [number, number, string][] = [];
+  for (let x = piece / 2; x < w + piece / 2; x += piece) {
+    pieces.push([x, 0, keepOutImage(piece, strip)], [x, h, keepOutImage(piece, strip)]);
+  }
+  for (let y = piece / 2; y < h + piece / 2; y += piece) {
+    pieces.push([0, y, keepOutImage(strip, piece)], [w, y, keepOutImage(strip, piece)]);
+  }
+  return pieces.map(([x, y, image]) => ({
+    type: 'Feature' as const,
+    properties: { image },
+    geometry: { type: 'Point' as const, coordinates: map.unproject([x, y]).toArray() },
+  }));
 }
 
 /** The base map's style with the app's layers, or the town's when the base map cannot be had. */
@@ -91,6 +112,15 @@ async function styleFor(
       baseMap: TOWN,
     };
   }
+}
+
+function drawKeepOut(map: Engine['map'], crs: TileCrs, boxes: MapSurfaceProps['keepOut']): void {
+  const source = map.getSource('keepout') as { setData?: (data: unknown) => void } | undefined;
+  const markers = keepOutGeoJson(boxes ?? [], crs, (position, dx, dy) => {
+    const at = map.project(position as [number, number]);
+    return map.unproject([at.x + dx, at.y + dy]).toArray();
+  });
+  source?.setData?.({ ...markers, features: [...markers.features, ...edgeStrips(map)] });
 }
 
 /** The browser map: maplibre-gl over the base map or the town, loaded when the first map opens. */
@@ -118,6 +148,7 @@ export function WebMapSurface({
   });
   // The first values build the map; later ones move it (below).
   const initial = useRef({ center, zoomLevel, outline, outlineColor, features, baseMap, keepOut });
+  const keptOut = useRef(keepOut);
 
   useEffect(() => {
     let gone = false;
@@ -131,7 +162,7 @@ export function WebMapSurface({
           // Only the town is drawn from the town's features: its crs is the app's own.
           town: townGeoJson(first.outline, first.features),
           outline: null,
-          keepOut: keepOutGeoJson(first.keepOut ?? []),
+          keepOut: { type: 'FeatureCollection', features: [] },
           outlineColor: first.outlineColor,
         },
         (crs) => outlineGeoJson(first.outline, crs),
@@ -166,7 +197,7 @@ export function WebMapSurface({
         if (drawn.kind === 'pmtiles') keepArchive(drawn.url);
         map.touchZoomRotate.disableRotation();
         // The markers' boxes are drawn with transparent pictures of their size, made when asked.
-        map.on('styleimagemissing', ({ id }: { id: string }) => {
+        map.setMissingStyleImageResolver((id) => {
           const size = keepOutSize(id);
           if (!size || map.hasImage(id)) return;
           map.addImage(id, {
@@ -186,6 +217,7 @@ export function WebMapSurface({
           handlers.current.onStatusChangeComplete?.(status);
         };
         const camera = () => {
+          drawKeepOut(map, crs, keptOut.current);
           const container = map.getContainer();
           const view: MapCamera = {
             center: statusOf(map, crs).center,
@@ -239,10 +271,10 @@ export function WebMapSurface({
     source?.setData?.(townGeoJson(outline, features));
   }, [engine, outline, features]);
 
+  // The markers' boxes, and the screen's edges where the map stands now.
   useEffect(() => {
-    const source = engine?.map.getSource('keepout') as
-      { setData?: (data: unknown) => void } | undefined;
-    if (engine) source?.setData?.(keepOutGeoJson(keepOut ?? [], engine.crs));
+    keptOut.current = keepOut;
+    if (engine) drawKeepOut(engine.map, engine.crs, keepOut);
   }, [engine, keepOut]);
 
   return (

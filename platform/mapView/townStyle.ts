@@ -93,19 +93,27 @@ export function keepOutSize(name: string): { width: number; height: number } | n
   return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
 }
 
-/** The markers' boxes as points whose invisible icon covers each box. */
-export function keepOutGeoJson(boxes: readonly KeepOutBox[], crs: TileCrs = 'gcj02') {
+/**
+ * The markers' boxes as points whose invisible icon covers each box: each point is the box's
+ * centre, found by `moved` (the marker's point in the engine's system and a move in pixels).
+ */
+export function keepOutGeoJson(
+  boxes: readonly KeepOutBox[],
+  crs: TileCrs,
+  moved: (position: number[], dx: number, dy: number) => number[],
+) {
   return {
     type: 'FeatureCollection' as const,
     features: boxes.map((box) => ({
       type: 'Feature' as const,
-      properties: {
-        image: keepOutImage(box.width, box.height),
-        offset: [box.left + box.width / 2, box.top + box.height / 2],
-      },
+      properties: { image: keepOutImage(box.width, box.height) },
       geometry: {
         type: 'Point' as const,
-        coordinates: positionToEngine([box.longitude, box.latitude], crs),
+        coordinates: moved(
+          positionToEngine([box.longitude, box.latitude], crs),
+          box.left + box.width / 2,
+          box.top + box.height / 2,
+        ),
       },
     })),
   };
@@ -305,7 +313,7 @@ export function townLabelLayers(): Layer[] {
       id: 'place-name',
       type: 'symbol',
       source: 'town',
-      filter: ['all', kind('water', 'square', 'bridge', 'gate', 'sight'), ['has', 'name']],
+      filter: ['all', kind('water', 'square', 'bridge', 'gate'), ['has', 'name']],
       layout: {
         'text-field': ['get', 'name'],
         'text-font': FONT,
@@ -314,9 +322,9 @@ export function townLabelLayers(): Layer[] {
           ['linear'],
           ['zoom'],
           13,
-          ['match', ['get', 'kind'], 'sight', 11, 'water', 12, 10],
+          ['match', ['get', 'kind'], 'water', 12, 10],
           18,
-          ['match', ['get', 'kind'], 'sight', 15, 'water', 16, 13],
+          ['match', ['get', 'kind'], 'water', 16, 13],
         ],
         // The smaller the rank, the sooner the name gets its room.
         'symbol-sort-key': ['coalesce', ['get', 'rank'], 5],
@@ -335,6 +343,23 @@ export function townLabelLayers(): Layer[] {
           TOWN_COLOURS.label,
         ],
       },
+    },
+    {
+      // A sight's name stands on its point only: where its marker is drawn, the marker's own
+      // name plate is there and the map's gives way.
+      id: 'sight-name',
+      type: 'symbol',
+      source: 'town',
+      filter: ['all', kind('sight'), ['has', 'name']],
+      layout: {
+        'text-field': ['get', 'name'],
+        'text-font': FONT,
+        'text-size': ['interpolate', ['linear'], ['zoom'], 13, 11, 18, 15],
+        'symbol-sort-key': ['coalesce', ['get', 'rank'], 5],
+        'text-padding': 3,
+        'text-max-width': 6,
+      },
+      paint: LABEL_PAINT,
     },
   ];
 }
@@ -360,7 +385,6 @@ export function overlayLayers(outlineColor: string): Layer[] {
       source: 'keepout',
       layout: {
         'icon-image': ['get', 'image'],
-        'icon-offset': ['get', 'offset'],
         'icon-allow-overlap': true,
         'icon-ignore-placement': false,
       },

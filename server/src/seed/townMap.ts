@@ -331,8 +331,6 @@ function bridges(
                 [x - ux * half, y - uy * half],
                 [x + ux * half, y + uy * half],
               ],
-              name,
-              2,
             ),
           );
           if (name) found.push(pointOf('bridge', [x, y], name, 2));

@@ -175,8 +175,8 @@ test.describe('a raster base map set by the settings', () => {
     expect(Math.abs(lat - CENTRE.latitude)).toBeLessThan(1e-4);
     expect(Math.abs(lon - CENTRE.longitude)).toBeLessThan(1e-4);
 
-    // Close in, the tiles asked for are those around the centre's WGS-84 point, several tiles
-    // away from where its GCJ-02 numbers would fall.
+    // Close in, the tile under the centre is the one of its WGS-84 point, not the one its
+    // GCJ-02 numbers would fall in.
     asked.length = 0;
     await zoomBy(page, 14);
     const [wgsLon, wgsLat] = gcoord.transform(
@@ -186,9 +186,11 @@ test.describe('a raster base map set by the settings', () => {
     );
     await expect.poll(() => asked.some((u) => /^\/1[7-9]\//.test(u))).toBe(true);
     const z = Math.max(...asked.map((u) => Number(u.split('/')[1])));
-    const near = asked.filter((u) => u.startsWith(`/${z}/`));
-    expect(near).toContain(`/${tileOf({ latitude: wgsLat, longitude: wgsLon }, z)}.png`);
-    expect(near).not.toContain(`/${tileOf(CENTRE, z)}.png`);
+    // The engine asks for the tile under the centre first.
+    const first = asked.find((u) => u.startsWith(`/${z}/`));
+    const wgsTile = `/${tileOf({ latitude: wgsLat, longitude: wgsLon }, z)}.png`;
+    expect(wgsTile).not.toBe(`/${tileOf(CENTRE, z)}.png`);
+    expect(first).toBe(wgsTile);
     expect(blocked).toEqual([]);
   });
 });

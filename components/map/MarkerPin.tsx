@@ -27,7 +27,7 @@ export const PIN_ANCHOR = {
 /** The label look points its arrow at the coordinate. */
 const LABEL_ANCHOR = { x: 0.5, y: 1 };
 /** The name plate over a pin: one line of 11-point text. */
-const NAME_PLATE_HEIGHT = 17;
+const NAME_PLATE_HEIGHT = 18;
 const LABEL_PLATE_HEIGHT = 22;
 const ARROW = 8;
 const LABEL_MAX_WIDTH = 180;
@@ -68,10 +68,15 @@ export function markerBox(
       height: LABEL_PLATE_HEIGHT + ARROW,
     };
   }
+  // The whole picture, also its see-through foot below the tip.
   const m = pinMeasures(active);
-  const above = m.height * PIN_ANCHOR.y;
   const plate = entry.label ? NAME_PLATE_HEIGHT : 0;
-  return { left: -m.width / 2, top: -(above + plate), width: m.width, height: above + plate };
+  return {
+    left: -m.width * PIN_ANCHOR.x,
+    top: -(m.height * PIN_ANCHOR.y + plate),
+    width: m.width,
+    height: m.height + plate,
+  };
 }
 
 /** A thin line from the moved drawing's tip back to its point, and a dot on the point. */

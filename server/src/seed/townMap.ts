@@ -110,6 +110,18 @@ function crossing(
   return { at: [a[0] + t * r[0], a[1] + t * r[1]], along: [r[0] / length, r[1] / length] };
 }
 
+/** Whether a line runs through the ring: it crosses an edge or has a point inside. */
+function crossedBy(ring: Metres[], lines: Metres[][]): boolean {
+  const edges = ring.map((a, i) => [a, ring[(i + 1) % ring.length]] as const);
+  return lines.some((line) =>
+    line.some(
+      (p, i) =>
+        inside(p, ring) ||
+        (i > 0 && edges.some(([a, b]) => crossing(line[i - 1], p, a, b) !== null)),
+    ),
+  );
+}
+
 /** The town's shape in metres: its wall, its water and its streets. */
 function shape() {
   const wall = TOWN_OUTLINE.map(([lat, lon]) => toMetres([lon, lat]));
@@ -296,7 +308,8 @@ function blocksAndAlleys(
         const clear = ring.every(
           (p) => inWall(p) && !wet(p, 16) && !near(p, 9) && !squares.some((sq) => inside(p, sq)),
         );
-        if (clear && !wet(centre, 20)) features.push(polygonOf('block', ring));
+        if (clear && !wet(centre, 20) && !crossedBy(ring, [...streets, ...rivers]))
+          features.push(polygonOf('block', ring));
       }
     }
   }
@@ -325,13 +338,10 @@ function bridges(
           const [ux, uy] = hit.along;
           const name = names[found.length];
           found.push(
-            lineOf(
-              'bridge',
-              [
-                [x - ux * half, y - uy * half],
-                [x + ux * half, y + uy * half],
-              ],
-            ),
+            lineOf('bridge', [
+              [x - ux * half, y - uy * half],
+              [x + ux * half, y + uy * half],
+            ]),
           );
           if (name) found.push(pointOf('bridge', [x, y], name, 2));
         }

@@ -21,6 +21,8 @@ export type BaseMapSetting =
 
 export type BaseMapSettings = {
   baseMap: BaseMapSetting;
+  /** The archive file the back-end serves (BASE_MAP_PMTILES), also under a style; '' for none. */
+  archive: string;
   /** What was set but could not be used, for the start-up log. */
   problems: string[];
 };
@@ -61,6 +63,11 @@ function wholeIn(value: string | undefined, fallback: number, min: number, max: 
  * BASE_MAP_CRS ("wgs84", the default, or "gcj02") and BASE_MAP_ATTRIBUTION.
  */
 export function baseMapOf(env: NodeJS.ProcessEnv): BaseMapSettings {
+  const archive = env.BASE_MAP_PMTILES?.trim() ?? '';
+  return { ...chosenBaseMap(env), archive };
+}
+
+function chosenBaseMap(env: NodeJS.ProcessEnv): Omit<BaseMapSettings, 'archive'> {
   const problems: string[] = [];
   const crs = crsOf(env.BASE_MAP_CRS);
   const attribution = (env.BASE_MAP_ATTRIBUTION ?? '').trim().slice(0, 300);

@@ -53,6 +53,13 @@ describe('base map settings', () => {
     assert.equal(style.kind === 'style' && style.crs, 'wgs84');
     assert.deepEqual(baseMapOrigins(style), ['https://m.example']);
     assert.deepEqual(baseMapOrigins(baseMapOf({ BASE_MAP_PMTILES: 'x.pmtiles' }).baseMap), []);
+    // A style of the deployment's may read its tiles from the archive, which is served then too.
+    const both = baseMapOf({
+      BASE_MAP_STYLE_URL: 'https://m.example/s.json',
+      BASE_MAP_PMTILES: 'x.pmtiles',
+    });
+    assert.equal(both.baseMap.kind, 'style');
+    assert.equal(both.archive, 'x.pmtiles');
   });
 
   it('reads byte ranges', () => {

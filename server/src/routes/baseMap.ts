@@ -54,7 +54,8 @@ export function baseMapRoutes(app: FastifyInstance): void {
   // The archive by byte ranges (the map engine reads a header, directories, then tiles), or
   // whole, which is how the installed web app keeps it for offline use.
   app.get(ARCHIVE_PATH, { compress: false }, async (request, reply) => {
-    const file = setting.kind === 'pmtiles' ? setting.file : '';
+    // Served whenever one is set: a style of the deployment's may read its tiles from it.
+    const file = settings.baseMap.archive;
     const info = file ? await archive(file) : null;
     if (!info) return reply.status(404).send({ e_msg: 'error', msg: '没有离线地图' });
     const { size } = await stat(file);

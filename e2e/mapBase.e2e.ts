@@ -128,9 +128,11 @@ function tileOf(point: { latitude: number; longitude: number }, z: number): stri
   return `${z}/${x}/${y}`;
 }
 
-test.describe('a raster base map set by the settings', () => {
+test.describe('a base map set by the settings', () => {
+  test.describe.configure({ mode: 'serial' });
   let tiles: Server;
   let backend: OwnBackend;
+  let styled: OwnBackend;
   const asked: string[] = [];
   test.beforeAll(async () => {
     const png = await sharp({
@@ -139,26 +141,60 @@ test.describe('a raster base map set by the settings', () => {
       .png()
       .toBuffer();
     tiles = createServer((request, reply) => {
+      const headers = { 'access-control-allow-origin': '*' };
+      if (request.url === '/style.json') {
+        // A style of the tile server's own, whose source credits itself.
+        const { port } = tiles.address() as { port: number };
+        reply.writeHead(200, { ...headers, 'content-type': 'application/json' });
+        reply.end(
+          JSON.stringify({
+            version: 8,
+            sources: {
+              streets: {
+                type: 'raster',
+                tiles: [`http://127.0.0.1:${port}/s/{z}/{x}/{y}.png`],
+                tileSize: 256,
+                attribution: '<a href="https://example.org">© 样式底图</a>',
+              },
+            },
+            layers: [{ id: 'streets', type: 'raster', source: 'streets' }],
+          }),
+        );
+        return;
+      }
       asked.push(request.url ?? '');
-      reply.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*' });
+      reply.writeHead(200, { ...headers, 'content-type': 'image/png' });
       reply.end(png);
     });
     await new Promise<void>((ok) => tiles.listen(0, '127.0.0.1', ok));
     const { port } = tiles.address() as { port: number };
-    backend = await startOwnBackend('raster', {
-      BASE_MAP_TILES: `http://127.0.0.1:${port}/{z}/{x}/{y}.png`,
-      BASE_MAP_CRS: 'wgs84',
-      BASE_MAP_ATTRIBUTION: '© 测试底图',
-    });
+    [backend, styled] = await Promise.all([
+      startOwnBackend('raster', {
+        BASE_MAP_TILES: `http://127.0.0.1:${port}/{z}/{x}/{y}.png`,
+        BASE_MAP_CRS: 'wgs84',
+        BASE_MAP_ATTRIBUTION: '© 测试底图',
+      }),
+      startOwnBackend('style', { BASE_MAP_STYLE_URL: `http://127.0.0.1:${port}/style.json` }),
+    ]);
   });
   test.afterAll(async () => {
     backend?.stop();
+    styled?.stop();
     await new Promise((ok) => tiles?.close(ok));
   });
 
-  test('is drawn under the markers where WGS-84 puts the town, credited, and allowed by the page policy', async ({
+  test('a style named by the settings is read from its address and credited', async ({ page }) => {
+    await openApp(page, `${styled.baseURL}/map`);
+    await expect(canvas(page)).toHaveAttribute('data-base-map', 'style', { timeout: 20_000 });
+    await expect(page.getByTestId('map-attribution')).toHaveText('© 样式底图');
+    await expect.poll(() => asked.some((u) => u.startsWith('/s/'))).toBe(true);
+  });
+
+  test('raster tiles are drawn where WGS-84 puts the town, credited, and allowed by the page policy', async ({
     page,
   }) => {
+    // Fourteen steps of zoom and the tiles of each: more than a plain flow's time.
+    test.slow();
     const blocked: string[] = [];
     page.on('console', (m) => {
       if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());

@@ -7,7 +7,7 @@ import { baseUrl, myFetch } from '../../services/myFetch';
 
 type Reply =
   | Exclude<BaseMap, { kind: 'pmtiles' }>
-  | (Omit<Extract<BaseMap, { kind: 'pmtiles' }>, 'url'> & { path: string });
+  | (Omit<Extract<BaseMap, { kind: 'pmtiles' }>, 'url'> & { path: string; version?: string });
 
 const TOWN: BaseMap = { kind: 'town' };
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -41,7 +41,10 @@ export function baseMapOf(reply: unknown, apiBase: string = baseUrl): BaseMap {
       return text(r.path).startsWith('/')
         ? {
             kind: 'pmtiles',
-            url: `${apiBase.replace(/\/+$/, '')}${text(r.path)}`,
+            // The archive's version in its address: a new archive is kept anew, not mixed in.
+            url: `${apiBase.replace(/\/+$/, '')}${text(r.path)}${
+              text(r.version) ? `?v=${encodeURIComponent(text(r.version))}` : ''
+            }`,
             tileType: r.tileType === 'vector' ? 'vector' : 'raster',
             minZoom: Number(r.minZoom) || 0,
             maxZoom: Number(r.maxZoom) || 19,

@@ -66,9 +66,16 @@ async function fetchJson(url: string): Promise<unknown> {
  */
 function keepArchive(url: string): void {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return;
-  void fetch(url).then(
-    (reply) => reply.blob().catch(() => {}),
-    () => {},
+  if (typeof caches === 'undefined') return;
+  void caches.match(url).then(
+    (kept) => {
+      if (kept) return;
+      return fetch(url).then(
+        (reply) => reply.blob(),
+        () => undefined,
+      );
+    },
+    () => undefined,
   );
 }
 

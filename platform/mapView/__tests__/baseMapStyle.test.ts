@@ -43,6 +43,7 @@ describe('the base map reply', () => {
       {
         kind: 'pmtiles',
         path: '/place/baseMap.pmtiles',
+        version: 'a1-b2',
         tileType: 'raster',
         minZoom: 12,
         maxZoom: 15,
@@ -51,7 +52,7 @@ describe('the base map reply', () => {
       },
       {
         kind: 'pmtiles',
-        url: 'https://town.example/api/place/baseMap.pmtiles',
+        url: 'https://town.example/api/place/baseMap.pmtiles?v=a1-b2',
         tileType: 'raster',
         minZoom: 12,
         maxZoom: 15,

@@ -97,8 +97,12 @@ export function spreadMarkers(items: readonly SpreadItem[], camera: MapCamera): 
       return onScreen && !placed.some((other) => overlaps(box, other));
     };
     let chosen: { x: number; y: number } | null = fits(inside) ? inside : null;
+    // Moved at most a little more than its smaller side: enough to clear a twin on its point,
+    // not so far that its line crosses the crowd.
+    const limit = Math.min(MAX_MOVE, Math.min(item.width, item.height) + 34);
     for (const move of MOVES) {
       if (chosen) break;
+      if (Math.hypot(move.x, move.y) > limit) break;
       const tried = { x: inside.x + move.x, y: inside.y + move.y };
       if (fits(tried)) chosen = tried;
     }

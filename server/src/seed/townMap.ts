@@ -216,6 +216,25 @@ function land(wall: Metres[]): TownFeature[] {
       );
     }
   }
+  // Further out, larger fields and woods, so a map zoomed out still shows land, not a patch.
+  const far = 640;
+  for (let i = -12; i <= 12; i++) {
+    for (let j = -12; j <= 12; j++) {
+      const c: Metres = [i * far, j * far];
+      const r = Math.hypot(c[0], c[1]);
+      if (r < 2900 || r > 8000 || noise(i, j, 7) < -0.6) continue;
+      const m = 0.06 * far;
+      const kind: Kind = noise(i, j, 8) > 0.3 ? 'wood' : 'field';
+      features.push(
+        polygonOf(kind, [
+          [c[0] - far / 2 + m, c[1] - far / 2 + m],
+          [c[0] + far / 2 - m, c[1] - far / 2 + m + noise(i, j, 9) * 40],
+          [c[0] + far / 2 - m, c[1] + far / 2 - m],
+          [c[0] - far / 2 + m + noise(i, j, 10) * 40, c[1] + far / 2 - m],
+        ]),
+      );
+    }
+  }
   const lake: Metres[] = [];
   for (let k = 0; k < 32; k++) {
     const a = (2 * Math.PI * k) / 32;

@@ -199,3 +199,19 @@ describe('the database files', () => {
     }
   });
 });
+
+describe("the town's time zone", () => {
+  it('sets stored times whatever zone the machine is on', async () => {
+    const { applyTownTimeZone } = await import('../src/townTime');
+    const { timeText } = await import('../src/db/dialect');
+    const before = process.env.TZ;
+    try {
+      process.env.TZ = 'UTC';
+      applyTownTimeZone('Asia/Shanghai');
+      assert.equal(timeText(new Date('2026-12-31T20:30:00Z')), '2027-01-01 04:30:00');
+      assert.throws(() => applyTownTimeZone('Nowhere/Else'), /TOWN_TIME_ZONE/);
+    } finally {
+      applyTownTimeZone(before || 'Asia/Shanghai');
+    }
+  });
+});

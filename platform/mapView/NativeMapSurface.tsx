@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { fromEngine, toEngine } from './crs';
+import { keepArchive, keptArchive } from './keptArchive';
 import {
   attributionOf,
   baseStyleOf,
@@ -60,6 +61,15 @@ async function fetchJson(url: string): Promise<unknown> {
   return reply.json();
 }
 
+/** An archive's kept file when there is one; otherwise the back-end's, kept for next time. */
+function onPhone(baseMap: BaseMap): BaseMap {
+  if (baseMap.kind !== 'pmtiles') return baseMap;
+  const kept = keptArchive(baseMap.url);
+  if (kept) return { ...baseMap, url: kept };
+  keepArchive(baseMap.url);
+  return baseMap;
+}
+
 /**
  * The phones' map: MapLibre Native with the same style as the browser (MapLibre Native reads
  * "pmtiles://" sources itself). A base map that cannot be had falls back to the town.
@@ -79,7 +89,7 @@ export function NativeMapSurface({
   const [base, setBase] = useState<{ style: EngineStyle; drawn: BaseMap } | null>(null);
   useEffect(() => {
     let gone = false;
-    baseStyleOf(baseMap, fetchJson)
+    baseStyleOf(onPhone(baseMap), fetchJson)
       .then(
         (style) => ({ style, drawn: baseMap }),
         async () => ({ style: await baseStyleOf(TOWN, fetchJson), drawn: TOWN }),

@@ -18,7 +18,8 @@ export function redeemAppleToken(db: Kysely<Database>, token: unknown): Promise<
   return appleTokens.redeem(db, token);
 }
 
-export type AppleSignIn = { ok: true; user: AppleUser } | { ok: false; status: number; msg: string };
+export type AppleSignIn =
+  { ok: true; user: AppleUser } | { ok: false; status: number; msg: string };
 
 /**
  * The Apple user behind an identity token from the app: a token of our stand-in where it is on,

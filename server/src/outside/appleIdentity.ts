@@ -10,8 +10,7 @@ import type { ServerSettings } from '../settings';
 export const APPLE_ISSUER = 'https://appleid.apple.com';
 
 export type AppleCheck =
-  | { ok: true; user: string }
-  | { ok: false; refused: boolean; reason: string };
+  { ok: true; user: string } | { ok: false; refused: boolean; reason: string };
 
 export function appleConfigured(settings: ServerSettings): boolean {
   return Boolean(settings.appleBundleId);

@@ -34,7 +34,8 @@ export async function outsideJson<T>(
       reason: `reply is not JSON (${errorText(error)})`,
     };
   }
-  if (!response.ok) return { ok: false, status: response.status, body, reason: `HTTP ${response.status}` };
+  if (!response.ok)
+    return { ok: false, status: response.status, body, reason: `HTTP ${response.status}` };
   return { ok: true, status: response.status, body: body as T };
 }
 

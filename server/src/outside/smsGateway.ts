@@ -23,9 +23,9 @@ const TOO_MANY = '发送过于频繁，请稍后再试';
 export function smsConfigured(settings: ServerSettings): boolean {
   return Boolean(
     settings.smsAccessKeyId &&
-      settings.smsAccessKeySecret &&
-      settings.smsSignName &&
-      settings.smsTemplateCode,
+    settings.smsAccessKeySecret &&
+    settings.smsSignName &&
+    settings.smsTemplateCode,
   );
 }
 
@@ -61,7 +61,11 @@ export class AliyunSmsGateway implements SmsGateway {
       const reply = await this.client.sendSmsWithOptions(
         request,
         // A code is asked for again by the user; a silent retry could text it twice.
-        new $dara.RuntimeOptions({ readTimeout: timeout, connectTimeout: timeout, autoretry: false }),
+        new $dara.RuntimeOptions({
+          readTimeout: timeout,
+          connectTimeout: timeout,
+          autoretry: false,
+        }),
       );
       const result = reply.body?.code;
       if (result === 'OK') return { ok: true };

@@ -27,8 +27,7 @@ type UserInfoReply = {
 };
 
 export type WeChatExchange =
-  | { ok: true; profile: WeChatProfile }
-  | { ok: false; refused: boolean; reason: string };
+  { ok: true; profile: WeChatProfile } | { ok: false; refused: boolean; reason: string };
 
 export function weChatConfigured(settings: ServerSettings): boolean {
   return Boolean(settings.weChatAppId && settings.weChatAppSecret);
@@ -59,7 +58,11 @@ export async function exchangeWeChatCode(
     };
   }
   const infoUrl = new URL('/sns/userinfo', base);
-  infoUrl.search = new URLSearchParams({ access_token: accessToken, openid, lang: 'zh_CN' }).toString();
+  infoUrl.search = new URLSearchParams({
+    access_token: accessToken,
+    openid,
+    lang: 'zh_CN',
+  }).toString();
   const info = await outsideJson<UserInfoReply>(infoUrl.toString(), { timeoutMs });
   // The open id is proved; without the profile the user still signs in, only unnamed.
   const profile = info.ok && !info.body.errcode ? info.body : {};

@@ -19,8 +19,7 @@ export function redeemWeChatCode(db: Kysely<Database>, code: unknown): Promise<W
 }
 
 export type WeChatSignIn =
-  | { ok: true; user: WeChatUser & { unionid: string } }
-  | { ok: false; status: number; msg: string };
+  { ok: true; user: WeChatUser & { unionid: string } } | { ok: false; status: number; msg: string };
 
 /**
  * The WeChat user behind a code from the app: a code of our stand-in where it is on, else

@@ -11,28 +11,22 @@ export async function outsideJson<T>(
   init: RequestInit & { timeoutMs: number },
 ): Promise<OutsideReply<T>> {
   const { timeoutMs, ...rest } = init;
+  const timedOut = (error: unknown) => error instanceof Error && error.name === 'TimeoutError';
+  const late = `no answer within ${timeoutMs} ms`;
   let response: Response;
   try {
+    // The time limit covers the body as well as the headers.
     response = await fetch(url, { ...rest, signal: AbortSignal.timeout(timeoutMs) });
   } catch (error) {
-    const timedOut = error instanceof Error && error.name === 'TimeoutError';
-    return {
-      ok: false,
-      status: 0,
-      body: undefined,
-      reason: timedOut ? `no answer within ${timeoutMs} ms` : `unreachable (${errorText(error)})`,
-    };
+    const reason = timedOut(error) ? late : `unreachable (${errorText(error)})`;
+    return { ok: false, status: 0, body: undefined, reason };
   }
   let body: T | undefined;
   try {
     body = (await response.json()) as T;
   } catch (error) {
-    return {
-      ok: false,
-      status: response.status,
-      body: undefined,
-      reason: `reply is not JSON (${errorText(error)})`,
-    };
+    const reason = timedOut(error) ? late : `reply is not JSON (${errorText(error)})`;
+    return { ok: false, status: response.status, body: undefined, reason };
   }
   if (!response.ok)
     return { ok: false, status: response.status, body, reason: `HTTP ${response.status}` };

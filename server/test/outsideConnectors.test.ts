@@ -5,6 +5,7 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 
 import { APPLE_ISSUER, verifyAppleToken } from '../src/outside/appleIdentity';
 import { JPushSender } from '../src/outside/jPush';
+import { outsideSettingProblems } from '../src/outside/outsideSettingProblems';
 import { pushHub } from '../src/outside/push';
 import { checkCode } from '../src/outside/sms';
 import { readSettings, type ServerSettings } from '../src/settings';
@@ -296,5 +297,42 @@ describe('pushes to phones through JPush', () => {
     assert.match(!refused.ok ? refused.reason : '', /1004/);
     const silent = await new JPushSender(settings).send('hang', ['1a0018970a8f1b2c3d4']);
     assert.equal(silent.ok, false);
+  });
+});
+
+describe('the outside services’ settings at start', () => {
+  it('names a group set in part and an address that is none, and nothing else', () => {
+    const cases: [string, NodeJS.ProcessEnv, RegExp[]][] = [
+      ['nothing set', {}, []],
+      [
+        'a whole SMS gateway and a bare SMS host',
+        {
+          ALIYUN_SMS_ACCESS_KEY_ID: 'id',
+          ALIYUN_SMS_ACCESS_KEY_SECRET: 's',
+          SMS_SIGN_NAME: 'n',
+          SMS_TEMPLATE_CODE: 't',
+          SMS_ENDPOINT: 'dysmsapi.aliyuncs.com',
+        },
+        [],
+      ],
+      [
+        'a sign name without its template',
+        { ALIYUN_SMS_ACCESS_KEY_ID: 'id', ALIYUN_SMS_ACCESS_KEY_SECRET: 's', SMS_SIGN_NAME: 'n' },
+        [/^SMS_TEMPLATE_CODE: needed with .*SMS_SIGN_NAME \(SMS gateway\)$/],
+      ],
+      ['a WeChat app id alone', { WECHAT_APP_ID: 'wx1' }, [/^WECHAT_APP_SECRET: needed/]],
+      [
+        'addresses that are none',
+        { WEATHER_URL: 'api.weather.example/daily', S3_ENDPOINT: 'ftp://store' },
+        [/^WEATHER_URL: "api\.weather\.example\/daily"/, /^S3_ENDPOINT: "ftp:\/\/store"/],
+      ],
+    ];
+    for (const [name, env, expected] of cases) {
+      const problems = outsideSettingProblems(env);
+      assert.equal(problems.length, expected.length, `${name}: ${problems.join(' | ')}`);
+      expected.forEach((pattern, i) => assert.match(problems[i], pattern, name));
+    }
+    const secret = outsideSettingProblems({ JPUSH_MASTER_SECRET: 'top-secret' }).join('\n');
+    assert.doesNotMatch(secret, /top-secret/, 'a secret is named, never shown');
   });
 });

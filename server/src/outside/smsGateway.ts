@@ -1,13 +1,12 @@
-import Dysmsapi, { SendSmsRequest } from '@alicloud/dysmsapi20170525';
-import { $OpenApiUtil } from '@alicloud/openapi-core';
-import * as $dara from '@darabonba/typescript';
+import type Dysmsapi from '@alicloud/dysmsapi20170525';
 
 import type { ServerSettings } from '../settings';
 import { errorText } from './outsideFetch';
 
 // Texts the SMS codes through Aliyun SMS: the sign name and template come from the settings and
 // the template has one parameter, ${code}. A refusal or no answer is given back with the text the
-// user sees and the reason for the log; the gateway's own words never reach the user.
+// user sees and the reason for the log; the gateway's own words never reach the user. The SDK
+// is loaded only where a gateway is set: it would weigh on every start.
 
 export type SmsSent = { ok: true } | { ok: false; msg: string; reason: string };
 
@@ -36,36 +35,50 @@ function endpointOf(setting: string): { endpoint: string; protocol: string } {
     : { protocol: 'https', endpoint: setting };
 }
 
+type Sdk = {
+  Client: typeof Dysmsapi;
+  SendSmsRequest: typeof import('@alicloud/dysmsapi20170525').SendSmsRequest;
+  RuntimeOptions: typeof import('@darabonba/typescript').RuntimeOptions;
+};
+
 export class AliyunSmsGateway implements SmsGateway {
-  private readonly client: Dysmsapi;
+  private readonly ready: Promise<{ sdk: Sdk; client: Dysmsapi }>;
 
   constructor(private readonly settings: ServerSettings) {
-    this.client = new Dysmsapi(
-      new $OpenApiUtil.Config({
+    this.ready = (async () => {
+      const [sms, core, dara] = await Promise.all([
+        import('@alicloud/dysmsapi20170525'),
+        import('@alicloud/openapi-core'),
+        import('@darabonba/typescript'),
+      ]);
+      const sdk: Sdk = {
+        Client: sms.default,
+        SendSmsRequest: sms.SendSmsRequest,
+        RuntimeOptions: dara.RuntimeOptions,
+      };
+      const config = new core.$OpenApiUtil.Config({
         accessKeyId: settings.smsAccessKeyId,
         accessKeySecret: settings.smsAccessKeySecret,
         ...endpointOf(settings.smsEndpoint),
-      }),
-    );
+      });
+      return { sdk, client: new sdk.Client(config) };
+    })();
   }
 
   async send(phone: string, code: string): Promise<SmsSent> {
-    const request = new SendSmsRequest({
-      phoneNumbers: phone,
-      signName: this.settings.smsSignName,
-      templateCode: this.settings.smsTemplateCode,
-      templateParam: JSON.stringify({ code }),
-    });
     const timeout = this.settings.outsideTimeoutMs;
     try {
-      const reply = await this.client.sendSmsWithOptions(
+      const { sdk, client } = await this.ready;
+      const request = new sdk.SendSmsRequest({
+        phoneNumbers: phone,
+        signName: this.settings.smsSignName,
+        templateCode: this.settings.smsTemplateCode,
+        templateParam: JSON.stringify({ code }),
+      });
+      const reply = await client.sendSmsWithOptions(
         request,
         // A code is asked for again by the user; a silent retry could text it twice.
-        new $dara.RuntimeOptions({
-          readTimeout: timeout,
-          connectTimeout: timeout,
-          autoretry: false,
-        }),
+        new sdk.RuntimeOptions({ readTimeout: timeout, connectTimeout: timeout, autoretry: false }),
       );
       const result = reply.body?.code;
       if (result === 'OK') return { ok: true };

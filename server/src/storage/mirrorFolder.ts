@@ -8,6 +8,8 @@ import type { PictureStore } from './pictureStore';
 // the database. With an object store they are copied into it at start, those it lacks, so that
 // every machine serves them. Files being received (dot folders) stay behind.
 
+const COPIES_AT_ONCE = 8;
+
 async function filesUnder(dir: string, at = ''): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
   const files: string[] = [];
@@ -25,11 +27,15 @@ export async function mirrorFolder(folder: string, store: PictureStore): Promise
   const local = await filesUnder(folder);
   if (!local.length) return 0;
   const present = new Set((await store.list('')).map((item) => item.path));
-  let copied = 0;
-  for (const path of local) {
-    if (present.has(path)) continue;
-    await store.copyIn(path, join(folder, ...path.split('/')), contentTypeOf(path));
-    copied += 1;
-  }
-  return copied;
+  const wanted = local.filter((path) => !present.has(path));
+  // A few at once: hundreds of small pictures one by one would hold the start up.
+  let next = 0;
+  const copyNext = async (): Promise<void> => {
+    while (next < wanted.length) {
+      const path = wanted[next++];
+      await store.copyIn(path, join(folder, ...path.split('/')), contentTypeOf(path));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(COPIES_AT_ONCE, wanted.length) }, copyNext));
+  return wanted.length;
 }

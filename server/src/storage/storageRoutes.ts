@@ -55,9 +55,18 @@ export function registerStorage(app: FastifyInstance, options: StorageOptions): 
   if (store.close) app.addHook('onClose', () => store.close?.());
   if (store.kind === 's3' && seedFolder) {
     app.addHook('onReady', async () => {
-      const copied = await mirrorFolder(seedFolder, store);
-      if (copied)
-        app.log.info(`copied ${copied} picture(s) of the data folder into the object store`);
+      // A store out of reach is no reason not to start: the pictures it lacks stay missing
+      // until the next start, and the log says why.
+      try {
+        const copied = await mirrorFolder(seedFolder, store);
+        if (copied)
+          app.log.info(`copied ${copied} picture(s) of the data folder into the object store`);
+      } catch (error) {
+        app.log.warn(
+          { err: error },
+          'could not copy the data folder’s pictures into the object store',
+        );
+      }
     });
   }
   const cache = new ResizeCache(options.cacheDir, options.cacheBytes ?? cacheBytesFromEnv());

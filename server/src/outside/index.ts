@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isDevelopment } from '../origin';
+
 import { appleStandIn } from './apple';
 import { appleConfigured } from './appleIdentity';
 import { bicycleStandIn } from './bicycle';
@@ -27,8 +29,12 @@ export function signInStandInsEnabled(env: NodeJS.ProcessEnv = process.env): boo
   return env.NODE_ENV !== 'production';
 }
 
-/** One start-up line for each outside service that has no real connector here. */
+/**
+ * One start-up line for each outside service that has no real connector here, outside
+ * development (where the stand-ins are the point).
+ */
 function reportMissingConnectors(app: FastifyInstance, standIns: boolean): void {
+  if (isDevelopment()) return;
   const { settings } = app.ctx;
   const missing: [boolean, string][] = [
     [

@@ -27,7 +27,9 @@ const NUL = '\u0000';
 function holdsNul(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return value.includes(NUL);
   if (!value || typeof value !== 'object' || depth > 8) return false;
-  return Object.entries(value).some(([key, inner]) => key.includes(NUL) || holdsNul(inner, depth + 1));
+  return Object.entries(value).some(
+    ([key, inner]) => key.includes(NUL) || holdsNul(inner, depth + 1),
+  );
 }
 
 /** Refuses a parameter (name or value) that holds the NUL character. */

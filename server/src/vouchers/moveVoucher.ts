@@ -111,10 +111,10 @@ async function moveVoucher<Row extends { status: number; userId: number }>(
       if (await replayOf(trx, store.kind, m.id, m.move, m.requestKey)) {
         return { row: (await read()) ?? before, replayed: true };
       }
-      const now = (await read()) ?? before;
+      const winner = (await read()) ?? before;
       // Still in the state the move starts from, but no longer this holder's.
-      if (now.userId !== before.userId) refuse(409, store.handedOn);
-      refuse(409, m.stale(now));
+      if (winner.userId !== before.userId) refuse(409, store.handedOn);
+      refuse(409, m.stale(winner));
     }
     const detail = typeof m.detail === 'function' ? await m.detail(before, trx) : m.detail;
     await trx

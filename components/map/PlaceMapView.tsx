@@ -9,6 +9,7 @@ import { getAsyncGeo } from '../../services/position';
 import { MarkerLayer } from './MarkerLayer';
 import { defaultMapZoomLevel } from './mapZoom';
 import { loadTownFeatures } from './townFeatures';
+import { tr } from '../../services/i18n/i18n';
 
 export type PlaceMapViewProps = {
   /** The centre; null or missing means the town centre (0 is a value). */
@@ -73,7 +74,7 @@ export function PlaceMapView({
       onStatusChangeComplete={onStatusChangeComplete}
     >
       {own ? (
-        <MapMarker coordinate={own} anchor={DOT_ANCHOR} accessibilityLabel="我的位置">
+        <MapMarker coordinate={own} anchor={DOT_ANCHOR} accessibilityLabel={tr('我的位置')}>
           <View style={styles.dot} />
         </MapMarker>
       ) : null}

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { loadMapEngine, type MapLibreModule } from './mapEngine.web';
 import { engineZoom, outlineGeoJson, TOWN_COLOURS, townGeoJson, townLayers } from './townStyle';
 import type { MapMarkerProps, MapStatus, MapSurfaceProps } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 type Engine = { lib: MapLibreModule; map: InstanceType<MapLibreModule['Map']> };
 const EngineContext = createContext<Engine | null>(null);
@@ -143,7 +144,7 @@ export function WebMapSurface({
       />
       {failed ? (
         <View style={styles.failed} pointerEvents="none">
-          <Text style={styles.failedText}>地图加载失败</Text>
+          <Text style={styles.failedText}>{tr('地图加载失败')}</Text>
         </View>
       ) : null}
       <EngineContext.Provider value={engine}>{engine ? children : null}</EngineContext.Provider>

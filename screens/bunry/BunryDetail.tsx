@@ -19,6 +19,7 @@ import { unitNormText } from '../../services/voucher/unitNormText';
 import { cultureGet, type GoodsDetail } from './api';
 import { CouponLink } from './CouponLink';
 import { MerchantBlock } from './MerchantBlock';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'BunryDetail'>;
 
@@ -68,7 +69,7 @@ export function BunryDetail({ navigation, route }: Props) {
         latitude: where.latitude,
       });
       if (reply.e_msg !== 'error' && reply.result) setGoods(reply.result);
-      else showToast('获取数据失败');
+      else showToast(tr('获取数据失败'));
     })();
     // Goods detail loads once, when it is opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps

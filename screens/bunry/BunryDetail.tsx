@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { GiftCard, MediaCarousel, showToast } from '../../components';
+import { GiftCard, MediaCarousel, PinyinLine, showToast } from '../../components';
 import { FavorShareBar, FavorType } from '../../components/FavorShareBar';
 import { useNavigationChooser } from '../../components/NavigationChooser';
 import { Icons } from '../../constants/icons';
@@ -105,6 +105,7 @@ export function BunryDetail({ navigation, route }: Props) {
       {goods ? (
         <>
           <Text style={styles.name}>{goods.name}</Text>
+          <PinyinLine name={goods.name} style={styles.pinyin} />
           <Text style={styles.detail}>{goods.detail}</Text>
         </>
       ) : null}
@@ -142,6 +143,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     color: '#333',
   },
+  pinyin: { marginHorizontal: 15 },
   detail: {
     fontSize: 16,
     lineHeight: 24,

@@ -1,7 +1,7 @@
 import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModuleTile, TitleBlock } from '../../components';
+import { ModuleTile, PinyinLine, TitleBlock } from '../../components';
 import { Icons } from '../../constants/icons';
 import { dial } from './dial';
 import { tr } from '../../services/i18n/i18n';
@@ -86,6 +86,7 @@ export function MerchantBlock({
   const body = (
     <>
       <TitleBlock title={name} showSubTitle={false} />
+      <PinyinLine name={name} />
       <View style={styles.row}>
         <View style={styles.lines}>
           <InfoLine

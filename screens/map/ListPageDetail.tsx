@@ -11,7 +11,13 @@ import {
 } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { AutoHeightImage, FadeCarousel, LoadingOverlay, showToast } from '../../components';
+import {
+  AutoHeightImage,
+  FadeCarousel,
+  LoadingOverlay,
+  PinyinLine,
+  showToast,
+} from '../../components';
 import { FavorShareBar, FavorType } from '../../components/FavorShareBar';
 import { useNavigationChooser } from '../../components/NavigationChooser';
 import { RichHtml } from '../../components/RichHtml';
@@ -123,6 +129,7 @@ export function ListPageDetail({ navigation, route }: Props) {
         />
         <View style={[styles.panel, { marginTop: (width * 9) / 16 - picturesHigh }]}>
           <Text style={styles.name}>{name}</Text>
+          <PinyinLine name={name} />
           <View style={styles.addressRow}>
             <Image source={Icons.smMapIcon()} style={styles.mapIcon} resizeMode="contain" />
             <Text style={styles.address} numberOfLines={2}>

@@ -6,6 +6,7 @@ import { enTexts } from '../../constants/i18n/enTexts';
 import { locale } from '../../platform/locale';
 import { keyValueStore } from '../../platform/storage';
 import { type Language, languageOfDevice, storedLanguage } from './language';
+import { loadPinyin } from './pinyinName';
 
 /** Device-store key of the language chosen in the settings; absent means "follow the device". */
 export const LANGUAGE_KEY = 'language';
@@ -48,6 +49,7 @@ export function tr(phrase: string, values?: Record<string, unknown>): string {
 export async function startLanguage(): Promise<void> {
   const kept = storedLanguage(await keyValueStore.getItem(LANGUAGE_KEY).catch(() => null));
   const wanted = kept ?? languageOfDevice(locale.languages());
+  if (wanted === 'en') void loadPinyin();
   if (wanted !== i18n.language) await i18n.changeLanguage(wanted);
 }
 
@@ -55,7 +57,9 @@ export async function startLanguage(): Promise<void> {
 export async function chooseLanguage(choice: Language | null): Promise<void> {
   if (choice) await keyValueStore.setItem(LANGUAGE_KEY, choice);
   else await keyValueStore.removeItem(LANGUAGE_KEY);
-  await i18n.changeLanguage(choice ?? languageOfDevice(locale.languages()));
+  const wanted = choice ?? languageOfDevice(locale.languages());
+  if (wanted === 'en') void loadPinyin();
+  await i18n.changeLanguage(wanted);
 }
 
 /** The kept choice as the settings show it (null: follow the device). */

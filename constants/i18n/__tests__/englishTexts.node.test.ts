@@ -6,9 +6,10 @@ import { chineseTexts } from '../shownPhrases';
 const HAN = /[\u4e00-\u9fff]/;
 // Settings kept in the text table, not texts.
 const NOT_TEXTS = ['version', 'aMap'];
-// Chinese that the sources write but never show as it is: the formatter's weekday letters
-// and the Chinese forms of the word-form helpers.
-const NOT_SHOWN = new Set([
+// Chinese that the sources write but never show in English: the formatter's weekday letters,
+// the Chinese forms of the word-form helpers, and Chinese named in its own words.
+const KEPT_AS_THEY_ARE = new Set([
+  'screens/mine/LanguageChoice.tsx 中文',
   ...['日', '一', '二', '三', '四', '五', '六'].map((day) => `services/formatDate.ts ${day}`),
   'services/i18n/wordForms.ts `${y}年${m}月${d}日`',
 ]);
@@ -34,7 +35,7 @@ describe('the English resource', () => {
 
   it('has an English text for every Chinese text that the screens write', () => {
     const missing = chineseTexts(process.cwd())
-      .filter((found) => !NOT_SHOWN.has(`${found.file} ${found.text}`))
+      .filter((found) => !KEPT_AS_THEY_ARE.has(`${found.file} ${found.text}`))
       .filter((found) => found.kind === 'template' || !enPhrases[found.text])
       .map((found) =>
         found.kind === 'template'

@@ -223,7 +223,8 @@ export function Home() {
         />
         <View style={styles.opening} pointerEvents="box-none">
           <Text style={styles.motto} pointerEvents="none">
-            {Texts.home.title.split('').join('\n')}
+            {/* One character a line; words a line where the title has words (English). */}
+            {Texts.home.title.split(Texts.home.title.includes(' ') ? ' ' : '').join('\n')}
           </Text>
         </View>
         <View style={styles.sheet}>

@@ -4,8 +4,8 @@ import { requireUser } from '../auth';
 import { queryPage } from '../db/queryPage';
 import { done, ok } from '../envelope';
 import { readInput } from '../input';
-import { readPaging, validate } from '../validate';
-import { ownerOf, ownerParams } from './notificationOwner';
+import { readPaging } from '../validate';
+import { ownerOf } from './notificationOwner';
 import { inReplyLanguage } from '../replyLanguage';
 
 // General notices to a user or to a shop, from the back office (the admin command). Counts,
@@ -16,7 +16,7 @@ export function noticeRoutes(app: FastifyInstance): void {
 
   app.post('/notice/unread', async (request) => {
     const user = requireUser(request);
-    const owner = ownerOf(validate(ownerParams, await readInput(request)), user);
+    const owner = ownerOf(await readInput(request), user);
     const { n } = await db
       .selectFrom('notices')
       .select((eb) => eb.fn.countAll().as('n'))
@@ -28,7 +28,7 @@ export function noticeRoutes(app: FastifyInstance): void {
 
   app.post('/notice/read', async (request) => {
     const user = requireUser(request);
-    const owner = ownerOf(validate(ownerParams, await readInput(request)), user);
+    const owner = ownerOf(await readInput(request), user);
     const { numUpdatedRows } = await db
       .updateTable('notices')
       .set({ isRead: 1 })
@@ -41,7 +41,7 @@ export function noticeRoutes(app: FastifyInstance): void {
   app.get('/notice/list', async (request) => {
     const user = requireUser(request);
     const fields = await readInput(request);
-    const owner = ownerOf(validate(ownerParams, fields), user);
+    const owner = ownerOf(fields, user);
     const query = db
       .selectFrom('notices')
       .select(['id', 'comment', 'commentEn', 'createTime'])

@@ -1,4 +1,5 @@
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet } from 'react-native';
+import { tr } from '../services/i18n/i18n';
 
 type Props = {
   visible: boolean;
@@ -21,9 +22,9 @@ export function ActivityPopup({ visible, picture, onClose, onOpen }: Props) {
         style={styles.layer}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="关闭活动"
+        accessibilityLabel={tr('关闭活动')}
       >
-        <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="活动展览">
+        <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={tr('活动展览')}>
           {picture ? <Image source={picture} style={styles.card} resizeMode="cover" /> : null}
         </Pressable>
       </Pressable>

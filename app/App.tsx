@@ -1,5 +1,6 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetHost, AlertHost } from '../platform/alert';
@@ -8,6 +9,7 @@ import { gestureRoot } from '../platform/gestureRoot';
 import { orientation } from '../platform/orientation';
 import { statusBar } from '../platform/statusBar';
 import { ToastHost } from '../platform/toast';
+import { i18n, startLanguage, tr } from '../services/i18n/i18n';
 import { appPrefixes } from './appPrefixes';
 import { makeLinking } from './linking';
 import { RootStack } from './RootStack';
@@ -17,18 +19,38 @@ const linking = makeLinking(appPrefixes());
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FBFBFB' } };
 
 export default function App() {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <AppInLanguage />
+    </I18nextProvider>
+  );
+}
+
+// Where the person stands, for drawing the same screens again in another language.
+let keptNavigation: NavigationState | undefined;
+
+function AppInLanguage() {
   const fontsReady = fonts.useAppFonts();
+  // A change of language draws the screens anew where they stand: the navigation is rebuilt
+  // from the state it had, so every text read while drawing comes in the new language.
+  const { i18n: inUse } = useTranslation();
   useEffect(() => {
     orientation.lockPortrait();
+    void startLanguage();
   }, []);
   return (
     <gestureRoot.GestureRoot>
       <SafeAreaProvider>
         <statusBar.AppStatusBar />
         <NavigationContainer
+          key={inUse.language}
+          initialState={keptNavigation}
+          onStateChange={(state) => {
+            keptNavigation = state;
+          }}
           linking={linking}
           theme={theme}
-          documentTitle={{ formatter: () => '霁川古城' }}
+          documentTitle={{ formatter: () => tr('霁川古城') }}
         >
           <RootStack fontsReady={fontsReady} />
         </NavigationContainer>

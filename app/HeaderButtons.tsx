@@ -6,6 +6,7 @@ import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
 import { device } from '../platform/device';
 import { navigateWithLogin } from '../services/loginGuards';
+import { tr } from '../services/i18n/i18n';
 
 const hitSlop = { top: 5, bottom: 5, left: 5, right: 5 };
 
@@ -65,7 +66,7 @@ export function VerifyHeaderButton() {
       style={[styles.row, styles.end]}
     >
       <Image source={Icons.scanCode()} style={styles.scan} resizeMode="contain" />
-      <Text style={styles.verifyText}>核销</Text>
+      <Text style={styles.verifyText}>{tr('核销')}</Text>
     </Pressable>
   );
 }

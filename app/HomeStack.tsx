@@ -7,6 +7,7 @@ import { HOME_STACK_TABLE } from './homeStackTable';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { HomeStackParamList, MainStackParamList } from './routes';
 import { registry } from './screenRegistry';
+import { tr } from '../services/i18n/i18n';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -45,7 +46,7 @@ export function HomeStack({ route }: Props) {
             options={({ route: inner }) => ({
               // A title the screen sets is empty until it does; the routes that start with the
               // stack's own `title` show that one meanwhile.
-              title: entry.title ?? (entry.initialTitle ? titleOf(inner.params) : ''),
+              title: tr(entry.title ?? (entry.initialTitle ? titleOf(inner.params) : '')),
               headerShown: entry.headerShown ?? true,
               headerRight: Right ? () => <Right /> : undefined,
             })}

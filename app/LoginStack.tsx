@@ -4,6 +4,7 @@ import { Texts } from '../constants/texts';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoginStackParamList } from './routes';
 import { registry } from './screenRegistry';
+import { tr } from '../services/i18n/i18n';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 
@@ -30,7 +31,7 @@ export function LoginStack() {
           key={entry.name}
           name={entry.name}
           component={registry.login[entry.name] ?? PlaceholderScreen}
-          options={{ title: entry.title, headerShown: entry.headerShown }}
+          options={{ title: tr(entry.title), headerShown: entry.headerShown }}
         />
       ))}
     </Stack.Navigator>

@@ -10,6 +10,7 @@ import { firstShownLanded } from '../screens/home/firstShown';
 import { launchState } from './launchState';
 import { launchVideo } from './launchVideo';
 import type { RootStackParamList } from './routes';
+import { tr } from '../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Preload'>;
 
@@ -99,7 +100,7 @@ export function Preload({ navigation }: Props) {
         onPress={() => leave(undefined)}
         style={[styles.skip, { top: 15 + statusBar.height() }]}
       >
-        <Text style={styles.skipText}>跳转</Text>
+        <Text style={styles.skipText}>{tr('跳转')}</Text>
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { ActivityPopup } from './ActivityPopup';
 import type { HomeStackParamList } from './routes';
 import { useStartupWork } from './useStartupWork';
 import { VoucherReminder } from './VoucherReminder';
+import { tr } from '../services/i18n/i18n';
 
 /** The start-up work and its pop-ups (activity or voucher reminder). */
 export function StartupPopups() {
@@ -29,7 +30,7 @@ export function StartupPopups() {
           open('ViewPageDetail', {
             category: 1,
             type: 2,
-            title: '活动展览',
+            title: tr('活动展览'),
             item: { id: activity?.record.url },
           });
         }}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icons } from '../constants/icons';
 import { Theme } from '../constants/theme';
 import { checkUpdate, ownRelease } from '../services/checkUpdate';
+import { tr } from '../services/i18n/i18n';
 
 /** The version screen: the app's logo, name and own version; it checks for an update once. */
 export function Version() {
@@ -15,8 +16,10 @@ export function Version() {
   return (
     <View style={styles.page}>
       <Image source={Icons.logo.normal()} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text style={styles.name}>霁川古城</Text>
-      <Text style={styles.version}>{`当前版本: ${ownRelease().version}`}</Text>
+      <Text style={styles.name}>{tr('霁川古城')}</Text>
+      <Text style={styles.version}>
+        {tr('当前版本: {{version}}', { version: ownRelease().version })}
+      </Text>
     </View>
   );
 }

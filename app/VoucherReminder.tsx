@@ -4,6 +4,7 @@ import { Images } from '../constants/images';
 import { Theme } from '../constants/theme';
 import { imageSource } from '../services/imageSource';
 import type { ReminderContent } from './useStartupWork';
+import { tr } from '../services/i18n/i18n';
 
 type Props = {
   visible: boolean;
@@ -20,15 +21,15 @@ function DiscountBox({ startPrice, discountPrice }: { startPrice: number; discou
     <View style={styles.box}>
       {startPrice !== 0 ? (
         <Text style={styles.accent}>
-          <Text style={styles.word}>满</Text>
-          <Text style={styles.threshold}>{`${startPrice}元`}</Text>
+          <Text style={styles.word}>{tr('满')}</Text>
+          <Text style={styles.threshold}>{tr('{{startPrice}}元', { startPrice })}</Text>
         </Text>
       ) : (
-        <Text style={[styles.accent, styles.word]}>无门槛</Text>
+        <Text style={[styles.accent, styles.word]}>{tr('无门槛')}</Text>
       )}
       <Text style={styles.accent}>
-        <Text style={styles.word}>减</Text>
-        <Text style={styles.off}>{`${discountPrice}元`}</Text>
+        <Text style={styles.word}>{tr('减')}</Text>
+        <Text style={styles.off}>{tr('{{discountPrice}}元', { discountPrice })}</Text>
       </Text>
     </View>
   );
@@ -38,7 +39,7 @@ function DiscountBox({ startPrice, discountPrice }: { startPrice: number; discou
 export function VoucherReminder({ visible, title, content, onClose, onOpen }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.layer} onPress={onClose} accessibilityLabel="关闭提醒">
+      <Pressable style={styles.layer} onPress={onClose} accessibilityLabel={tr('关闭提醒')}>
         {/* Presses on the card itself stay on it; only the layer around it closes. */}
         <View onStartShouldSetResponder={() => true}>
           <ImageBackground source={Images.popupBack()} style={styles.card} resizeMode="contain">
@@ -52,7 +53,7 @@ export function VoucherReminder({ visible, title, content, onClose, onOpen }: Pr
                 />
               ) : null}
               {content?.kind === 'discount' ? <DiscountBox {...content} /> : null}
-              <Text style={styles.look}>点击查看</Text>
+              <Text style={styles.look}>{tr('点击查看')}</Text>
             </Pressable>
           </ImageBackground>
         </View>

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { tr } from '../services/i18n/i18n';
 
 type FailureProps = { children: ReactNode; onRetry: () => void };
 
@@ -23,7 +24,7 @@ class LoadFailure extends Component<FailureProps, { failed: boolean }> {
           }}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>页面加载失败，点击重试</Text>
+          <Text style={styles.retryText}>{tr('页面加载失败，点击重试')}</Text>
         </Pressable>
       </View>
     );

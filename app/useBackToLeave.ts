@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 
 import { showToast } from '../components/showToast';
 import { hardwareBack } from '../platform/hardwareBack';
+import { tr } from '../services/i18n/i18n';
 
 const EXIT_WINDOW_MS = 2000;
 
@@ -15,7 +16,7 @@ export function useBackToLeave() {
       const unsubscribe = hardwareBack.subscribe(() => {
         if (exitArmed.current) return false;
         exitArmed.current = true;
-        showToast('再按一次返回退出应用');
+        showToast(tr('再按一次返回退出应用'));
         timer = setTimeout(() => {
           exitArmed.current = false;
         }, EXIT_WINDOW_MS);

@@ -7,6 +7,7 @@ import { imageSource, OSS, type ImageSourceRecord } from '../services/imageSourc
 import { myFetch } from '../services/myFetch';
 import { bindJPush } from '../services/push';
 import { checkLogin, refreshUser } from '../services/session';
+import { tr } from '../services/i18n/i18n';
 
 /** The running activity as the server gives it. */
 export type ActivityRecord = { picture?: string; url?: string | number };
@@ -69,7 +70,7 @@ export async function runStartupWork(): Promise<StartupOutcome> {
   if (gift) {
     return {
       kind: 'reminder',
-      title: '文礼券',
+      title: tr('文礼券'),
       content: { kind: 'gift', photo: typeof gift.photo === 'string' ? gift.photo : '' },
     };
   }
@@ -78,7 +79,7 @@ export async function runStartupWork(): Promise<StartupOutcome> {
     const model = (discount.couponModel ?? {}) as Row;
     return {
       kind: 'reminder',
-      title: '优惠/奖品券',
+      title: tr('优惠/奖品券'),
       content: {
         kind: 'discount',
         startPrice: amount(model.startPrice),

@@ -56,7 +56,11 @@ const summary = (tasks) => ({
 });
 
 async function measureList(browser, { url, firstRow, request, keys, origin }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // The app follows the browser's language; the figures are taken on the Chinese interface.
+    locale: 'zh-CN',
+  });
   try {
     const page = await context.newPage();
     if (keys) {

@@ -39,7 +39,11 @@ const WATCH = `(() => {
 
 async function coldLoad(browser, url) {
   // A fresh context each time: no cache, no storage, as a first visit.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // The app follows the browser's language; the figures are taken on the Chinese interface.
+    locale: 'zh-CN',
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

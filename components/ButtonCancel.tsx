@@ -2,9 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { FormButtonProps, formButtonStyles } from './ButtonConfirm';
 import { ThemeButton } from './ThemeButton';
+import { tr } from '../services/i18n/i18n';
 
 /** The cancel button of a form's bottom bar; takes an equal share of the row. */
-export function ButtonCancel({ text = '取消', style, onPress }: FormButtonProps) {
+export function ButtonCancel({ text = tr('取消'), style, onPress }: FormButtonProps) {
   return (
     <ThemeButton
       text={text}

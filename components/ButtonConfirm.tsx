@@ -1,6 +1,7 @@
 import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
 import { ThemeButton } from './ThemeButton';
+import { tr } from '../services/i18n/i18n';
 
 export type FormButtonProps = {
   text?: string;
@@ -9,7 +10,7 @@ export type FormButtonProps = {
 };
 
 /** The confirm button of a form's bottom bar; takes an equal share of the row. */
-export function ButtonConfirm({ text = '确认', style, onPress }: FormButtonProps) {
+export function ButtonConfirm({ text = tr('确认'), style, onPress }: FormButtonProps) {
   return (
     <ThemeButton
       text={text}

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../constants/icons';
+import { tr } from '../services/i18n/i18n';
 
 export type CouponRowProps = {
   style?: StyleProp<ViewStyle>;
@@ -25,7 +26,7 @@ export function CouponRow({
   title,
   subTitle,
   remark,
-  todo = '立即领取',
+  todo = tr('立即领取'),
   onPress,
 }: CouponRowProps) {
   return (

@@ -10,6 +10,7 @@ import { oprationWithLogin } from '../services/loginGuards';
 import { listOf, myFetch, type Envelope, type FetchRequest } from '../services/myFetch';
 import { Iconfont } from './Iconfont';
 import { showToast } from './showToast';
+import { tr } from '../services/i18n/i18n';
 
 /** What a favourite marks: places and merchants, or culture goods. Sent as `ftype`. */
 export const FavorType = { Place: 1, Gift: 2 } as const;
@@ -108,7 +109,7 @@ export function FavorShareBar({
         if (reply.e_msg !== 'error' && reply.result && reply.result.id !== undefined) {
           setFavoured(asked, reply.result.id);
         } else {
-          showToast('收藏失败');
+          showToast(tr('收藏失败'));
         }
       },
       { props: { navigation } },
@@ -125,7 +126,7 @@ export function FavorShareBar({
     if (reply.e_msg !== 'error') {
       setFavoured(asked, undefined);
     } else {
-      showToast('取消收藏失败');
+      showToast(tr('取消收藏失败'));
     }
   };
 
@@ -143,7 +144,7 @@ export function FavorShareBar({
       {favourVisible ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={favoured ? '取消收藏' : '收藏'}
+          accessibilityLabel={favoured ? tr('取消收藏') : tr('收藏')}
           accessibilityState={{ selected: favoured }}
           onPress={() => void (favoured ? remove() : add())}
           style={[styles.button, styles.heart]}
@@ -159,7 +160,7 @@ export function FavorShareBar({
       {showsShare !== false && canShare ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="分享"
+          accessibilityLabel={tr('分享')}
           onPress={share}
           style={styles.button}
           hitSlop={4}

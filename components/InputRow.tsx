@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../constants/theme';
+import { tr } from '../services/i18n/i18n';
 
 export type InputRowProps = {
   label?: string;
@@ -28,7 +29,7 @@ const HINT = '#bbb';
 export function InputRow({
   label,
   value,
-  placeholder = '请输入',
+  placeholder = tr('请输入'),
   onChangeText = noop,
   editable,
   keyboardType,

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../constants/theme';
 import { overlayLayer } from '../platform/overlayLayer';
+import { tr } from '../services/i18n/i18n';
 
 export type LoadingOverlayProps = { show: boolean };
 
@@ -21,7 +22,7 @@ export function LoadingOverlay({ show }: LoadingOverlayProps) {
             size="large"
             color={Theme.themeBack}
             accessibilityRole="progressbar"
-            accessibilityLabel="加载中"
+            accessibilityLabel={tr('加载中')}
           />
         </View>
       </View>

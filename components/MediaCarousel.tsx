@@ -6,6 +6,7 @@ import { imageViewer } from '../platform/imageViewer';
 import { FadeCarousel } from './FadeCarousel';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PagingCarousel, type MediaItem } from './PagingCarousel';
+import { tr } from '../services/i18n/i18n';
 
 export type MediaCarouselProps = {
   bannerList?: readonly MediaItem[] | null;
@@ -75,7 +76,7 @@ export function MediaCarousel({
             <Pressable
               style={styles.previewTap}
               onPress={openPreview}
-              accessibilityLabel="查看图片"
+              accessibilityLabel={tr('查看图片')}
             />
           ) : null}
         </View>

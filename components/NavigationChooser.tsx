@@ -6,6 +6,7 @@ import { device } from '../platform/device';
 import type { DeviceOs } from '../platform/device/types';
 import { links } from '../platform/links';
 import { BottomSheet } from './map/BottomSheet';
+import { tr } from '../services/i18n/i18n';
 
 /** A destination in GCJ-02 degrees, handed to the map apps as it is. */
 export type NavigationDestination = { latitude: number; longitude: number };
@@ -49,7 +50,7 @@ const AMAP_FAILED_ANDROID = {
 };
 
 function failedAlert({ title, message }: { title: string; message: string }): void {
-  showAlert(title, message, [{ text: '确定' }]);
+  showAlert(tr(title), tr(message), [{ text: tr('确定') }]);
 }
 
 /** The iOS chooser: the system action sheet with Baidu, AMap and Apple Maps. */
@@ -57,9 +58,9 @@ export function showNavigationActionSheet(destination: NavigationDestination): v
   const os: DeviceOs = 'ios';
   showActionSheet(
     {
-      title: '请选择导航App',
-      message: '请选择已安装的导航App以开始导航',
-      options: ['百度地图', '高德地图', 'Apple地图', '取消'],
+      title: tr('请选择导航App'),
+      message: tr('请选择已安装的导航App以开始导航'),
+      options: [tr('百度地图'), tr('高德地图'), tr('Apple地图'), tr('取消')],
       cancelButtonIndex: 3,
     },
     (index) => {
@@ -102,9 +103,9 @@ export function NavigationChooser({ visible, destination, onHide, grey }: Naviga
   return (
     <BottomSheet visible={visible} shadowClose={onHide} onRequestClose={onHide}>
       <View style={[styles.content, grey && styles.grey]}>
-        <Text style={styles.heading}>请选择导航App</Text>
-        <Entry text="百度地图" onPress={() => open('baidu')} />
-        <Entry text="高德地图" onPress={() => open('amap')} />
+        <Text style={styles.heading}>{tr('请选择导航App')}</Text>
+        <Entry text={tr('百度地图')} onPress={() => open('baidu')} />
+        <Entry text={tr('高德地图')} onPress={() => open('amap')} />
       </View>
     </BottomSheet>
   );

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Theme } from '../constants/theme';
 import { formatDate } from '../services/formatDate';
+import { tr } from '../services/i18n/i18n';
 
 export type OfflineMarkProps = {
   /** When the shown copy was fetched (milliseconds since 1970); nothing is drawn without it. */
@@ -12,7 +13,9 @@ export type OfflineMarkProps = {
 /** When the text of a fetch time leaves out the year: within the current one. */
 export function keptAtText(keptAt: number, now: number = Date.now()): string {
   const sameYear = new Date(keptAt).getFullYear() === new Date(now).getFullYear();
-  return `${formatDate(keptAt, sameYear ? 'mm-dd HH:MM' : 'YYYY-mm-dd HH:MM')} 获取`;
+  return tr('{{keptAt}} 获取', {
+    keptAt: formatDate(keptAt, sameYear ? 'mm-dd HH:MM' : 'YYYY-mm-dd HH:MM'),
+  });
 }
 
 /** The small mark over a screen that shows a kept copy because no reply came. */
@@ -22,7 +25,7 @@ export function OfflineMark({ keptAt, style }: OfflineMarkProps) {
   return (
     <View style={[styles.row, style]} testID="offline-mark">
       <View style={styles.pill}>
-        <Text style={styles.pillText}>离线</Text>
+        <Text style={styles.pillText}>{tr('离线')}</Text>
       </View>
       <Text style={styles.when} numberOfLines={1}>
         {when}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../constants/theme';
+import { tr } from '../services/i18n/i18n';
 
 export type SearchBarProps = {
   icon?: ImageSourcePropType;
@@ -81,11 +82,11 @@ export function SearchBar({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="搜索"
+        accessibilityLabel={tr('搜索')}
         onPress={onPressSearch}
         style={styles.searchButton}
       >
-        <Text style={styles.searchText}>搜索</Text>
+        <Text style={styles.searchText}>{tr('搜索')}</Text>
       </Pressable>
     </View>
   );

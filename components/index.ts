@@ -17,6 +17,8 @@ export type { ListOrEmptyProps } from './ListOrEmpty';
 export { LoadingOverlay } from './LoadingOverlay';
 export type { LoadingOverlayProps } from './LoadingOverlay';
 export { OfflineMark } from './OfflineMark';
+export { PinyinLine } from './PinyinLine';
+export type { PinyinLineProps } from './PinyinLine';
 export type { OfflineMarkProps } from './OfflineMark';
 export { SearchBar } from './SearchBar';
 export type { SearchBarProps } from './SearchBar';

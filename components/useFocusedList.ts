@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { Envelope } from '../services/myFetch';
 import { showToast } from './showToast';
+import { tr } from '../services/i18n/i18n';
 
 /** One read of a list: the reply, and when it is a kept copy, the time it was fetched. */
 export type ListRead<T> = { reply: Envelope<T[]>; keptAt: number | null };
@@ -38,7 +39,7 @@ export function useFocusedList<T>(read: () => Promise<ListRead<T>>, onFresh?: (r
             setKeptAt(fetchedAt);
             if (fetchedAt === null) onFresh?.(list);
           } else {
-            showToast('获取列表失败');
+            showToast(tr('获取列表失败'));
             setEmpty(true);
           }
         } catch {

@@ -1,7 +1,9 @@
+import { localizedTable } from '../services/i18n/localizedTable';
 import { settings } from './settings';
 
-// The app's fixed texts, looked up by key path (for example `Texts.mine.myCoupon`).
-export const Texts = {
+// The app's fixed texts in Chinese, looked up by key path (for example `Texts.mine.myCoupon`).
+// This is the Chinese resource; the English one is `i18n/enTexts.ts`, with the same paths.
+export const zhTexts = {
   headerBackTitle: '返回',
   home: {
     name: '首页',
@@ -61,3 +63,6 @@ export const Texts = {
   },
   aMap: { android: settings.aMapAndroidKey, ios: settings.aMapIosKey },
 } as const;
+
+/** The text table in the language in use (Chinese unless English is chosen or the device's). */
+export const Texts = localizedTable(zhTexts);

@@ -16,3 +16,7 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   };
   return { __esModule: true, default: store, ...store };
 });
+
+// The device speaks Chinese in tests unless a test says otherwise, so screens show the texts
+// of today; a test of the English interface switches the language itself.
+jest.mock('../platform/locale', () => ({ locale: { languages: () => ['zh-CN'] } }));

@@ -6,6 +6,7 @@ import { links } from '../platform/links';
 import { updateApp } from '../platform/updateApp';
 import { myFetch } from './myFetch';
 import { isNewerVersion } from './versionCompare';
+import { tr } from './i18n/i18n';
 
 /** The latest release of one system, as the server keeps it. */
 export type ReleaseRecord = {
@@ -36,15 +37,15 @@ export async function checkUpdate(): Promise<void> {
     if (typeof record.version !== 'string' || !record.version) return;
     if (!isNewerVersion(own.version, record.version)) return;
     if (device.os === 'ios') {
-      showAlert('新版本提醒', '检测到有新版本可以更新，是否前往更新', [
-        { text: '取消', style: 'cancel' },
-        { text: '前往App Store', onPress: () => void links.openURL(settings.appStoreUrl) },
+      showAlert(tr('新版本提醒'), tr('检测到有新版本可以更新，是否前往更新'), [
+        { text: tr('取消'), style: 'cancel' },
+        { text: tr('前往App Store'), onPress: () => void links.openURL(settings.appStoreUrl) },
       ]);
       return;
     }
     updateApp.UpdateApp({
       apkUrl: record.androidDownloadUrl || Texts.version.androidDefaultDownloadUrl,
-      updateTitle: `发现新版本${record.version}`,
+      updateTitle: tr('发现新版本{{version}}', { version: record.version }),
       updateContent: updateContentOf(record.updateInfo),
     });
   } catch {

@@ -1,5 +1,6 @@
 import { showToast } from '../components/showToast';
 import { checkLogin } from './session';
+import { tr } from './i18n/i18n';
 
 /** Whatever holds the calling screen's `navigation` (its props, or `{ navigation }`). */
 export type GuardProps = { navigation?: unknown };
@@ -49,7 +50,7 @@ export function navigateWithLogin(
   action: () => unknown,
   options: GuardOptions = {},
 ): Promise<void> {
-  return guard(action, options, '登录后才能访问');
+  return guard(action, options, tr('登录后才能访问'));
 }
 
 /** Guard in front of an operation that needs an account (a favourite, a claim). */
@@ -57,5 +58,5 @@ export function oprationWithLogin(
   action: () => unknown,
   options: GuardOptions = {},
 ): Promise<void> {
-  return guard(action, options, '登录后才能操作');
+  return guard(action, options, tr('登录后才能操作'));
 }

@@ -2,6 +2,7 @@ import { settings } from '../constants/settings';
 import { Texts } from '../constants/texts';
 import { device } from '../platform/device';
 import { getItem } from './deviceStore';
+import { currentLanguage } from './i18n/i18n';
 
 /** A file chosen by the picture chooser, sent as a file part of a multipart form. */
 export type PickedFile = { uri: string; type: string; name: string };
@@ -159,6 +160,8 @@ export async function myFetch<T = unknown>(request: FetchRequest): Promise<Envel
     });
   }
   if (request.isJSON) headers['Content-Type'] = 'application/json';
+  // The back-end answers content in this language where it has it, else in Chinese.
+  if (toAppServer) headers['Accept-Language'] = currentLanguage() === 'en' ? 'en' : 'zh-CN';
 
   debugLog(`myFetch ${method}\t${toAppServer ? address : withoutQueryValues(address)}`);
 

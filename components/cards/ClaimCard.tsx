@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { Icons } from '../../constants/icons';
 import { Images } from '../../constants/images';
+import { tr } from '../../services/i18n/i18n';
 
 export type ClaimCardProps = {
   style?: StyleProp<ViewStyle>;
@@ -39,7 +40,7 @@ export function ClaimCard({
   title,
   subTitle,
   remark,
-  todo = '立即领取',
+  todo = tr('立即领取'),
 }: ClaimCardProps) {
   return (
     <ImageBackground

@@ -7,6 +7,7 @@ import { ThemeButton } from '../ThemeButton';
 import { PriceLine } from './PriceLine';
 import { SectionTitle } from './SectionTitle';
 import { ShopTitle } from './ShopTitle';
+import { tr } from '../../services/i18n/i18n';
 
 export type GiftCardProps = {
   style?: StyleProp<ViewStyle>;
@@ -67,7 +68,7 @@ export function GiftCard({
             <View style={styles.buttons}>
               {showDonate ? (
                 <ThemeButton
-                  text="转赠"
+                  text={tr('转赠')}
                   width={72}
                   height={36}
                   reverse
@@ -77,7 +78,7 @@ export function GiftCard({
               ) : null}
               <View style={styles.flex} />
               {showGoShip ? (
-                <ThemeButton text="去提货" width={72} height={30} onPress={onPressGoShip} />
+                <ThemeButton text={tr('去提货')} width={72} height={30} onPress={onPressGoShip} />
               ) : null}
             </View>
           ) : null}

@@ -3,6 +3,7 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icons } from '../../constants/icons';
+import { PinyinLine } from '../PinyinLine';
 import { TitleBlock } from './TitleBlock';
 
 export type GoodsBadge = { picture?: ImageSourcePropType | null };
@@ -68,6 +69,7 @@ export function GoodsCard({
         titleTextStyle={styles.title}
         style={styles.titleRow}
       />
+      <PinyinLine name={title} style={styles.pinyin} />
     </Pressable>
   );
 }
@@ -86,6 +88,7 @@ const styles = StyleSheet.create({
   },
   badge: { width: 24, height: 24, margin: 3 },
   titleRow: { height: 36 },
+  pinyin: { paddingHorizontal: 8, marginTop: -8, marginBottom: 4 },
   title: { fontSize: 16, paddingHorizontal: 8, lineHeight: 36 },
   iconCell: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 36 },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { tr } from '../../services/i18n/i18n';
 
 export type BottomSheetProps = {
   visible?: boolean;
@@ -27,7 +28,7 @@ export function BottomSheet({
         <Pressable
           style={styles.shadow}
           onPress={shadowClose}
-          accessibilityLabel="关闭"
+          accessibilityLabel={tr('关闭')}
           testID="bottom-sheet-shadow"
         />
         <View style={[styles.sheet, style]}>{children}</View>

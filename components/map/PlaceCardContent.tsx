@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../../constants/icons';
 import { Theme } from '../../constants/theme';
+import { PinyinLine } from '../PinyinLine';
 
 export type PlaceCardContentProps = {
   title?: string;
@@ -17,6 +18,7 @@ export function PlaceCardContent({ title, place, distance, btnText }: PlaceCardC
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
+      <PinyinLine name={title} />
       <View style={styles.row}>
         <Image source={Icons.miniMapIcon()} style={styles.mapIcon} resizeMode="contain" />
         <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">

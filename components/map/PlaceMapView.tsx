@@ -19,6 +19,7 @@ import { loadBaseMap } from './baseMap';
 import { MarkerLayer } from './MarkerLayer';
 import { defaultMapZoomLevel } from './mapZoom';
 import { loadTownFeatures } from './townFeatures';
+import { tr } from '../../services/i18n/i18n';
 
 export type PlaceMapViewProps = {
   /** The centre; null or missing means the town centre (0 is a value). */
@@ -98,7 +99,7 @@ export function PlaceMapView({
       onCameraChange={setCamera}
     >
       {own ? (
-        <MapMarker coordinate={own} anchor={DOT_ANCHOR} accessibilityLabel="我的位置">
+        <MapMarker coordinate={own} anchor={DOT_ANCHOR} accessibilityLabel={tr('我的位置')}>
           <View style={styles.dot} />
         </MapMarker>
       ) : null}

@@ -1,5 +1,6 @@
 import type { ActionSheetOptions, AlertButton } from './types';
 import { createHostQueue } from './hostQueue';
+import { tr } from '../../services/i18n/i18n';
 
 export type PendingAlert = { title: string; message?: string; buttons: AlertButton[] };
 export type PendingSheet = ActionSheetOptions & { onSelect: (index: number) => void };
@@ -10,7 +11,7 @@ export const sheetQueue = createHostQueue<PendingSheet>();
 
 // Like the system dialog, an alert without buttons still offers one to close it.
 export function queueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  alertQueue.push({ title, message, buttons: buttons?.length ? buttons : [{ text: '确定' }] });
+  alertQueue.push({ title, message, buttons: buttons?.length ? buttons : [{ text: tr('确定') }] });
 }
 
 export function queueSheet(options: ActionSheetOptions, onSelect: (index: number) => void): void {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { settings } from '../../constants/settings';
 import { openStandInFrame } from '../wechat/standInFrame';
 import type { AppleAuthCapability, AppleSignInButtonProps } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 // The browser has no Apple sign-in. With the sign-in stand-ins on, the back-end's authorisation
 // page plays Apple's part and hands back a user identifier with an identity token it issued.
@@ -26,7 +27,7 @@ function SignInButton({ onPress, style }: AppleSignInButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="通过Apple登录"
+      accessibilityLabel={tr('通过Apple登录')}
       onPress={onPress}
       style={[styles.button, style]}
     >
@@ -39,7 +40,11 @@ export const appleAuth = {
   isAvailable: async () => enabled(),
   async signIn() {
     if (!enabled()) throw new Error('Apple sign-in is not available');
-    const reply = await openStandInFrame('/apple/authorize', '苹果授权登录', 'moorlane:apple-auth');
+    const reply = await openStandInFrame(
+      '/apple/authorize',
+      tr('苹果授权登录'),
+      'moorlane:apple-auth',
+    );
     const user = reply?.user;
     const identityToken = reply?.identityToken;
     if (typeof user !== 'string' || !user) throw new Error('Apple sign-in was cancelled');

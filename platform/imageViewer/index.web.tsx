@@ -2,6 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageViewerCapability, ImageViewerProps } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 const MAX_ZOOM = 4;
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(1, z));
@@ -38,7 +39,7 @@ function ViewerBody({ images, index, onClose }: Omit<ImageViewerProps, 'visible'
   });
 
   return (
-    <View style={styles.back} role="dialog" aria-label="图片查看">
+    <View style={styles.back} role="dialog" aria-label={tr('图片查看')}>
       {createElement(
         'div',
         {
@@ -49,7 +50,7 @@ function ViewerBody({ images, index, onClose }: Omit<ImageViewerProps, 'visible'
         <Pressable
           style={styles.stage}
           onPress={onClose}
-          accessibilityLabel="关闭图片"
+          accessibilityLabel={tr('关闭图片')}
           testID="image-viewer-picture"
         >
           {uri ? (
@@ -64,24 +65,29 @@ function ViewerBody({ images, index, onClose }: Omit<ImageViewerProps, 'visible'
         </Pressable>,
       )}
       <View style={styles.closeBox}>
-        <ViewerButton label="关闭" text="×" disabled={false} onPress={onClose} />
+        <ViewerButton label={tr('关闭')} text="×" disabled={false} onPress={onClose} />
       </View>
       <View style={styles.bar}>
-        <ViewerButton label="上一张" text="‹" disabled={shown <= 0} onPress={() => go(-1)} />
+        <ViewerButton label={tr('上一张')} text="‹" disabled={shown <= 0} onPress={() => go(-1)} />
         <ViewerButton
-          label="缩小"
+          label={tr('缩小')}
           text="−"
           disabled={zoom <= 1}
           onPress={() => setZoom((z) => clampZoom(z / 1.5))}
         />
         <Text style={styles.counter}>{count > 0 ? `${shown + 1} / ${count}` : ''}</Text>
         <ViewerButton
-          label="放大"
+          label={tr('放大')}
           text="+"
           disabled={zoom >= MAX_ZOOM}
           onPress={() => setZoom((z) => clampZoom(z * 1.5))}
         />
-        <ViewerButton label="下一张" text="›" disabled={shown >= count - 1} onPress={() => go(1)} />
+        <ViewerButton
+          label={tr('下一张')}
+          text="›"
+          disabled={shown >= count - 1}
+          onPress={() => go(1)}
+        />
       </View>
     </View>
   );

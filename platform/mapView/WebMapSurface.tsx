@@ -26,6 +26,7 @@ import type {
   MapSurfaceProps,
   TileCrs,
 } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 type Engine = {
   lib: MapLibreModule;
@@ -294,7 +295,7 @@ export function WebMapSurface({
       />
       {failed ? (
         <View style={styles.failed} pointerEvents="none">
-          <Text style={styles.failedText}>地图加载失败</Text>
+          <Text style={styles.failedText}>{tr('地图加载失败')}</Text>
         </View>
       ) : null}
       {credit ? (

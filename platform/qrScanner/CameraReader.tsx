@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PermissionNotice } from './PermissionNotice';
 import type { QrScannerProps } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
@@ -16,12 +17,12 @@ export default function CameraReader({ onCode, style }: QrScannerProps) {
   }, [permission, requestPermission]);
 
   let body;
-  if (!permission) body = <PermissionNotice text="正在打开相机…" />;
+  if (!permission) body = <PermissionNotice text={tr('正在打开相机…')} />;
   else if (!permission.granted)
     body = (
       <PermissionNotice
-        text="需要相机权限才能扫描礼券二维码"
-        action={permission.canAskAgain ? '授权相机' : undefined}
+        text={tr('需要相机权限才能扫描礼券二维码')}
+        action={permission.canAskAgain ? tr('授权相机') : undefined}
         onAction={() => void requestPermission()}
       />
     );

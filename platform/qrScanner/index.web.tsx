@@ -3,6 +3,7 @@ import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { PermissionNotice } from './PermissionNotice';
 import { prepareDecoder } from './prepareDecoder.web';
 import type { QrScannerCapability, QrScannerProps } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 // The camera module and the decoder are loaded only when a scanner is first shown, so that
 // they stay out of the start-up bundle.
@@ -19,7 +20,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
   render() {
     return this.state.failed ? (
-      <PermissionNotice text="相机无法打开，请稍后再试" />
+      <PermissionNotice text={tr('相机无法打开，请稍后再试')} />
     ) : (
       this.props.children
     );
@@ -29,7 +30,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
 function QrScanner(props: QrScannerProps) {
   return (
     <LoadFailure>
-      <Suspense fallback={<PermissionNotice text="正在打开相机…" />}>
+      <Suspense fallback={<PermissionNotice text={tr('正在打开相机…')} />}>
         <CameraReader {...props} />
       </Suspense>
     </LoadFailure>

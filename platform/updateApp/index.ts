@@ -2,6 +2,7 @@ import { Alert, DeviceEventEmitter, Linking, NativeModules, processColor } from 
 
 import { colourNumbers } from './colourOptions';
 import type { UpdateAppCapability, UpdateButton, UpdateOptions } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 type NativeUpdateModule = {
   UpdateApp(options: Record<string, unknown>): void;
@@ -56,8 +57,8 @@ export const updateApp = {
       return;
     }
     Alert.alert(options.updateTitle, options.updateContent, [
-      { text: '取消', style: 'cancel' },
-      { text: '立即更新', onPress: () => void Linking.openURL(options.apkUrl).catch(() => {}) },
+      { text: tr('取消'), style: 'cancel' },
+      { text: tr('立即更新'), onPress: () => void Linking.openURL(options.apkUrl).catch(() => {}) },
     ]);
   },
   deleteInstalledApk() {

@@ -1,4 +1,5 @@
 import type { UpdateAppCapability } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 // The browser has no package installer: the dialog shows the release and links the package.
 const DIALOG_ID = 'moorlane-update-dialog';
@@ -78,7 +79,7 @@ export const updateApp = {
         background: options.cancelBtnBgColor ?? '#eee',
         color: options.cancelBtnTextColor ?? '#666',
       },
-      '取消',
+      tr('取消'),
     );
     cancel.type = 'button';
     cancel.onclick = () => {
@@ -92,7 +93,7 @@ export const updateApp = {
         background: options.updateBtnBgColor ?? '#A78A64',
         color: options.updateBtnTextColor ?? '#fff',
       },
-      '立即更新',
+      tr('立即更新'),
     );
     // Only a web address becomes a link: a reply must not be able to run script here.
     if (/^https?:\/\//i.test(options.apkUrl)) update.href = options.apkUrl;

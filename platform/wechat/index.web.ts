@@ -2,6 +2,7 @@ import { settings } from '../../constants/settings';
 import { showShareSheet } from './shareSheet';
 import { openStandInFrame } from './standInFrame';
 import type { WeChatCapability } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 // The browser has no WeChat. With the sign-in stand-ins on, the back-end's authorisation page
 // plays WeChat's part for login, and a share shows what it would send.
@@ -14,7 +15,7 @@ export const wechat = {
     if (!enabled()) return null;
     const reply = await openStandInFrame(
       '/wechat/authorize',
-      '微信授权登录',
+      tr('微信授权登录'),
       'moorlane:wechat-auth',
     );
     const code = reply?.code;

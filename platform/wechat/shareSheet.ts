@@ -1,23 +1,32 @@
 import type { ShareImage, ShareWebpage } from './types';
+import { tr } from '../../services/i18n/i18n';
 
 // The browser cannot reach WeChat: a share shows what would be sent, in a sheet over the app.
 
 type Row = [label: string, value: string | undefined];
 
 function rowsOf(kind: 'shareWebpage' | 'shareImage', obj: ShareWebpage | ShareImage): Row[] {
-  const scene: Row = ['发送到', obj.scene === 0 ? '微信好友' : `场景 ${obj.scene}`];
+  const scene: Row = [
+    tr('发送到'),
+    obj.scene === 0 ? tr('微信好友') : tr('场景 {{scene}}', { scene: obj.scene }),
+  ];
   if (kind === 'shareWebpage') {
     const page = obj as ShareWebpage;
     return [
-      ['类型', '网页'],
-      ['标题', page.title],
-      ['描述', page.description],
-      ['链接', page.webpageUrl],
+      [tr('类型'), tr('网页')],
+      [tr('标题'), page.title],
+      [tr('描述'), page.description],
+      [tr('链接'), page.webpageUrl],
       scene,
     ];
   }
   const image = obj as ShareImage;
-  return [['类型', '图片'], ['标题', image.title], ['描述', image.description], scene];
+  return [
+    [tr('类型'), tr('图片')],
+    [tr('标题'), image.title],
+    [tr('描述'), image.description],
+    scene,
+  ];
 }
 
 export function showShareSheet(
@@ -28,7 +37,7 @@ export function showShareSheet(
   return new Promise((resolve) => {
     const backdrop = document.createElement('div');
     backdrop.setAttribute('role', 'dialog');
-    backdrop.setAttribute('aria-label', '分享到微信');
+    backdrop.setAttribute('aria-label', tr('分享到微信'));
     Object.assign(backdrop.style, {
       position: 'fixed',
       inset: '0',
@@ -52,7 +61,7 @@ export function showShareSheet(
       fontSize: '14px',
     });
     const heading = document.createElement('div');
-    heading.textContent = '分享到微信';
+    heading.textContent = tr('分享到微信');
     Object.assign(heading.style, { fontSize: '17px', fontWeight: 'bold', marginBottom: '12px' });
     sheet.append(heading);
     const picture =
@@ -60,7 +69,7 @@ export function showShareSheet(
     if (picture) {
       const img = document.createElement('img');
       img.src = picture;
-      img.alt = '分享图片';
+      img.alt = tr('分享图片');
       Object.assign(img.style, {
         maxWidth: '100%',
         maxHeight: kind === 'shareImage' ? '260px' : '64px',
@@ -84,7 +93,7 @@ export function showShareSheet(
     }
     const close = document.createElement('button');
     close.type = 'button';
-    close.textContent = '关闭';
+    close.textContent = tr('关闭');
     Object.assign(close.style, {
       marginTop: '14px',
       width: '100%',

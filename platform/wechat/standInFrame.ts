@@ -1,4 +1,5 @@
 import { settings } from '../../constants/settings';
+import { tr } from '../../services/i18n/i18n';
 
 // The browser build's stand-in for an outside sign-in app: the back-end's authorisation page in
 // a framed sheet over the app. The page answers with a message, which is taken only from that
@@ -78,7 +79,7 @@ export function openStandInFrame(
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = '×';
-    close.setAttribute('aria-label', '关闭');
+    close.setAttribute('aria-label', tr('关闭'));
     styleOf(close, {
       border: '0',
       background: 'transparent',

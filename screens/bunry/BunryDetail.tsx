@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { GiftCard, MediaCarousel, showToast } from '../../components';
+import { GiftCard, MediaCarousel, PinyinLine, showToast } from '../../components';
 import { FavorShareBar, FavorType } from '../../components/FavorShareBar';
 import { useNavigationChooser } from '../../components/NavigationChooser';
 import { Icons } from '../../constants/icons';
@@ -19,6 +19,7 @@ import { unitNormText } from '../../services/voucher/unitNormText';
 import { cultureGet, type GoodsDetail } from './api';
 import { CouponLink } from './CouponLink';
 import { MerchantBlock } from './MerchantBlock';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'BunryDetail'>;
 
@@ -68,7 +69,7 @@ export function BunryDetail({ navigation, route }: Props) {
         latitude: where.latitude,
       });
       if (reply.e_msg !== 'error' && reply.result) setGoods(reply.result);
-      else showToast('获取数据失败');
+      else showToast(tr('获取数据失败'));
     })();
     // Goods detail loads once, when it is opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -104,6 +105,7 @@ export function BunryDetail({ navigation, route }: Props) {
       {goods ? (
         <>
           <Text style={styles.name}>{goods.name}</Text>
+          <PinyinLine name={goods.name} style={styles.pinyin} />
           <Text style={styles.detail}>{goods.detail}</Text>
         </>
       ) : null}
@@ -141,6 +143,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     color: '#333',
   },
+  pinyin: { marginHorizontal: 15 },
   detail: {
     fontSize: 16,
     lineHeight: 24,

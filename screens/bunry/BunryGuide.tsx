@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { tr } from '../../services/i18n/i18n';
 
 export type BunryGuideProps = { visible: boolean; text: string; onClose: () => void };
 
@@ -16,7 +17,7 @@ export function BunryGuide({ visible, text, onClose }: BunryGuideProps) {
         style={styles.layer}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="关闭说明"
+        accessibilityLabel={tr('关闭说明')}
         testID="bunry-guide"
       >
         <Text style={styles.text}>{text}</Text>

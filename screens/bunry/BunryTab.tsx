@@ -16,6 +16,7 @@ import type { BunryStackParamList } from './Bunry';
 import { BunryGuide } from './BunryGuide';
 import { BunryTypePage } from './BunryTypePage';
 import { BunryTypeToLabelAsync, BunryTypeToLabelMapping } from './bunryTypes';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<BunryStackParamList, 'BunryTab'>;
 
@@ -54,7 +55,7 @@ export function BunryTab({ navigation }: Props) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="说明"
+            accessibilityLabel={tr('说明')}
             onPress={() => setGuideShown(true)}
             style={styles.info}
           >

@@ -6,6 +6,7 @@ import { GoodsCard, LoadingOverlay, showToast } from '../../components';
 import { getItem } from '../../services/deviceStore';
 import { imageSource, OSS } from '../../services/imageSource';
 import { cultureList, type GoodsItem } from './api';
+import { tr } from '../../services/i18n/i18n';
 
 export type BunryTypePageProps = {
   type: string;
@@ -36,7 +37,7 @@ export function BunryTypePage({ type, active }: BunryTypePageProps) {
       if (reply.e_msg !== 'error' && Array.isArray(reply.result) && reply.result.length > 0) {
         setList(reply.result);
       } else {
-        showToast('没有数据');
+        showToast(tr('没有数据'));
       }
       setLoading(false);
     })();

@@ -11,6 +11,7 @@ import { imageSource, OSS } from '../../services/imageSource';
 import { isMerchantKind } from '../../services/placeRecord';
 import { favoriteList, type FavoriteRecord } from './api';
 import { getNameByKind, loadKindNames } from './getNameByKind';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Favorites'>;
 
@@ -19,7 +20,7 @@ const TILE_WIDTH = (Dimensions.get('window').width - 48) / 2;
 /** The kind label of a favourite's tile. */
 export function favoriteLabel(record: FavoriteRecord): string {
   if (record.ftype === FavorType.Place) return getNameByKind(record.kind);
-  if (record.ftype === FavorType.Gift) return '文礼';
+  if (record.ftype === FavorType.Gift) return tr('文礼');
   return '';
 }
 
@@ -52,7 +53,7 @@ export function Favorites({ navigation }: Props) {
         const userId = await getItem('userId').catch(() => null);
         const reply = await favoriteList(userId);
         if (reply.e_msg === 'error') {
-          showToast('获取收藏失败');
+          showToast(tr('获取收藏失败'));
           return;
         }
         setList(Array.isArray(reply.result) ? reply.result : []);

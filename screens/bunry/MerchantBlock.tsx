@@ -1,9 +1,10 @@
 import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModuleTile, TitleBlock } from '../../components';
+import { ModuleTile, PinyinLine, TitleBlock } from '../../components';
 import { Icons } from '../../constants/icons';
 import { dial } from './dial';
+import { tr } from '../../services/i18n/i18n';
 
 export type MerchantBlockProps = {
   name?: string;
@@ -85,6 +86,7 @@ export function MerchantBlock({
   const body = (
     <>
       <TitleBlock title={name} showSubTitle={false} />
+      <PinyinLine name={name} />
       <View style={styles.row}>
         <View style={styles.lines}>
           <InfoLine
@@ -99,14 +101,14 @@ export function MerchantBlock({
           {contact ? (
             <ButtonCell
               source={Icons.merchant.phoneDeep()}
-              title="联系商家"
+              title={tr('联系商家')}
               onPress={() => dial(phone)}
               bordered={false}
             />
           ) : null}
           <ButtonCell
             source={Icons.merchant.guide()}
-            title="导航"
+            title={tr('导航')}
             onPress={onPressGuide}
             bordered={!contact}
           />

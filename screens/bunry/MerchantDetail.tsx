@@ -30,6 +30,7 @@ import {
 import { CouponLink } from './CouponLink';
 import { MerchantBlock } from './MerchantBlock';
 import { offerAction, videoEntries } from './offerStatus';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'MerchantDetail'>;
 
@@ -97,7 +98,7 @@ export function MerchantDetail({ navigation, route }: Props) {
         setShop(reply.result);
         setBanners(shopBanners(reply.result));
       } else {
-        showToast('获取商家信息失败');
+        showToast(tr('获取商家信息失败'));
       }
       setLoading(false);
     })();
@@ -115,7 +116,7 @@ export function MerchantDetail({ navigation, route }: Props) {
             showToast(typeof reply.message === 'string' ? reply.message : '');
             setReloads((n) => n + 1);
           } else {
-            showToast('领取失败');
+            showToast(tr('领取失败'));
           }
         } finally {
           setClaiming(false);
@@ -137,9 +138,9 @@ export function MerchantDetail({ navigation, route }: Props) {
     });
 
   const book = (url: string) =>
-    showAlert('预订', '即将离开霁川古城App前往预订页面', [
-      { text: '取消', style: 'cancel' },
-      { text: '确定', onPress: () => void links.openURL(url).catch(() => false) },
+    showAlert(tr('预订'), tr('即将离开霁川古城App前往预订页面'), [
+      { text: tr('取消'), style: 'cancel' },
+      { text: tr('确定'), onPress: () => void links.openURL(url).catch(() => false) },
     ]);
 
   const guide = () => {
@@ -197,13 +198,13 @@ export function MerchantDetail({ navigation, route }: Props) {
       />
       {url ? (
         <Pressable accessibilityRole="button" onPress={() => book(url)} style={styles.booking}>
-          <Text style={styles.bookingText}>预订（最终解释权归商铺）</Text>
+          <Text style={styles.bookingText}>{tr('预订（最终解释权归商铺）')}</Text>
         </Pressable>
       ) : null}
       {shop?.detail ? <Text style={styles.detail}>{shop.detail}</Text> : null}
       {goods.length > 0 ? (
         <>
-          <Text style={styles.hotTitle}>热销商品</Text>
+          <Text style={styles.hotTitle}>{tr('热销商品')}</Text>
           <View style={styles.hotBox}>
             {goods.map((row, i) => (
               <View key={`${row.id ?? i}`} style={styles.hotRow}>

@@ -14,6 +14,7 @@ import { discountList } from './api';
 import { keepCounterCodes } from './keepCounterCodes';
 import { listStyles as styles } from './GiftListPage';
 import { useVoucherList } from './useVoucherList';
+import { tr } from '../../services/i18n/i18n';
 
 export type CurrencyPageKind = 'NeverUsed' | 'Used' | 'OverTime';
 
@@ -41,7 +42,7 @@ const CurrencyRow = memo(function CurrencyRow({
     <CouponRow
       style={styles.row}
       {...couponRowText(item)}
-      todo={todo}
+      todo={tr(todo)}
       onPress={() => navigation.navigate('MyCouponDetail', { item, type: 2 })}
     />
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { datePicker, type PickerMode } from '../../platform/datePicker';
 import { formatDate } from '../../services/formatDate';
+import { tr } from '../../services/i18n/i18n';
 
 export type DatePickRowProps = {
   type?: PickerMode;
@@ -30,7 +31,9 @@ export function DatePickRow({ type = 'date', label = '', onChangeDate }: DatePic
   const texts = (
     <>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, shown === PLACEHOLDER && styles.placeholder]}>{shown}</Text>
+      <Text style={[styles.value, shown === PLACEHOLDER && styles.placeholder]}>
+        {shown === PLACEHOLDER ? tr(PLACEHOLDER) : shown}
+      </Text>
     </>
   );
 

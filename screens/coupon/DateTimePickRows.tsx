@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { DatePickRow } from './DatePickRow';
+import { tr } from '../../services/i18n/i18n';
 
 export type DateTimePickRowsProps = {
   /** Gets "date time": once at first (a lone space), then on every change of either part. */
@@ -23,8 +24,8 @@ export function DateTimePickRows({ onChangeDate }: DateTimePickRowsProps) {
 
   return (
     <View>
-      <DatePickRow type="date" label="日期" onChangeDate={setDate} />
-      <DatePickRow type="time" label="时间" onChangeDate={setTime} />
+      <DatePickRow type="date" label={tr('日期')} onChangeDate={setDate} />
+      <DatePickRow type="time" label={tr('时间')} onChangeDate={setTime} />
     </View>
   );
 }

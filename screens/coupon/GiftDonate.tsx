@@ -16,6 +16,7 @@ import type { GiftCertificate } from '../../services/voucher/types';
 import { FormGiftCard } from './FormGiftCard';
 import { findByUsername, giveDeliver } from './api';
 import { formStyles } from './voucherFormStyles';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'GiftDonate'>;
 
@@ -44,10 +45,10 @@ export function GiftDonate({ navigation, route }: Props) {
         setRecipient(reply.result.name ?? '');
         setVerified(true);
       } else {
-        showToast('手机号校验失败');
+        showToast(tr('手机号校验失败'));
       }
     } catch {
-      showToast('手机号校验失败');
+      showToast(tr('手机号校验失败'));
     }
   };
 
@@ -61,14 +62,14 @@ export function GiftDonate({ navigation, route }: Props) {
       });
       setLoading(false);
       if (reply.e_msg !== 'error' && String(reply.code) === '200') {
-        showToast('转赠成功');
+        showToast(tr('转赠成功'));
         navigation.replace('GiftDonateSuccess', { ...record });
       } else {
-        showToast('转赠失败');
+        showToast(tr('转赠失败'));
       }
     } catch {
       setLoading(false);
-      showToast('转赠失败');
+      showToast(tr('转赠失败'));
     }
   };
 
@@ -77,19 +78,19 @@ export function GiftDonate({ navigation, route }: Props) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <LoadingOverlay show={loading} />
         <FormGiftCard record={record} />
-        <Text style={formStyles.heading}>转赠信息</Text>
+        <Text style={formStyles.heading}>{tr('转赠信息')}</Text>
         <InputRow
           style={styles.input}
-          label="手机号码"
+          label={tr('手机号码')}
           value={phone}
           onChangeText={changePhone}
           keyboardType="number-pad"
         />
         {verified ? (
-          <InputRow style={styles.input} label="收券人" value={recipient} editable={false} />
+          <InputRow style={styles.input} label={tr('收券人')} value={recipient} editable={false} />
         ) : null}
         <View style={[formStyles.buttons, styles.buttonRow]}>
-          <ButtonCancel text="校验手机号" onPress={() => void check()} />
+          <ButtonCancel text={tr('校验手机号')} onPress={() => void check()} />
         </View>
         {verified ? (
           <View style={[formStyles.buttons, styles.buttonRow]}>

@@ -15,6 +15,7 @@ import { Images } from '../../constants/images';
 import { viewCapture } from '../../platform/viewCapture';
 import type { GiftCertificate } from '../../services/voucher/types';
 import { PosterCard } from './PosterCard';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'GiftDonateSuccess'>;
 
@@ -29,7 +30,7 @@ export function GiftDonateSuccess({ route }: Props) {
       if (!(await viewCapture.ensureSavePermission())) return;
       const picture = await viewCapture.capture(poster);
       await viewCapture.savePicture(picture, `poster-${record.id}.png`);
-      showToast('保存到相册成功');
+      showToast(tr('保存到相册成功'));
     } catch {
       // A failed save is silent.
     }
@@ -42,9 +43,9 @@ export function GiftDonateSuccess({ route }: Props) {
         style={styles.button}
         onPress={() => void save()}
         accessibilityRole="button"
-        accessibilityLabel="一键分享"
+        accessibilityLabel={tr('一键分享')}
       >
-        <Text style={styles.buttonText}>一键分享 </Text>
+        <Text style={styles.buttonText}>{tr('一键分享')} </Text>
         <Iconfont i="share" style={styles.buttonText} />
       </Pressable>
       {/* The picture that is saved: as wide as the window and 16/9 as high, out of sight. */}

@@ -13,6 +13,7 @@ import { AddressCard } from '../mine/AddressCard';
 import { FormGiftCard } from './FormGiftCard';
 import { addressGet, defaultAddress, requestMail } from './api';
 import { formStyles } from './voucherFormStyles';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'GiftPostToHome'>;
 
@@ -60,9 +61,9 @@ export function GiftPostToHome({ navigation, route }: Props) {
           const reply = await addressGet(picked);
           if (!current) return;
           if (reply.e_msg !== 'error' && reply.result) setAddress(reply.result);
-          else showToast('获取地址信息失败');
+          else showToast(tr('获取地址信息失败'));
         } catch {
-          if (current) showToast('获取地址信息失败');
+          if (current) showToast(tr('获取地址信息失败'));
         } finally {
           if (current) setLoading(false);
         }
@@ -76,7 +77,7 @@ export function GiftPostToHome({ navigation, route }: Props) {
 
   const confirm = async () => {
     if (!address?.id) {
-      showToast('请选择收货地址');
+      showToast(tr('请选择收货地址'));
       return;
     }
     setLoading(true);
@@ -88,14 +89,14 @@ export function GiftPostToHome({ navigation, route }: Props) {
       });
       setLoading(false);
       if (reply.e_msg === 'error') {
-        showToast('提交失败');
+        showToast(tr('提交失败'));
         return;
       }
-      showToast('提交成功');
+      showToast(tr('提交成功'));
       navigation.goBack();
     } catch {
       setLoading(false);
-      showToast('提交失败');
+      showToast(tr('提交失败'));
     }
   };
 
@@ -103,7 +104,7 @@ export function GiftPostToHome({ navigation, route }: Props) {
     <ScrollView style={formStyles.page}>
       <LoadingOverlay show={loading} />
       <FormGiftCard record={record} />
-      <Text style={formStyles.heading}>选择收货地址</Text>
+      <Text style={formStyles.heading}>{tr('选择收货地址')}</Text>
       <AddressCard
         item={address ?? NO_ADDRESS}
         editable={false}
@@ -112,14 +113,14 @@ export function GiftPostToHome({ navigation, route }: Props) {
       />
       <View style={styles.linkRow}>
         <Pressable onPress={() => navigation.navigate('ChooseAddress')} accessibilityRole="link">
-          <Text style={styles.link}>选择其他收货地址</Text>
+          <Text style={styles.link}>{tr('选择其他收货地址')}</Text>
         </Pressable>
       </View>
       <View style={[formStyles.buttons, { marginTop: 24 }]}>
         <ButtonCancel onPress={() => navigation.goBack()} />
         <ButtonConfirm onPress={() => void confirm()} />
       </View>
-      <Text style={formStyles.tip}>* 确认后无法修改</Text>
+      <Text style={formStyles.tip}>{tr('* 确认后无法修改')}</Text>
     </ScrollView>
   );
 }

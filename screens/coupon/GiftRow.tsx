@@ -8,6 +8,7 @@ import { bunryGiftToUse } from '../../services/voucher/bunryGiftToUse';
 import { GiftStatus } from '../../services/voucher/statuses';
 import type { GiftCertificate } from '../../services/voucher/types';
 import { unitNormText } from '../../services/voucher/unitNormText';
+import { tr } from '../../services/i18n/i18n';
 
 export type GiftPageKind = 'NeverUsed' | 'Using' | 'Used';
 
@@ -37,7 +38,7 @@ export const GiftRow = memo(function GiftRow({ item, kind, navigation }: Props) 
     subTitle: unitNormText(item),
     fakePrice: item.price,
     isDonate: !!item.giveModel,
-    donateFrom: `来自 ${item.giveModel?.giveName ?? ''} 转赠`,
+    donateFrom: tr('来自 {{giveName}} 转赠', { giveName: item.giveModel?.giveName ?? '' }),
     onPress: () => openDetail(item),
   };
   if (kind === 'NeverUsed') {
@@ -57,10 +58,10 @@ export const GiftRow = memo(function GiftRow({ item, kind, navigation }: Props) 
     return (
       <VoucherRow
         {...common}
-        donateText={USING_LEFT[status] ?? ' '}
+        donateText={tr(USING_LEFT[status] ?? ' ')}
         onPressDonate={shipped ? () => navigation.navigate('MyCouponExpress', { item }) : undefined}
         showGoShip={status !== GiftStatus.MailRequested}
-        goShipText={USING_RIGHT[status]}
+        goShipText={USING_RIGHT[status] && tr(USING_RIGHT[status])}
         onPressGoShip={() =>
           shipped ? openDetail({ id: item.id }, { isUse: true }) : openDetail(item)
         }

@@ -10,6 +10,7 @@ import { reservePickup } from './api';
 import { DateTimePickRows } from './DateTimePickRows';
 import { pickupProblem, pickupSuccessLine } from './pickupChecks';
 import { formStyles as styles } from './voucherFormStyles';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'GiftSelfMetion'>;
 
@@ -30,16 +31,16 @@ export function GiftSelfMetion({ navigation, route }: Props) {
       const reply = await reservePickup({ giftId: record.id, userId: record.userId, time: chosen });
       setLoading(false);
       if (reply.e_msg === 'error') {
-        showToast('预约失败');
+        showToast(tr('预约失败'));
         return;
       }
       navigation.replace('CommonSuccess', {
-        title: '预约自提成功',
-        detail: ['您已成功预约！', pickupSuccessLine(chosen, record)],
+        title: tr('预约自提成功'),
+        detail: [tr('您已成功预约！'), pickupSuccessLine(chosen, record)],
       });
     } catch {
       setLoading(false);
-      showToast('预约失败');
+      showToast(tr('预约失败'));
     }
   };
 
@@ -48,15 +49,15 @@ export function GiftSelfMetion({ navigation, route }: Props) {
       <LoadingOverlay show={loading} />
       <FormGiftCard record={record} />
       <Text style={styles.heading}>
-        选择自提时间
-        <Text style={styles.note}>可选择未来两天到两周，每天9点到18点之间的时间</Text>
+        {tr('选择自提时间')}
+        <Text style={styles.note}>{tr('可选择未来两天到两周，每天9点到18点之间的时间')}</Text>
       </Text>
       <DateTimePickRows onChangeDate={setChosen} />
       <View style={[styles.buttons, { marginTop: 36 }]}>
         <ButtonCancel onPress={() => navigation.goBack()} />
         <ButtonConfirm onPress={() => void confirm()} />
       </View>
-      <Text style={styles.tip}>* 确认后无法修改</Text>
+      <Text style={styles.tip}>{tr('* 确认后无法修改')}</Text>
     </ScrollView>
   );
 }

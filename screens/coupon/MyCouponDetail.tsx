@@ -26,6 +26,7 @@ import {
   verifyRefusalText,
   type DetailView,
 } from './detailRows';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'MyCouponDetail'>;
 
@@ -55,7 +56,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
       const id = item.id;
       void (async () => {
         if (id === undefined || id === null || id === '') {
-          showToast('获取礼券信息失败');
+          showToast(tr('获取礼券信息失败'));
           return;
         }
         // Kept per voucher, so its card and its QR code can be shown at the counter offline.
@@ -67,7 +68,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
           const reply = kept.reply;
           if (mine !== generation.current) return;
           if (reply.e_msg === 'error' || !reply.result) {
-            showToast('获取礼券信息失败');
+            showToast(tr('获取礼券信息失败'));
             return;
           }
           const loaded = reply.result;
@@ -112,7 +113,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
       unknown
     >;
     if (!VERIFY_PATHS.has(api)) {
-      showToast('核销失败');
+      showToast(tr('核销失败'));
       return;
     }
     setBusy(true);
@@ -120,13 +121,13 @@ export function MyCouponDetail({ navigation, route }: Props) {
       const reply = await verify(api, body);
       setBusy(false);
       if (reply.e_msg !== 'error' && String(reply.code) === '200') {
-        navigation.replace('CommonSuccess', { title: '核销成功' });
+        navigation.replace('CommonSuccess', { title: tr('核销成功') });
       } else {
         showToast(verifyRefusalText(reply.message || reply.msg));
       }
     } catch {
       setBusy(false);
-      showToast('核销失败');
+      showToast(tr('核销失败'));
     }
   };
 
@@ -137,24 +138,25 @@ export function MyCouponDetail({ navigation, route }: Props) {
     try {
       const reply = await confirmReceipt(id);
       setBusy(false);
-      if (reply.e_msg !== 'error') navigation.replace('CommonSuccess', { title: '确认收货成功' });
-      else showToast('确认收货失败');
+      if (reply.e_msg !== 'error')
+        navigation.replace('CommonSuccess', { title: tr('确认收货成功') });
+      else showToast(tr('确认收货失败'));
     } catch {
       setBusy(false);
-      showToast('确认收货失败');
+      showToast(tr('确认收货失败'));
     }
   };
 
   const onAction = () => {
     if (isMerchant) {
-      showAlert('核销', '是否核销', [
-        { text: '核销', onPress: () => void runVerify() },
-        { text: '取消', style: 'cancel' },
+      showAlert(tr('核销'), tr('是否核销'), [
+        { text: tr('核销'), onPress: () => void runVerify() },
+        { text: tr('取消'), style: 'cancel' },
       ]);
     } else {
-      showAlert('确认收货', '是否确认收货', [
-        { text: '确认', onPress: () => void runReceipt() },
-        { text: '取消', style: 'cancel' },
+      showAlert(tr('确认收货'), tr('是否确认收货'), [
+        { text: tr('确认'), onPress: () => void runReceipt() },
+        { text: tr('取消'), style: 'cancel' },
       ]);
     }
   };
@@ -181,7 +183,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
                 {qr ? (
                   <Image
                     testID="voucher-qr"
-                    accessibilityLabel="二维码"
+                    accessibilityLabel={tr('二维码')}
                     source={{ uri: `data:image/png;base64,${qr}` }}
                     style={styles.square}
                   />
@@ -201,28 +203,35 @@ export function MyCouponDetail({ navigation, route }: Props) {
           ) : null}
           <DashedRule />
           <Block
-            heading={`${view?.kindWord ?? (type === 1 ? '文礼' : '优惠/奖品')}券信息`}
+            heading={tr('{{kindWord}}券信息', {
+              kindWord: view?.kindWord ?? (type === 1 ? '文礼' : '优惠/奖品'),
+            })}
             rows={view?.infoRows ?? []}
           />
           <DashedRule />
-          <Block heading="使用信息" rows={view?.useRows ?? []} />
+          <Block heading={tr('使用信息')} rows={view?.useRows ?? []} />
           {showAction ? (
             <View style={styles.buttons}>
-              <ButtonConfirm text={isMerchant ? '确认核销' : '确认收货'} onPress={onAction} />
+              <ButtonConfirm
+                text={isMerchant ? tr('确认核销') : tr('确认收货')}
+                onPress={onAction}
+              />
             </View>
           ) : null}
           {view?.showShip ? (
             <View style={styles.buttons}>
               <ButtonConfirm
-                text="发货"
+                text={tr('发货')}
                 onPress={() => navigation.navigate('GiftDeliver', { item: params.item })}
               />
             </View>
           ) : null}
           {redeem ? (
             <View style={styles.buttons}>
-              <ButtonConfirm text="去提货" onPress={redeem.fnUse} />
-              {redeem.canDonate ? <ButtonCancel text="转赠" onPress={redeem.fnDonate} /> : null}
+              <ButtonConfirm text={tr('去提货')} onPress={redeem.fnUse} />
+              {redeem.canDonate ? (
+                <ButtonCancel text={tr('转赠')} onPress={redeem.fnDonate} />
+              ) : null}
             </View>
           ) : null}
         </View>

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { HomeStackParamList } from '../../app/routes';
 import { FavorShareBar } from '../../components';
 import { downloadPictureUrl } from './downloadPicture';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Qrcode'>;
 
@@ -31,7 +32,7 @@ export function Qrcode({ navigation }: Props) {
         source={{ uri }}
         style={styles.picture}
         resizeMode="stretch"
-        accessibilityLabel="下载二维码"
+        accessibilityLabel={tr('下载二维码')}
       />
     </View>
   );

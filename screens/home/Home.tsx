@@ -28,6 +28,7 @@ import { homeSizes } from './homeSizes';
 import { openModule } from './openModule';
 import { pic } from './pictures';
 import { useOpenInStack } from './useOpenInStack';
+import { tr } from '../../services/i18n/i18n';
 
 const { W, s, moduleSide, experienceWidth, experienceHeight, releaseWidth, releaseHeight } =
   homeSizes;
@@ -149,11 +150,11 @@ export function Home() {
     if (item && relevanceKind(item) === 'experience') {
       const reply = await experienceOf(item.relevanceId);
       if (isGood(reply)) {
-        open('ViewPageDetail', { title: '古城美图', category: 2, type: 4, item: reply.result });
+        open('ViewPageDetail', { title: tr('古城美图'), category: 2, type: 4, item: reply.result });
         return;
       }
     }
-    open('ViewPageList', { style: 'mini-block', category: 2, type: 4, title: '古城美图' });
+    open('ViewPageList', { style: 'mini-block', category: 2, type: 4, title: tr('古城美图') });
   };
 
   const pressModule = (module: ModuleRecord) => {
@@ -210,7 +211,7 @@ export function Home() {
           imageStyle={styles.square}
           style={[styles.square, styles.carousel]}
           onPress={(n) => void onCarouselPress(n)}
-          accessibilityLabel="首页轮播"
+          accessibilityLabel={tr('首页轮播')}
         />
         <HeaderShade height={statusBar.height() + SHADE_HEIGHT} />
         <HomeHeader
@@ -222,24 +223,25 @@ export function Home() {
         />
         <View style={styles.opening} pointerEvents="box-none">
           <Text style={styles.motto} pointerEvents="none">
-            {Texts.home.title.split('').join('\n')}
+            {/* One character a line; words a line where the title has words (English). */}
+            {Texts.home.title.split(Texts.home.title.includes(' ') ? ' ' : '').join('\n')}
           </Text>
         </View>
         <View style={styles.sheet}>
           <View style={styles.moduleRow}>{slots.slice(0, 5).map((m, i) => tile(m, `m${i}`))}</View>
           <View style={[styles.moduleRow, styles.secondRow]}>
             {slots.slice(5, 9).map((m, i) => tile(m, `m${i + 5}`))}
-            {tile(MORE_MODULE, 'more', true)}
+            {tile({ ...MORE_MODULE, name: Texts.home.more }, 'more', true)}
           </View>
           <Text style={styles.heading} role="heading">
-            古城发布
+            {tr('古城发布')}
           </Text>
           <View style={styles.releaseRow}>
             <ImageBlock
               data={entriesOf(pubImages[0])}
               contentStyle={styles.releaseBlock}
               iconSource={pic(pubIcons[0])}
-              title="古城资讯"
+              title={tr('古城资讯')}
               titleTextStyle={styles.releaseTitle}
               content={latest[0]?.title ?? ''}
               contentTextStyle={styles.releaseLine}
@@ -251,7 +253,7 @@ export function Home() {
               data={entriesOf(pubImages[2])}
               contentStyle={styles.releaseBlock}
               iconSource={pic(pubIcons[2])}
-              title="法规政策"
+              title={tr('法规政策')}
               titleTextStyle={styles.releaseTitle}
               content={latest[2]?.title ?? ''}
               contentTextStyle={styles.releaseLine}
@@ -261,7 +263,7 @@ export function Home() {
             />
           </View>
           <Text style={styles.heading} role="heading">
-            古城体验
+            {tr('古城体验')}
           </Text>
           <View style={styles.kinds}>
             {kinds.map((kind) => (
@@ -282,7 +284,7 @@ export function Home() {
       {activityPicture ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="活动"
+          accessibilityLabel={tr('活动')}
           style={styles.activity}
           onPress={() => open('ViewPageList', { ...NEWS, pageNum: 3 })}
         >

@@ -6,6 +6,7 @@ import { Icons } from '../../constants/icons';
 import { Texts } from '../../constants/texts';
 import { homeSizes } from './homeSizes';
 import { pic } from './pictures';
+import { tr } from '../../services/i18n/i18n';
 
 export type TodayWeather = { low: string; high: string; code: number };
 
@@ -51,14 +52,14 @@ export function HomeHeader({ top, weather, unreadMark, onSearch, onBell }: Props
               source={weatherIcon}
               style={styles.weatherIcon}
               resizeMode="contain"
-              accessibilityLabel={`天气${weather.code}`}
+              accessibilityLabel={tr('天气{{code}}', { code: weather.code })}
             />
           ) : null}
         </View>
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="消息通知"
+        accessibilityLabel={tr('消息通知')}
         onPress={onBell}
         style={styles.bell}
         hitSlop={6}

@@ -12,6 +12,7 @@ import { ROAM_CATEGORY, transKindToCategory } from '../../services/placeKinds';
 import { allModules, type ModuleRecord } from './api';
 import { openModule } from './openModule';
 import { pic } from './pictures';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'MoreRoam'>;
 
@@ -94,14 +95,14 @@ export function MoreRoam({ navigation }: Props) {
         source={pic(titles[0])}
         style={titleStyle}
         resizeMode="contain"
-        accessibilityLabel="古城漫游"
+        accessibilityLabel={tr('古城漫游')}
       />
       {group(places, 'p')}
       <Image
         source={pic(titles[1])}
         style={titleStyle}
         resizeMode="contain"
-        accessibilityLabel="便民服务"
+        accessibilityLabel={tr('便民服务')}
       />
       {group(others, 'o')}
     </ScrollView>

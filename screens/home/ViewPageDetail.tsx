@@ -29,6 +29,7 @@ import { MiniBlock } from './MiniBlock';
 import { outsidePageAddress } from './pageAddress';
 import { detailLayout } from './detailLayout';
 import { boolParam, numberParam, recordParam } from './routeParams';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ViewPageDetail'>;
 
@@ -84,7 +85,7 @@ export function ViewPageDetail({ navigation, route }: Props) {
     if (itemUrl && enforceContent) {
       headerRight = () => (
         <HeaderTextButton
-          label="前往VR"
+          label={tr('前往VR')}
           onPress={() =>
             navigation.push('ViewPageDetail', { ...params, enforceContent: false } as never)
           }
@@ -148,7 +149,7 @@ export function ViewPageDetail({ navigation, route }: Props) {
       setLoading(false);
       const result = reply.result;
       if (reply.e_msg === 'error' || !result) {
-        showToast('获取信息失败');
+        showToast(tr('获取信息失败'));
         return;
       }
       if (typeof result.url === 'string' && result.url !== '' && !enforceContent) {
@@ -252,7 +253,7 @@ export function ViewPageDetail({ navigation, route }: Props) {
               return (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`图片${index + 1}`}
+                  accessibilityLabel={tr('图片{{v0}}', { v0: index + 1 })}
                   onPress={() => setViewer({ shown: true, index })}
                   style={styles.picture}
                 >
@@ -263,7 +264,7 @@ export function ViewPageDetail({ navigation, route }: Props) {
           />
           {recommendations.length > 0 ? (
             <View style={styles.more} testID="recommendations">
-              <Text style={styles.moreTitle}>更多推荐</Text>
+              <Text style={styles.moreTitle}>{tr('更多推荐')}</Text>
               <View style={styles.moreRow}>
                 {recommendations.map((rec, i) => (
                   <MiniBlock

@@ -28,6 +28,7 @@ import { listQuery, listTabs, type ListTab } from './listRequest';
 import { MiniBlock } from './MiniBlock';
 import { pic } from './pictures';
 import { numberParam, recordParam } from './routeParams';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ViewPageList'>;
 
@@ -137,7 +138,7 @@ export function ViewPageList({ navigation, route }: Props) {
         <SearchBar
           icon={pic(Icons.searchSimple)}
           iconWidth={16}
-          placeholder="搜索"
+          placeholder={tr('搜索')}
           placeholderTextColor="#999"
           style={styles.search}
           onPress={() =>

@@ -1,4 +1,5 @@
 import { getViewPageExperienceKind, getViewPagePublishKind } from '../../services/contentKinds';
+import { tr } from '../../services/i18n/i18n';
 
 /** One tab of a content list: its number, its label, and the kind it stands for. */
 export type ListTab = { n: number; label: string; kindType?: number | string };
@@ -7,14 +8,14 @@ export type ListTab = { n: number; label: string; kindType?: number | string };
 export function listTabs(category: number, type: number): ListTab[] {
   if (category === 1) {
     if (type !== 1) return [];
-    const tabs: ListTab[] = [{ n: 0, label: '最新资讯' }];
+    const tabs: ListTab[] = [{ n: 0, label: tr('最新资讯') }];
     getViewPagePublishKind(1).forEach((module, t) => {
       if (module) tabs.push({ n: t + 1, label: module.typeName ?? '', kindType: module.type });
     });
     return tabs;
   }
   return [
-    { n: 0, label: '最新' },
+    { n: 0, label: tr('最新') },
     ...getViewPageExperienceKind(type).map((kind, i) => ({
       n: i + 1,
       label: kind.name,

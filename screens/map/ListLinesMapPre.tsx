@@ -9,6 +9,7 @@ import { stopMarkersOf, type StopMarker } from './markers';
 import { textParam, type Params } from './routeParams';
 import { SwitchListButton } from './SwitchListButton';
 import { useOpenInStack } from './useOpenInStack';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListLinesMapPre'>;
 
@@ -37,11 +38,11 @@ export function ListLinesMapPre({ navigation, route }: Props) {
       try {
         const lines = await busLines();
         if (lines.e_msg === 'error' || !lines.result) {
-          throw new LineFailure(lines.msg || lines.message || '获取公交列表失败');
+          throw new LineFailure(lines.msg || lines.message || tr('获取公交列表失败'));
         }
         const [first] = Object.entries(lines.result);
         if (!first || first[1] === undefined || first[1] === null || first[1] === '') {
-          throw new LineFailure('无法获取公交列表');
+          throw new LineFailure(tr('无法获取公交列表'));
         }
         const [name, subrouteid] = first;
         if (!alive) return;
@@ -52,13 +53,13 @@ export function ListLinesMapPre({ navigation, route }: Props) {
         });
         const list = await busStops(subrouteid);
         if (list.e_msg === 'error' || !Array.isArray(list.result) || list.result.length === 0) {
-          throw new LineFailure('获取公交信息失败');
+          throw new LineFailure(tr('获取公交信息失败'));
         }
         if (alive) setStops(stopMarkersOf(list.result));
       } catch (error) {
         if (!alive) return;
         showToast(
-          error instanceof LineFailure && error.message ? error.message : '获取公交列表失败',
+          error instanceof LineFailure && error.message ? error.message : tr('获取公交列表失败'),
         );
       }
     })();

@@ -16,6 +16,7 @@ import { useListByPosition } from './useListByPosition';
 import { useOpenInStack } from './useOpenInStack';
 import type { AskedPosition } from './usePosition';
 import { defaultLatitude, defaultLongitude } from '../../services/position';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListMerchant'>;
 
@@ -42,7 +43,7 @@ export function ListMerchant({ navigation, route }: Props) {
     },
     [kind],
   );
-  const { items, loading } = useListByPosition(load, '获取列表失败');
+  const { items, loading } = useListByPosition(load, tr('获取列表失败'));
 
   const cellWidth = (width - 48) / 2;
   return (

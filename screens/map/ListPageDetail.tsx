@@ -11,7 +11,13 @@ import {
 } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { AutoHeightImage, FadeCarousel, LoadingOverlay, showToast } from '../../components';
+import {
+  AutoHeightImage,
+  FadeCarousel,
+  LoadingOverlay,
+  PinyinLine,
+  showToast,
+} from '../../components';
 import { FavorShareBar, FavorType } from '../../components/FavorShareBar';
 import { useNavigationChooser } from '../../components/NavigationChooser';
 import { RichHtml } from '../../components/RichHtml';
@@ -22,6 +28,7 @@ import { baseUrl } from '../../services/myFetch';
 import { CATEGORY, linkingUri } from '../../services/resolveLink';
 import { placeInfo } from './api';
 import { numberParam, textParam, type Params } from './routeParams';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListPageDetail'>;
 
@@ -87,7 +94,7 @@ export function ListPageDetail({ navigation, route }: Props) {
       setAnswered(String(id));
       const result = reply.result;
       if (reply.e_msg === 'error' || !result) {
-        showToast('获取地点信息失败');
+        showToast(tr('获取地点信息失败'));
         return;
       }
       setName(result.name ?? '');
@@ -118,10 +125,11 @@ export function ListPageDetail({ navigation, route }: Props) {
           style={{ width, height: picturesHigh }}
           imageStyle={{ width, height: picturesHigh }}
           onPress={() => pictures.length > 0 && setViewer({ shown: true, index: 0 })}
-          accessibilityLabel="地点图片"
+          accessibilityLabel={tr('地点图片')}
         />
         <View style={[styles.panel, { marginTop: (width * 9) / 16 - picturesHigh }]}>
           <Text style={styles.name}>{name}</Text>
+          <PinyinLine name={name} />
           <View style={styles.addressRow}>
             <Image source={Icons.smMapIcon()} style={styles.mapIcon} resizeMode="contain" />
             <Text style={styles.address} numberOfLines={2}>
@@ -129,12 +137,12 @@ export function ListPageDetail({ navigation, route }: Props) {
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="导航"
+              accessibilityLabel={tr('导航')}
               onPress={navigate}
               style={styles.navigate}
             >
               <Image source={Icons.smNavigateIcon()} style={styles.navIcon} resizeMode="contain" />
-              <Text style={styles.navText}>导航</Text>
+              <Text style={styles.navText}>{tr('导航')}</Text>
             </Pressable>
           </View>
           {html !== undefined ? (

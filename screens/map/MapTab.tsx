@@ -35,6 +35,7 @@ import { allModulesKept, distanceListKept, type ModuleRecord } from './api';
 import { placeMarkerOf, type PlaceMarkerRecord } from './markers';
 import { TileGrid, type Tile } from './TileGrid';
 import { useOpenInStack } from './useOpenInStack';
+import { tr } from '../../services/i18n/i18n';
 
 type Slot = PlaceMarkerRecord | null;
 type Position = { latitude: number; longitude: number };
@@ -264,7 +265,7 @@ export function MapTab() {
       <View style={[styles.top, { top: insets.top + 8 }]}>
         <SearchBar
           icon={Icons.searchTheme()}
-          placeholder="搜索"
+          placeholder={tr('搜索')}
           onPress={() => open('Search')}
           style={styles.search}
         />
@@ -278,7 +279,7 @@ export function MapTab() {
           on
           source={{ on: Icons.moreIcon() }}
           onPress={() => setCategoryShown(true)}
-          accessibilityLabel="分类"
+          accessibilityLabel={tr('分类')}
           style={styles.toggle}
         />
         <RoundToggleButton
@@ -286,7 +287,7 @@ export function MapTab() {
           on
           source={{ on: Icons.listIcon() }}
           onPress={() => setListShown(true)}
-          accessibilityLabel="列表"
+          accessibilityLabel={tr('列表')}
           style={styles.toggle}
         />
       </View>
@@ -328,14 +329,14 @@ export function MapTab() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="去这里"
+              accessibilityLabel={tr('去这里')}
               style={styles.goto}
               onPress={() =>
                 chooser.open({ latitude: chosen.latitude, longitude: chosen.longitude })
               }
             >
               <Image source={Icons.gotoIconWhite()} style={styles.gotoIcon} />
-              <Text style={styles.gotoText}>去这里</Text>
+              <Text style={styles.gotoText}>{tr('去这里')}</Text>
             </Pressable>
           </View>
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ImageCard } from '../../components/ImageCard';
 import { PlaceCardContent } from '../../components/map/PlaceCardContent';
+import { tr } from '../../services/i18n/i18n';
 
 export type PlaceRowProps = {
   title?: string;
@@ -73,7 +74,7 @@ export function TitleRow({
 
 /** The line under the search bar when no position could be had. */
 export function NoPositionLine() {
-  return <Text style={styles.noPosition}>无法获取当前位置，请在开启定位权限后重试</Text>;
+  return <Text style={styles.noPosition}>{tr('无法获取当前位置，请在开启定位权限后重试')}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import { hotWords, searchPlaces } from './api';
 import { PlaceRow } from './PlaceRow';
 import { SearchTop } from './SearchTop';
 import { useOpenInStack } from './useOpenInStack';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Search'>;
 
@@ -33,7 +34,7 @@ export function Search({ route }: Props) {
       if (!alive) return;
       const list = reply.e_msg === 'error' ? [] : listOf<PlaceRecord>(reply);
       if (list.length > 0) setWords(list.map((p) => p.name ?? ''));
-      else showToast('获取热词失败');
+      else showToast(tr('获取热词失败'));
       setLoading(false);
     })();
     return () => {
@@ -49,7 +50,7 @@ export function Search({ route }: Props) {
       setResults(reply.result);
       setShown(true);
     } else {
-      showToast('暂无搜索结果');
+      showToast(tr('暂无搜索结果'));
     }
     setLoading(false);
   };
@@ -92,7 +93,7 @@ export function Search({ route }: Props) {
         />
       ) : (
         <ScrollView contentContainerStyle={styles.hot}>
-          <Text style={styles.heading}>搜索热词</Text>
+          <Text style={styles.heading}>{tr('搜索热词')}</Text>
           {words.map((word, index) => (
             <Pressable
               key={`${word}-${index}`}

@@ -11,6 +11,7 @@ import { simpleSearch } from './api';
 import { TitleRow } from './PlaceRow';
 import { SearchTop } from './SearchTop';
 import { useOpenInStack } from './useOpenInStack';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'SearchSimple'>;
 type Row = Record<string, unknown>;
@@ -35,7 +36,7 @@ export function SearchSimple({ route }: Props) {
     if (reply.e_msg !== 'error' && Array.isArray(reply.result) && reply.result.length > 0) {
       setResults(reply.result);
     } else {
-      showToast('暂无搜索结果');
+      showToast(tr('暂无搜索结果'));
     }
     setSearched(true);
     setLoading(false);

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Iconfont, SearchBar } from '../../components';
 import { Icons } from '../../constants/icons';
+import { tr } from '../../services/i18n/i18n';
 
 const HINT_GREY = '#c7c7cd';
 
@@ -25,7 +26,7 @@ export function SearchTop({
     <View style={[styles.row, { paddingTop: insets.top + 8 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={tr('返回')}
         hitSlop={8}
         onPress={() => navigation.goBack()}
         style={styles.back}

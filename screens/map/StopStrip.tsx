@@ -4,6 +4,7 @@ import { Iconfont } from '../../components';
 import { Icons } from '../../constants/icons';
 import { Theme } from '../../constants/theme';
 import type { StopMarker } from './markers';
+import { tr } from '../../services/i18n/i18n';
 
 export type StopMark = 'start' | 'end' | 'nearest' | 'plain';
 
@@ -60,12 +61,12 @@ export function StopStrip({
                 </View>
               ) : (
                 <View style={[styles.round, styles.themeRound]}>
-                  <Text style={styles.markText}>{mark === 'start' ? '起' : '终'}</Text>
+                  <Text style={styles.markText}>{mark === 'start' ? tr('起') : tr('终')}</Text>
                 </View>
               )}
               {nearest ? (
                 <View style={styles.tag}>
-                  <Text style={styles.tagText}>当前最近</Text>
+                  <Text style={styles.tagText}>{tr('当前最近')}</Text>
                 </View>
               ) : null}
             </View>

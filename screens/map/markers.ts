@@ -4,6 +4,7 @@ import type { PlaceMarker } from '../../platform/mapView/types';
 import { imageSource, OSS } from '../../services/imageSource';
 import { coordinateOf, distanceText, type PlaceRecord } from '../../services/placeRecord';
 import type { ParkRecord, StationRecord, StopRecord } from './api';
+import { tr } from '../../services/i18n/i18n';
 
 /** A place on the map tab and in its list sheet. */
 export type PlaceMarkerRecord = PlaceMarker & {
@@ -91,7 +92,7 @@ export function counterText(entry: CounterEntry): string {
   const name = entry.parkName ?? entry.name ?? '';
   const free = entry.surplusBerth ?? entry.availBike;
   const total = entry.totalBerth ?? entry.capacity;
-  return `${name} 余${count(free)}/共${count(total)}`;
+  return tr('{{name}} 余{{free}}/共{{total}}', { name, free: count(free), total: count(total) });
 }
 
 export type CounterMarker = PlaceMarker & {

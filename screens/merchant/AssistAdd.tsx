@@ -6,6 +6,7 @@ import type { HomeStackParamList } from '../../app/routes';
 import { ButtonConfirm, InputRow, LoadingOverlay, showToast } from '../../components';
 import { getItem } from '../../services/deviceStore';
 import { shopAssistantInsert } from './api';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'AssistAdd'>;
 
@@ -15,29 +16,34 @@ export function AssistAdd({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   const submit = async () => {
-    if (!phone) return showToast('请填写手机号');
+    if (!phone) return showToast(tr('请填写手机号'));
     setLoading(true);
     try {
       const reply = await shopAssistantInsert(await getItem('shopId'), phone);
       setLoading(false);
       if (reply.success === true) {
         navigation.goBack();
-        showToast('添加成功');
+        showToast(tr('添加成功'));
       } else {
-        showToast('添加失败');
+        showToast(tr('添加失败'));
       }
     } catch {
       setLoading(false);
-      showToast('添加失败');
+      showToast(tr('添加失败'));
     }
   };
 
   return (
     <View style={styles.page}>
-      <InputRow label="手机号" value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+      <InputRow
+        label={tr('手机号')}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+      />
       <View style={styles.space} />
       <View style={styles.bar}>
-        <ButtonConfirm text="提交" onPress={() => void submit()} />
+        <ButtonConfirm text={tr('提交')} onPress={() => void submit()} />
       </View>
       <LoadingOverlay show={loading} />
     </View>

@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { getItem } from '../../services/deviceStore';
 import { toText } from '../../services/session';
 import { notError, shopAssistantDelete, shopAssistantList, type StaffRecord } from './api';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'AssistManage'>;
 
@@ -29,10 +30,10 @@ export function AssistManage({ navigation }: Props) {
       if (notError(reply) && Array.isArray(reply.result) && reply.result.length > 0) {
         setStaff(reply.result);
       } else {
-        showToast('获取店员列表失败');
+        showToast(tr('获取店员列表失败'));
       }
     } catch {
-      if (mine === generation.current) showToast('获取店员列表失败');
+      if (mine === generation.current) showToast(tr('获取店员列表失败'));
     } finally {
       // Only the first load shows the overlay; hiding it again is harmless.
       setLoading(false);
@@ -46,22 +47,22 @@ export function AssistManage({ navigation }: Props) {
   );
 
   const remove = (member: StaffRecord) =>
-    showAlert('删除', '确定要删除该店员？', [
+    showAlert(tr('删除'), tr('确定要删除该店员？'), [
       {
-        text: '删除',
+        text: tr('删除'),
         style: 'destructive',
         onPress: () =>
           void (async () => {
             try {
               const reply = await shopAssistantDelete(member.id);
               if (notError(reply) && reply.success === true) void load();
-              else showToast('删除失败');
+              else showToast(tr('删除失败'));
             } catch {
-              showToast('删除失败');
+              showToast(tr('删除失败'));
             }
           })(),
       },
-      { text: '取消', style: 'cancel' },
+      { text: tr('取消'), style: 'cancel' },
     ]);
 
   return (
@@ -76,13 +77,13 @@ export function AssistManage({ navigation }: Props) {
               {toText(member.name)}
             </Text>
             <View style={styles.space} />
-            <Text style={styles.type}>{isManager(member) ? '店长' : '店员'}</Text>
+            <Text style={styles.type}>{isManager(member) ? tr('店长') : tr('店员')}</Text>
             {isManager(member) ? (
               <View style={styles.deleteBox} />
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`删除${toText(member.name)}`}
+                accessibilityLabel={tr('删除{{name}}', { name: toText(member.name) })}
                 onPress={() => remove(member)}
                 style={styles.deleteBox}
               >
@@ -93,7 +94,7 @@ export function AssistManage({ navigation }: Props) {
         )}
       />
       <View style={styles.bar}>
-        <ButtonConfirm text="新增店员" onPress={() => navigation.navigate('AssistAdd')} />
+        <ButtonConfirm text={tr('新增店员')} onPress={() => navigation.navigate('AssistAdd')} />
       </View>
       <LoadingOverlay show={loading} />
     </View>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { tr } from '../../services/i18n/i18n';
 
 type LabelProps = { label: string; required?: boolean };
 
@@ -42,7 +43,7 @@ export function FormRow({
       <TextInput
         accessibilityLabel={label}
         value={value}
-        placeholder="请输入"
+        placeholder={tr('请输入')}
         placeholderTextColor="#bbb"
         onChangeText={onChangeText}
         keyboardType={keyboardType}

@@ -16,6 +16,7 @@ import type { GiftCertificate } from '../../services/voucher/types';
 import { unitNormText } from '../../services/voucher/unitNormText';
 import { deliverGift, notError } from './api';
 import { NO_REPLY_TEXT } from './texts';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'GiftDeliver'>;
 
@@ -27,17 +28,17 @@ export function GiftDeliver({ navigation, route }: Props) {
   const [loading, setLoading] = useState(false);
 
   const submit = async () => {
-    if (!express) return showToast('请输入快递名');
-    if (!expressNum) return showToast('请输入快递单号');
+    if (!express) return showToast(tr('请输入快递名'));
+    if (!expressNum) return showToast(tr('请输入快递单号'));
     setLoading(true);
     try {
       const reply = await deliverGift({ giftId: item.id ?? '', express, expressNum });
       setLoading(false);
       if (notError(reply)) {
-        showToast('提交成功');
+        showToast(tr('提交成功'));
         navigation.goBack();
       } else {
-        showToast('提交失败');
+        showToast(tr('提交失败'));
       }
     } catch {
       setLoading(false);
@@ -59,15 +60,15 @@ export function GiftDeliver({ navigation, route }: Props) {
             showDonate={false}
             showGoShip={false}
           />
-          <InputRow label="快递名" value={express} onChangeText={setExpress} />
+          <InputRow label={tr('快递名')} value={express} onChangeText={setExpress} />
           <InputRow
-            label="快递号"
+            label={tr('快递号')}
             value={expressNum}
             onChangeText={setExpressNum}
             keyboardType="number-pad"
           />
           <View style={styles.bar}>
-            <ButtonConfirm text="提交" onPress={() => void submit()} />
+            <ButtonConfirm text={tr('提交')} onPress={() => void submit()} />
           </View>
         </KeyboardSpacer>
       </ScrollView>

@@ -18,6 +18,7 @@ import { GoodsChooser, type GoodsOption } from './GoodsChooser';
 import { firstGrantProblem } from './grantChecks';
 import { NO_REPLY_TEXT } from './texts';
 import { QuantityStepper } from './QuantityStepper';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'GiftEmit'>;
 
@@ -60,10 +61,10 @@ export function GiftEmit({ navigation }: Props) {
             })),
           );
         } else {
-          showToast('获取商品列表失败');
+          showToast(tr('获取商品列表失败'));
         }
       } catch {
-        if (live) showToast('获取商品列表失败');
+        if (live) showToast(tr('获取商品列表失败'));
       }
       try {
         const me = await findByUsername(await getItem('username'));
@@ -73,10 +74,10 @@ export function GiftEmit({ navigation }: Props) {
           setIssuerName(toText(me.result?.name));
           setShopId(toText(me.result?.shopId));
         } else {
-          showToast('获取用户信息失败');
+          showToast(tr('获取用户信息失败'));
         }
       } catch {
-        if (live) showToast('获取用户信息失败');
+        if (live) showToast(tr('获取用户信息失败'));
       } finally {
         if (live) setLoading(false);
       }
@@ -101,10 +102,10 @@ export function GiftEmit({ navigation }: Props) {
         setRecipientName(toText(reply.result.name));
         setVerified(true);
       } else {
-        showToast('手机号校验失败');
+        showToast(tr('手机号校验失败'));
       }
     } catch {
-      if (typedPhone.current === checked) showToast('手机号校验失败');
+      if (typedPhone.current === checked) showToast(tr('手机号校验失败'));
     }
   };
 
@@ -133,7 +134,7 @@ export function GiftEmit({ navigation }: Props) {
           res: Array.isArray(reply.result) ? reply.result : [],
         });
       } else {
-        showToast('发放失败');
+        showToast(tr('发放失败'));
       }
     } catch {
       // Without a reply the grant may or may not have been made: say so rather than "failed".
@@ -146,47 +147,47 @@ export function GiftEmit({ navigation }: Props) {
     <View style={styles.page}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <KeyboardSpacer>
-          <FormRow label="商家名称" value={shopName} readOnly />
+          <FormRow label={tr('商家名称')} value={shopName} readOnly />
           <GoodsChooser
-            label="商品名称"
+            label={tr('商品名称')}
             required
             options={options}
             value={couponId}
             onChange={setCouponId}
           />
           <FormRow
-            label="订单号"
+            label={tr('订单号')}
             required
             value={orderId}
             onChangeText={setOrderId}
             keyboardType="number-pad"
           />
           <FormRow
-            label="商品单价(元)"
+            label={tr('商品单价(元)')}
             required
             value={price}
             onChangeText={setPrice}
             // The number pad of iOS has no point, and prices may have decimals.
             keyboardType="decimal-pad"
           />
-          <QuantityStepper label="数量" required value={num} onChange={setNum} />
-          <FormRow label="单位" required value={unit} onChangeText={setUnit} />
-          <FormRow label="规格" value={norm} onChangeText={setNorm} />
-          <FormRow label="备注" value={remark} onChangeText={setRemark} />
+          <QuantityStepper label={tr('数量')} required value={num} onChange={setNum} />
+          <FormRow label={tr('单位')} required value={unit} onChangeText={setUnit} />
+          <FormRow label={tr('规格')} value={norm} onChangeText={setNorm} />
+          <FormRow label={tr('备注')} value={remark} onChangeText={setRemark} />
           <FormRow
-            label="收券人手机号"
+            label={tr('收券人手机号')}
             required
             value={phone}
             onChangeText={changePhone}
             keyboardType="number-pad"
           />
-          {verified ? <FormRow label="收券人" value={recipientName} readOnly /> : null}
+          {verified ? <FormRow label={tr('收券人')} value={recipientName} readOnly /> : null}
           <View style={styles.bar}>
-            <ButtonCancel text="核验手机号" onPress={() => void checkPhone()} />
+            <ButtonCancel text={tr('核验手机号')} onPress={() => void checkPhone()} />
           </View>
           {verified ? (
             <View style={styles.bar}>
-              <ButtonConfirm text="确认提交" onPress={() => void submit()} />
+              <ButtonConfirm text={tr('确认提交')} onPress={() => void submit()} />
             </View>
           ) : null}
         </KeyboardSpacer>

@@ -8,6 +8,7 @@ import { Theme } from '../../constants/theme';
 import { imageSource, OSS } from '../../services/imageSource';
 import type { GiftCertificate } from '../../services/voucher/types';
 import { unitNormText } from '../../services/voucher/unitNormText';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'GiftEmitSuccess'>;
 
@@ -23,10 +24,12 @@ export function GiftEmitSuccess({ route }: Props) {
         <View>
           <View style={styles.banner}>
             <Image source={Images.emitSuccess()} style={styles.picture} resizeMode="contain" />
-            <Text style={styles.bannerText}>礼券发放成功</Text>
+            <Text style={styles.bannerText}>{tr('礼券发放成功')}</Text>
           </View>
           <Text style={styles.total}>
-            共计<Text style={styles.count}>{issued.length}</Text>张礼券
+            {tr('共计')}
+            <Text style={styles.count}>{issued.length}</Text>
+            {tr('张礼券')}
           </Text>
         </View>
       }

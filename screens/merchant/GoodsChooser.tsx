@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Iconfont } from '../../components';
 import { Theme } from '../../constants/theme';
 import { FormLabel, formRowStyles } from './FormRow';
+import { tr } from '../../services/i18n/i18n';
 
 export type GoodsOption = { label: string; value: string };
 
@@ -30,16 +31,20 @@ export function GoodsChooser({ label, required, options, value, onChange }: Prop
         style={styles.value}
       >
         <Text numberOfLines={1} style={[styles.valueText, !shown && styles.placeholder]}>
-          {shown ? shown.label : '暂无商品'}
+          {shown ? shown.label : tr('暂无商品')}
         </Text>
         <Iconfont i="right" style={styles.arrow} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.back} onPress={() => setOpen(false)} accessibilityLabel="关闭">
+        <Pressable
+          style={styles.back}
+          onPress={() => setOpen(false)}
+          accessibilityLabel={tr('关闭')}
+        >
           <View style={styles.dialog} role="dialog" aria-label={label}>
             <Text style={styles.dialogTitle}>{label}</Text>
             <ScrollView style={styles.list}>
-              {options.length === 0 ? <Text style={styles.none}>暂无商品</Text> : null}
+              {options.length === 0 ? <Text style={styles.none}>{tr('暂无商品')}</Text> : null}
               {options.map((option) => (
                 <Pressable
                   key={option.value}

@@ -11,6 +11,7 @@ import type { DiscountCoupon } from '../../services/voucher/types';
 import { useShopList } from './useShopList';
 import { discountList } from './api';
 import { listStyles } from './MerchantGiftPage';
+import { tr } from '../../services/i18n/i18n';
 
 export type MerchantCurrencyPageKind = 'NeverUsed' | 'Used' | 'OverTime';
 
@@ -38,7 +39,7 @@ export function MerchantCurrencyPage({ kind }: { kind: MerchantCurrencyPageKind 
           <CouponRow
             style={listStyles.row}
             {...couponRowText(item)}
-            todo={page.todo}
+            todo={tr(page.todo)}
             onPress={() =>
               navigation.navigate('MyCouponDetail', { item, type: 2, isMerchant: true })
             }

@@ -5,6 +5,7 @@ import type { HomeStackParamList } from '../../app/routes';
 import { Icons } from '../../constants/icons';
 import { Texts } from '../../constants/texts';
 import { Theme } from '../../constants/theme';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'MyCouponOfMerchant'>;
 
@@ -36,7 +37,7 @@ export function MyCouponOfMerchant({ navigation }: Props) {
       />
       <Tile
         icon={Icons.merchant.myCoupon.record()}
-        title="核销记录"
+        title={tr('核销记录')}
         onPress={() => navigation.navigate('VerificationRecord')}
       />
     </View>

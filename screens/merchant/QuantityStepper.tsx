@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../constants/theme';
 import { FormLabel } from './FormRow';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = {
   label: string;
@@ -24,7 +25,7 @@ export function QuantityStepper({ label, required, value = 0, onChange }: Props)
       <FormLabel label={label} required={required} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="减少数量"
+        accessibilityLabel={tr('减少数量')}
         onPress={() => {
           if (count > 0) change(count - 1);
         }}
@@ -32,12 +33,12 @@ export function QuantityStepper({ label, required, value = 0, onChange }: Props)
       >
         <Text style={styles.sign}>━</Text>
       </Pressable>
-      <Text accessibilityLabel="数量值" style={styles.count}>
+      <Text accessibilityLabel={tr('数量值')} style={styles.count}>
         {count}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="增加数量"
+        accessibilityLabel={tr('增加数量')}
         onPress={() => change(count + 1)}
         style={styles.box}
       >

@@ -9,6 +9,7 @@ import { statusBar } from '../../platform/statusBar';
 import { getItem } from '../../services/deviceStore';
 import { findByUsername, notError } from './api';
 import { makeRequestKey, readScannedCode, verifyRequestFor } from './verifyRequest';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ScanCode'>;
 
@@ -29,7 +30,7 @@ export function ScanCode({ navigation }: Props) {
       const { item, type } = verifyRequestFor(code, reply.result, makeRequestKey());
       navigation.replace('MyCouponDetail', { item, type, isMerchant: true, isUse: true });
     } catch {
-      showToast('获取用户信息失败');
+      showToast(tr('获取用户信息失败'));
       navigation.goBack();
     }
   };
@@ -39,12 +40,12 @@ export function ScanCode({ navigation }: Props) {
       <QrScanner onCode={(text) => void onCode(text)} style={styles.camera} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={tr('返回')}
         onPress={() => navigation.goBack()}
         style={[styles.back, { top: statusBar.height() }]}
       >
         <Iconfont i="left" style={styles.backText} />
-        <Text style={styles.backText}> 返回</Text>
+        <Text style={styles.backText}> {tr('返回')}</Text>
       </Pressable>
     </View>
   );

@@ -15,6 +15,7 @@ import {
 } from './api';
 import { RangeDateField } from './RangeDateField';
 import { csvFileName, KIND_TEXT, verificationCsv } from './verificationCsv';
+import { tr } from '../../services/i18n/i18n';
 
 /** The week up to today: the range the record opens with. */
 export function defaultRange(now = new Date()): { start: string; end: string } {
@@ -48,7 +49,7 @@ export function VerificationRecord() {
           if (reply.e_msg !== 'error' && reply.result && Array.isArray(reply.result.days)) {
             setRecord(reply.result);
           } else {
-            showToast(reply.msg || '获取核销记录失败');
+            showToast(reply.msg || tr('获取核销记录失败'));
           }
         } catch {
           // No reply at all: the screen keeps what it showed.
@@ -73,7 +74,7 @@ export function VerificationRecord() {
   const exportCsv = async () => {
     if (!record || !shown || loading) return;
     if (record.total === 0) {
-      showToast(NONE);
+      showToast(tr(NONE));
       return;
     }
     setExporting(true);
@@ -83,9 +84,9 @@ export function VerificationRecord() {
         mimeType: 'text/csv;charset=utf-8',
         text: verificationCsv(record.days),
       });
-      if (done) showToast('已导出核销记录');
+      if (done) showToast(tr('已导出核销记录'));
     } catch {
-      showToast('导出失败');
+      showToast(tr('导出失败'));
     } finally {
       setExporting(false);
     }
@@ -98,26 +99,26 @@ export function VerificationRecord() {
     <View style={styles.page}>
       <View style={styles.head}>
         <View style={styles.range}>
-          <RangeDateField label="开始日期" value={range.start} onChange={pickStart} />
-          <Text style={styles.to}>至</Text>
-          <RangeDateField label="结束日期" value={range.end} onChange={pickEnd} />
+          <RangeDateField label={tr('开始日期')} value={range.start} onChange={pickStart} />
+          <Text style={styles.to}>{tr('至')}</Text>
+          <RangeDateField label={tr('结束日期')} value={range.end} onChange={pickEnd} />
         </View>
         <View style={styles.summary}>
-          <Text style={styles.total} accessibilityLabel="核销总数">
-            共 {shown ? record.total : 0} 次
+          <Text style={styles.total} accessibilityLabel={tr('核销总数')}>
+            {tr('共 {{total}} 次', { total: shown ? record.total : 0 })}
           </Text>
           <Text style={styles.kinds}>
-            {KIND_TEXT.gift} {shown ? record.gift : 0} · {KIND_TEXT.discount}{' '}
+            {tr(KIND_TEXT.gift)} {shown ? record.gift : 0} · {tr(KIND_TEXT.discount)}{' '}
             {shown ? record.discount : 0}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="导出CSV"
+            accessibilityLabel={tr('导出CSV')}
             disabled={exporting}
             onPress={() => void exportCsv()}
             style={({ pressed }) => [styles.export, (pressed || exporting) && styles.pressed]}
           >
-            <Text style={styles.exportText}>导出CSV</Text>
+            <Text style={styles.exportText}>{tr('导出CSV')}</Text>
           </Pressable>
         </View>
       </View>
@@ -132,7 +133,7 @@ export function VerificationRecord() {
           loading ? null : (
             <View style={styles.empty}>
               <EmptyView type="box" />
-              <Text style={styles.emptyText}>{NONE}</Text>
+              <Text style={styles.emptyText}>{tr(NONE)}</Text>
             </View>
           )
         }
@@ -144,10 +145,14 @@ export function VerificationRecord() {
 
 function DayHeader({ day }: { day: VerificationDay }) {
   return (
-    <View style={styles.dayHead} accessibilityLabel={`${day.day} 共${day.total}次`}>
+    <View
+      style={styles.dayHead}
+      accessibilityLabel={tr('{{day}} 共{{total}}次', { day: day.day, total: day.total })}
+    >
       <Text style={styles.day}>{day.day}</Text>
       <Text style={styles.dayTotals}>
-        共{day.total}次　{KIND_TEXT.gift} {day.gift}　{KIND_TEXT.discount} {day.discount}
+        {tr('共{{total}}次', { total: day.total })}　{tr(KIND_TEXT.gift)} {day.gift}　
+        {tr(KIND_TEXT.discount)} {day.discount}
       </Text>
     </View>
   );
@@ -155,10 +160,13 @@ function DayHeader({ day }: { day: VerificationDay }) {
 
 function EntryRow({ entry }: { entry: VerificationEntry }) {
   return (
-    <View style={styles.row} accessibilityLabel={`核销 ${entry.voucherName}`}>
+    <View
+      style={styles.row}
+      accessibilityLabel={tr('核销 {{voucherName}}', { voucherName: entry.voucherName })}
+    >
       <View style={styles.rowTop}>
         <Text style={[styles.tag, entry.kind === 'discount' && styles.tagDiscount]}>
-          {KIND_TEXT[entry.kind]}
+          {tr(KIND_TEXT[entry.kind])}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
           {entry.voucherName}
@@ -167,10 +175,12 @@ function EntryRow({ entry }: { entry: VerificationEntry }) {
       </View>
       <View style={styles.rowBottom}>
         <Text style={styles.who} numberOfLines={1}>
-          持券人：{entry.holderName || '—'}
+          {tr('持券人：')}
+          {entry.holderName || '—'}
         </Text>
         <Text style={styles.who} numberOfLines={1}>
-          核销人：{entry.staffName || '—'}
+          {tr('核销人：')}
+          {entry.staffName || '—'}
         </Text>
       </View>
     </View>

@@ -2,6 +2,7 @@ import type { VoucherRowProps } from '../../components';
 import { GiftStatus, giftMerchantText } from '../../services/voucher/statuses';
 import type { GiftCertificate } from '../../services/voucher/types';
 import { unitNormText } from '../../services/voucher/unitNormText';
+import { tr } from '../../services/i18n/i18n';
 
 export type MerchantGiftPageKind = 'NeverUsed' | 'Using' | 'Used';
 
@@ -33,7 +34,7 @@ export function merchantGiftRow(
   const contact = {
     isDonate: true,
     showDonateIcon: false,
-    donateFrom: `联系电话：${contactPhone(item)}`,
+    donateFrom: tr('联系电话：{{item}}', { item: contactPhone(item) }),
   };
   if (kind === 'Used') return { ...common, ...contact, showDonate: false, showGoShip: false };
   const status = Number(item.status);
@@ -43,6 +44,6 @@ export function merchantGiftRow(
     showDonate: true,
     donateText: giftMerchantText(status),
     showGoShip: status === GiftStatus.MailRequested,
-    goShipText: '发货',
+    goShipText: tr('发货'),
   };
 }

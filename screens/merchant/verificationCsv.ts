@@ -1,4 +1,5 @@
 import type { VerificationDay } from './api';
+import { tr } from '../../services/i18n/i18n';
 
 export const KIND_TEXT = { gift: '文礼券', discount: '优惠/奖品券' } as const;
 
@@ -18,14 +19,14 @@ export function csvCell(value: string): string {
  * lets spreadsheet programs read the Chinese texts as UTF-8.
  */
 export function verificationCsv(days: VerificationDay[]): string {
-  const lines = [HEADER.join(',')];
+  const lines = [HEADER.map((name) => tr(name)).join(',')];
   for (const day of days) {
     for (const entry of day.list) {
       lines.push(
         [
           day.day,
           entry.time.slice(11),
-          KIND_TEXT[entry.kind] ?? entry.kind,
+          tr(KIND_TEXT[entry.kind] ?? entry.kind),
           entry.voucherName,
           entry.holderName,
           entry.staffName,
@@ -39,4 +40,4 @@ export function verificationCsv(days: VerificationDay[]): string {
 }
 
 export const csvFileName = (startDate: string, endDate: string) =>
-  `核销记录_${startDate}_${endDate}.csv`;
+  tr('核销记录_{{startDate}}_{{endDate}}.csv', { startDate, endDate });

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icons } from '../../constants/icons';
 import { settings } from '../../constants/settings';
 import { aboutParts } from './readingText';
+import { tr } from '../../services/i18n/i18n';
 
 /** The app and the town office it is made for. */
 export function About() {
@@ -10,8 +11,12 @@ export function About() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Image source={Icons.logo.normal()} style={styles.logo} accessibilityLabel="霁川古城" />
-        <Text style={styles.name}>霁川古城</Text>
+        <Image
+          source={Icons.logo.normal()}
+          style={styles.logo}
+          accessibilityLabel={tr('霁川古城')}
+        />
+        <Text style={styles.name}>{tr('霁川古城')}</Text>
         {paragraphs.map((text, index) => (
           <Text key={index} style={styles.paragraph}>
             {text}

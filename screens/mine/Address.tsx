@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { addressDelete, type AddressRecord } from './api';
 import { AddressCard } from './AddressCard';
 import { useAddressList } from './useAddressList';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Address'>;
 
@@ -16,9 +17,9 @@ export function Address({ navigation }: Props) {
   const { rows, empty, loading, reload } = useAddressList();
 
   const remove = (item: AddressRecord) =>
-    showAlert('删除', '确定要删除该地址？', [
+    showAlert(tr('删除'), tr('确定要删除该地址？'), [
       {
-        text: '删除',
+        text: tr('删除'),
         style: 'destructive',
         onPress: () =>
           void (async () => {
@@ -28,10 +29,10 @@ export function Address({ navigation }: Props) {
             } catch {
               // Falls through to the failure toast.
             }
-            showToast('删除失败');
+            showToast(tr('删除失败'));
           })(),
       },
-      { text: '取消', style: 'cancel' },
+      { text: tr('取消'), style: 'cancel' },
     ]);
 
   return (
@@ -52,7 +53,10 @@ export function Address({ navigation }: Props) {
         contentContainerStyle={styles.listContent}
       />
       <View style={styles.bar}>
-        <ButtonConfirm text="新增收货地址" onPress={() => navigation.navigate('AddAddress')} />
+        <ButtonConfirm
+          text={tr('新增收货地址')}
+          onPress={() => navigation.navigate('AddAddress')}
+        />
       </View>
       <LoadingOverlay show={loading} />
     </View>

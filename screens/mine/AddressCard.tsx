@@ -4,6 +4,7 @@ import { Iconfont } from '../../components';
 import { Icons } from '../../constants/icons';
 import { Theme } from '../../constants/theme';
 import type { AddressRecord } from './api';
+import { tr } from '../../services/i18n/i18n';
 
 export type AddressCardProps = {
   item: AddressRecord;
@@ -33,7 +34,7 @@ export function AddressCard({
 }: AddressCardProps) {
   return (
     <Pressable
-      accessibilityLabel={`收货地址 ${item.name ?? ''}`}
+      accessibilityLabel={tr('收货地址 {{name}}', { name: item.name ?? '' })}
       onPress={onPress}
       onLongPress={onLongPress}
       style={styles.card}
@@ -46,7 +47,7 @@ export function AddressCard({
           <Text style={styles.phone}>{item.phone}</Text>
           {showsDefault && isDefaultAddress(item) ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>默认</Text>
+              <Text style={styles.badgeText}>{tr('默认')}</Text>
             </View>
           ) : null}
         </View>
@@ -57,12 +58,12 @@ export function AddressCard({
       {deletable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="删除"
+          accessibilityLabel={tr('删除')}
           onPress={onDelete}
           style={styles.cell}
         >
           <Iconfont i="delete" style={styles.deleteGlyph} />
-          <Text style={styles.deleteText}>删除</Text>
+          <Text style={styles.deleteText}>{tr('删除')}</Text>
         </Pressable>
       ) : (
         <View style={styles.cell} />
@@ -72,7 +73,7 @@ export function AddressCard({
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="编辑"
+          accessibilityLabel={tr('编辑')}
           onPress={onEdit}
           style={styles.cell}
         >
@@ -81,7 +82,7 @@ export function AddressCard({
             style={styles.editIcon}
             resizeMode="contain"
           />
-          <Text style={styles.editText}>编辑</Text>
+          <Text style={styles.editText}>{tr('编辑')}</Text>
         </Pressable>
       )}
     </Pressable>

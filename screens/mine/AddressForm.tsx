@@ -15,6 +15,7 @@ import { notError, type AddressFields, type AddressRecord } from './api';
 import { isDefaultAddress } from './AddressCard';
 import { NO_REPLY_TEXT } from './sendCode';
 import { SwitchBox } from './SwitchBox';
+import { tr } from '../../services/i18n/i18n';
 
 export type AddressFormProps = {
   item?: AddressRecord;
@@ -37,24 +38,24 @@ export function AddressForm({ item, save, done }: AddressFormProps) {
   const submit = async () => {
     if (saving.current) return;
     const userId = (await getItem('userId').catch(() => null)) ?? '';
-    if (!name) return showToast('请输入收件人姓名');
-    if (!phone) return showToast('请输入联系电话');
-    if (!address) return showToast('请输入收货地址');
-    if (!houseNumber) return showToast('请输入门牌号');
+    if (!name) return showToast(tr('请输入收件人姓名'));
+    if (!phone) return showToast(tr('请输入联系电话'));
+    if (!address) return showToast(tr('请输入收货地址'));
+    if (!houseNumber) return showToast(tr('请输入门牌号'));
     saving.current = true;
     setLoading(true);
     try {
       const reply = await save({ name, phone, address, houseNumber, status, userId });
       setLoading(false);
       if (notError(reply)) {
-        showToast('添加成功');
+        showToast(tr('添加成功'));
         done();
       } else {
-        showToast('添加失败');
+        showToast(tr('添加失败'));
       }
     } catch {
       setLoading(false);
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     } finally {
       saving.current = false;
     }
@@ -64,20 +65,20 @@ export function AddressForm({ item, save, done }: AddressFormProps) {
     <View style={styles.page}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <KeyboardSpacer>
-          <InputRow label="收货人" value={name} onChangeText={setName} />
+          <InputRow label={tr('收货人')} value={name} onChangeText={setName} />
           <InputRow
-            label="手机号"
+            label={tr('手机号')}
             value={phone}
             onChangeText={setPhone}
             keyboardType="number-pad"
           />
-          <InputRow label="收货地址" value={address} onChangeText={setAddress} />
-          <InputRow label="门牌号" value={houseNumber} onChangeText={setHouseNumber} />
-          <SwitchBox label="默认地址" value={status} onChange={setStatus} />
+          <InputRow label={tr('收货地址')} value={address} onChangeText={setAddress} />
+          <InputRow label={tr('门牌号')} value={houseNumber} onChangeText={setHouseNumber} />
+          <SwitchBox label={tr('默认地址')} value={status} onChange={setStatus} />
         </KeyboardSpacer>
       </ScrollView>
       <View style={styles.bar}>
-        <ButtonConfirm text="保存收货地址" onPress={() => void submit()} />
+        <ButtonConfirm text={tr('保存收货地址')} onPress={() => void submit()} />
       </View>
       <LoadingOverlay show={loading} />
     </View>

@@ -9,6 +9,7 @@ import { BindSteps, type BindStep } from './BindSteps';
 import { closeLoginStack, finishLogin, hasToken } from './finishLogin';
 import { LoginPage } from './LoginPage';
 import { NO_REPLY_TEXT } from './sendCode';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'AppleLogin'>;
 
@@ -31,7 +32,7 @@ export function AppleLogin({ navigation }: Props) {
         credential = await appleAuth.signIn();
         authorised = await appleAuth.isAuthorized(credential.user);
       } catch {
-        showToast('授权失败');
+        showToast(tr('授权失败'));
         setLoading(false);
         closeLoginStack(navigation);
         return;
@@ -48,13 +49,13 @@ export function AppleLogin({ navigation }: Props) {
           }
           // A "signed in" reply without a session is no login.
           if (record.sign === true) {
-            showToast('登录失败');
+            showToast(tr('登录失败'));
             return setLoading(false);
           }
           appleUser.current = credential.user;
           setStep('bind');
         } else {
-          showToast(reply.msg || '请求或者校验失败');
+          showToast(reply.msg || tr('请求或者校验失败'));
         }
       } catch {
         showToast(NO_REPLY_TEXT);

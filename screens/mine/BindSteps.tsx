@@ -9,6 +9,7 @@ import { finishLogin, hasToken } from './finishLogin';
 import { LoginButton } from './LoginButton';
 import { LoginInput } from './LoginInput';
 import { NO_REPLY_TEXT, sendCode } from './sendCode';
+import { tr } from '../../services/i18n/i18n';
 
 export type BindStep = 'bind' | 'password';
 
@@ -42,8 +43,8 @@ export function BindSteps({
   const [password, setPasswordText] = useState('');
 
   const confirmBind = async () => {
-    if (!phone) return showToast('请输入手机号！');
-    if (!code) return showToast('请输入验证码！');
+    if (!phone) return showToast(tr('请输入手机号！'));
+    if (!code) return showToast(tr('请输入验证码！'));
     setLoading(true);
     try {
       const reply = await bind(phone, code);
@@ -55,20 +56,20 @@ export function BindSteps({
         onStep('password');
       }
     } catch {
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
     setLoading(false);
   };
 
   const confirmPassword = async () => {
-    if (!password) return showToast('请输入密码！');
+    if (!password) return showToast(tr('请输入密码！'));
     let username: string;
     let secret: string;
     try {
       username = await encryptCredential(phone);
       secret = await encryptCredential(password);
     } catch {
-      return showToast('登录失败');
+      return showToast(tr('登录失败'));
     }
     setLoading(true);
     try {
@@ -77,9 +78,9 @@ export function BindSteps({
         await finishLogin(reply.result, navigation, () => setLoading(false));
         return;
       }
-      showToast('登录失败');
+      showToast(tr('登录失败'));
     } catch {
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
     setLoading(false);
   };
@@ -87,21 +88,25 @@ export function BindSteps({
   if (step === 'bind') {
     return (
       <>
-        <Text style={styles.hint}>请绑定手机号</Text>
+        <Text style={styles.hint}>{tr('请绑定手机号')}</Text>
         <LoginInput type="username" onChangeText={setPhone} />
         <LoginInput
           type="verificationcode"
           onChangeText={setCode}
-          onPress={() => sendCode(phone, '请先输入手机号！', setLoading)}
+          onPress={() => sendCode(phone, tr('请先输入手机号！'), setLoading)}
         />
-        <LoginButton text="确认" onPress={() => void confirmBind()} style={styles.confirm} />
+        <LoginButton text={tr('确认')} onPress={() => void confirmBind()} style={styles.confirm} />
       </>
     );
   }
   return (
     <>
       <LoginInput type="password" onChangeText={setPasswordText} />
-      <LoginButton text="确认" onPress={() => void confirmPassword()} style={styles.confirm} />
+      <LoginButton
+        text={tr('确认')}
+        onPress={() => void confirmPassword()}
+        style={styles.confirm}
+      />
     </>
   );
 }

@@ -8,6 +8,7 @@ import { addressStyles as styles } from './Address';
 import type { AddressRecord } from './api';
 import { AddressCard } from './AddressCard';
 import { useAddressList } from './useAddressList';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ChooseAddress'>;
 
@@ -20,7 +21,7 @@ export function ChooseAddress({ navigation }: Props) {
       await setItem('choosed Address', String(item.id));
       navigation.goBack();
     } catch {
-      showToast('选择失败');
+      showToast(tr('选择失败'));
     }
   };
 
@@ -41,7 +42,10 @@ export function ChooseAddress({ navigation }: Props) {
         contentContainerStyle={styles.listContent}
       />
       <View style={styles.bar}>
-        <ButtonConfirm text="新增收货地址" onPress={() => navigation.navigate('AddAddress')} />
+        <ButtonConfirm
+          text={tr('新增收货地址')}
+          onPress={() => navigation.navigate('AddAddress')}
+        />
       </View>
       <LoadingOverlay show={loading} />
     </View>

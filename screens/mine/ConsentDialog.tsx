@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../constants/theme';
+import { tr } from '../../services/i18n/i18n';
 
 export type ConsentDialogProps = { visible: boolean; onDecline: () => void; onAgree: () => void };
 
@@ -16,21 +17,21 @@ export function ConsentDialog({ visible, onDecline, onAgree }: ConsentDialogProp
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.text}>您需要同意我们的隐私政策才能继续</Text>
+          <Text style={styles.text}>{tr('您需要同意我们的隐私政策才能继续')}</Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
               onPress={onDecline}
               style={[styles.button, styles.decline]}
             >
-              <Text style={styles.declineText}>不同意</Text>
+              <Text style={styles.declineText}>{tr('不同意')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={onAgree}
               style={[styles.button, styles.agree]}
             >
-              <Text style={styles.agreeText}>同意并继续</Text>
+              <Text style={styles.agreeText}>{tr('同意并继续')}</Text>
             </Pressable>
           </View>
         </View>

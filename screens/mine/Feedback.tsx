@@ -11,6 +11,7 @@ import { uploadPicture } from '../../services/uploadPicture';
 import { feedbackInsert, notError } from './api';
 import { ImagePickBox } from './ImagePickBox';
 import { NO_REPLY_TEXT } from './sendCode';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Feedback'>;
 
@@ -23,7 +24,7 @@ export function Feedback({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   const submit = async () => {
-    if (!comment) return showToast('请输入您的建议');
+    if (!comment) return showToast(tr('请输入您的建议'));
     setLoading(true);
     try {
       let images = '';
@@ -31,16 +32,16 @@ export function Feedback({ navigation }: Props) {
         const address = await uploadPicture(picked, 'userfeedback');
         // A failed picture does not hold the suggestion back.
         if (address) images = address;
-        else showToast('图片上传失败');
+        else showToast(tr('图片上传失败'));
       }
       const userId = await getItem('userId');
       const reply = await feedbackInsert({ comment, images, status: 0, userId });
       setLoading(false);
       if (notError(reply)) {
-        showToast('提交成功');
+        showToast(tr('提交成功'));
         navigation.goBack();
       } else {
-        showToast('提交失败');
+        showToast(tr('提交失败'));
       }
     } catch {
       setLoading(false);
@@ -52,12 +53,12 @@ export function Feedback({ navigation }: Props) {
     <View style={styles.page}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <KeyboardSpacer style={styles.form}>
-          <Text style={styles.label}>建议：</Text>
+          <Text style={styles.label}>{tr('建议：')}</Text>
           <TextInput
-            accessibilityLabel="建议"
+            accessibilityLabel={tr('建议')}
             multiline
             maxLength={FEEDBACK_MAX}
-            placeholder="最多可输入300个字"
+            placeholder={tr('最多可输入300个字')}
             placeholderTextColor="#bbb"
             value={comment}
             onChangeText={(value) => setComment(value.slice(0, FEEDBACK_MAX))}
@@ -71,7 +72,7 @@ export function Feedback({ navigation }: Props) {
                 <Image
                   source={{ uri: picked.uri }}
                   style={styles.fill}
-                  accessibilityLabel="反馈图片"
+                  accessibilityLabel={tr('反馈图片')}
                 />
               ) : undefined
             }
@@ -80,7 +81,7 @@ export function Feedback({ navigation }: Props) {
         </KeyboardSpacer>
       </ScrollView>
       <View style={styles.bar}>
-        <ButtonConfirm text="提交" onPress={() => void submit()} />
+        <ButtonConfirm text={tr('提交')} onPress={() => void submit()} />
       </View>
       <LoadingOverlay show={loading} />
     </View>

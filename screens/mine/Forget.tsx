@@ -10,6 +10,7 @@ import { LoginButton } from './LoginButton';
 import { LoginInput } from './LoginInput';
 import { LoginPage } from './LoginPage';
 import { NO_REPLY_TEXT, sendCode } from './sendCode';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'Forget'>;
 
@@ -21,9 +22,9 @@ export function Forget({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   const confirm = async () => {
-    if (!phone) return showToast('请输入手机号！');
-    if (!password) return showToast('请输入密码！');
-    if (!code) return showToast('请输入验证码！');
+    if (!phone) return showToast(tr('请输入手机号！'));
+    if (!password) return showToast(tr('请输入密码！'));
+    if (!code) return showToast(tr('请输入验证码！'));
     let body: { phone: string; password: string; code: string };
     try {
       body = {
@@ -32,21 +33,21 @@ export function Forget({ navigation }: Props) {
         code,
       };
     } catch {
-      return showToast('设置失败！');
+      return showToast(tr('设置失败！'));
     }
     setLoading(true);
     try {
       const reply = await updatePasswordByPhone(body);
       setLoading(false);
       if (notError(reply)) {
-        showToast(reply.msg || '设置成功！');
+        showToast(reply.msg || tr('设置成功！'));
         navigation.popTo('PreLogin');
       } else {
-        showToast(reply.msg || '设置失败！');
+        showToast(reply.msg || tr('设置失败！'));
       }
     } catch {
       setLoading(false);
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
   };
 
@@ -57,9 +58,9 @@ export function Forget({ navigation }: Props) {
       <LoginInput
         type="verificationcode"
         onChangeText={setCode}
-        onPress={() => sendCode(phone, '请输入手机号', setLoading)}
+        onPress={() => sendCode(phone, tr('请输入手机号'), setLoading)}
       />
-      <LoginButton text="确认" onPress={() => void confirm()} style={styles.confirm} />
+      <LoginButton text={tr('确认')} onPress={() => void confirm()} style={styles.confirm} />
     </LoginPage>
   );
 }

@@ -6,6 +6,7 @@ import type { IconName } from '../../constants/iconGlyphs';
 import { Theme } from '../../constants/theme';
 import { getItem, setItem } from '../../services/deviceStore';
 import { COOL_DOWN_KEY, coolDownView } from './sendCodeCoolDown';
+import { tr } from '../../services/i18n/i18n';
 
 export type LoginInputType = 'username' | 'password' | 'verificationcode';
 
@@ -75,7 +76,7 @@ function SendCodeControl({ onPress }: { onPress?: LoginInputProps['onPress'] }) 
       const nothingSent = (await onPress?.()) === true;
       if (nothingSent) return;
       await setItem(COOL_DOWN_KEY, String(Date.now())).catch(() => {});
-      if (mounted.current) setView({ enabled: false, text: '重新发送' });
+      if (mounted.current) setView({ enabled: false, text: tr('重新发送') });
     } catch {
       // The send operation failed without a verdict: nothing was sent.
     } finally {
@@ -86,7 +87,7 @@ function SendCodeControl({ onPress }: { onPress?: LoginInputProps['onPress'] }) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={view.text || '发送验证码'}
+      accessibilityLabel={view.text || tr('发送验证码')}
       accessibilityState={{ disabled: !view.enabled }}
       disabled={!view.enabled}
       onPress={() => void press()}
@@ -105,8 +106,8 @@ export function LoginInput({ type, onChangeText, onPress }: LoginInputProps) {
     <View style={styles.row}>
       <Iconfont i={kind.glyph} style={styles.glyph} />
       <TextInput
-        accessibilityLabel={kind.placeholder}
-        placeholder={kind.placeholder}
+        accessibilityLabel={tr(kind.placeholder)}
+        placeholder={tr(kind.placeholder)}
         placeholderTextColor="#bbb"
         keyboardType={kind.keyboardType}
         secureTextEntry={kind.secure}

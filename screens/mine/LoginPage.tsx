@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { KeyboardSpacer, LoadingOverlay } from '../../components';
 import { Icons } from '../../constants/icons';
 import { statusBar } from '../../platform/statusBar';
+import { tr } from '../../services/i18n/i18n';
 
 export type LoginPageProps = {
   children?: ReactNode;
@@ -29,16 +30,16 @@ export function LoginPage({ children, loading, greeting, logoOnly }: LoginPagePr
             <Image
               source={Icons.logo.normal()}
               style={[styles.logo, { marginTop: 72 + statusBar.height() }]}
-              accessibilityLabel="霁川古城"
+              accessibilityLabel={tr('霁川古城')}
             />
-            <Text style={styles.greeting}>霁川古城欢迎您！</Text>
+            <Text style={styles.greeting}>{tr('霁川古城欢迎您！')}</Text>
           </>
         ) : null}
         {logoOnly ? (
           <Image
             source={Icons.logo.normal()}
             style={styles.logoOnly}
-            accessibilityLabel="霁川古城"
+            accessibilityLabel={tr('霁川古城')}
           />
         ) : null}
         {children}

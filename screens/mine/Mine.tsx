@@ -26,6 +26,7 @@ import { checkLogin } from '../../services/session';
 import { noticeUnread } from './api';
 import { MenuLine } from './MenuLine';
 import { mineMenu } from './mineMenu';
+import { tr } from '../../services/i18n/i18n';
 
 type Account = {
   loggedIn: boolean;
@@ -108,19 +109,19 @@ export function Mine() {
       <ImageBackground source={Images.mineBanner()} style={styles.banner} resizeMode="cover">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={account.name || '登录/注册'}
+          accessibilityLabel={account.name || tr('登录/注册')}
           onPress={() => void pressHeader()}
           style={[styles.header, { paddingTop: statusBar.height() }]}
         >
           <View style={styles.ring}>
-            <Image source={head} style={styles.head} accessibilityLabel="头像" />
+            <Image source={head} style={styles.head} accessibilityLabel={tr('头像')} />
           </View>
           <Text style={styles.name} numberOfLines={1}>
-            {account.name || '登录/注册'}
+            {account.name || tr('登录/注册')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="分享"
+            accessibilityLabel={tr('分享')}
             hitSlop={10}
             onPress={() => open('Qrcode')}
             style={styles.share}

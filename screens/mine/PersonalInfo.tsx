@@ -12,6 +12,7 @@ import { uploadPicture } from '../../services/uploadPicture';
 import { notError, userUpdate } from './api';
 import { ImagePickBox } from './ImagePickBox';
 import { NO_REPLY_TEXT } from './sendCode';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PersonalInfo'>;
 
@@ -52,7 +53,7 @@ export function PersonalInfo({ navigation }: Props) {
       if (picked) {
         const address = await uploadPicture(picked, 'userheader');
         if (!address) {
-          showToast('图片上传失败');
+          showToast(tr('图片上传失败'));
           setLoading(false);
           return;
         }
@@ -60,14 +61,14 @@ export function PersonalInfo({ navigation }: Props) {
       }
       const reply = await userUpdate(picture ? { id, name, picture } : { id, name });
       if (notError(reply)) {
-        showToast('保存成功');
+        showToast(tr('保存成功'));
         await setItem('name', name);
         if (picture) await setItem('picture', picture);
         setLoading(false);
         navigation.goBack();
         return;
       }
-      showToast('保存失败');
+      showToast(tr('保存失败'));
     } catch {
       showToast(NO_REPLY_TEXT);
     }
@@ -76,21 +77,25 @@ export function PersonalInfo({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <InputRow label="昵称" value={name} onChangeText={setName} />
+      <InputRow label={tr('昵称')} value={name} onChangeText={setName} />
       <View style={styles.pictureRow}>
-        <Text style={styles.label}>头像</Text>
+        <Text style={styles.label}>{tr('头像')}</Text>
         <ImagePickBox
           onPick={pick}
           placeholder={
             shown ? (
-              <Image source={{ uri: shown }} style={styles.fill} accessibilityLabel="头像图片" />
+              <Image
+                source={{ uri: shown }}
+                style={styles.fill}
+                accessibilityLabel={tr('头像图片')}
+              />
             ) : undefined
           }
         />
       </View>
       <View style={styles.space} />
       <View style={styles.bar}>
-        <ButtonConfirm text="保存" onPress={() => void save()} />
+        <ButtonConfirm text={tr('保存')} onPress={() => void save()} />
       </View>
       <LoadingOverlay show={loading} />
     </View>

@@ -14,6 +14,7 @@ import { LoginButton } from './LoginButton';
 import { LoginInput } from './LoginInput';
 import { LoginPage } from './LoginPage';
 import { NO_REPLY_TEXT } from './sendCode';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'PreLogin'>;
 
@@ -41,7 +42,7 @@ export function PreLogin({ navigation }: Props) {
       username = await encryptCredential(phone);
       secret = await encryptCredential(password);
     } catch {
-      showToast('登录失败');
+      showToast(tr('登录失败'));
       return;
     }
     setLoading(true);
@@ -51,7 +52,7 @@ export function PreLogin({ navigation }: Props) {
         await finishLogin(reply.result, navigation, () => setLoading(false));
         return;
       }
-      showToast(reply.msg || '登录失败');
+      showToast(reply.msg || tr('登录失败'));
     } catch {
       showToast(NO_REPLY_TEXT);
     }
@@ -67,15 +68,15 @@ export function PreLogin({ navigation }: Props) {
         onPress={() => navigation.navigate('Forget')}
         style={styles.forget}
       >
-        <Text style={styles.linkGrey}>忘记密码</Text>
+        <Text style={styles.linkGrey}>{tr('忘记密码')}</Text>
       </Pressable>
-      <LoginButton text="登录" onPress={() => void login()} />
+      <LoginButton text={tr('登录')} onPress={() => void login()} />
       <Pressable
         accessibilityRole="link"
         onPress={() => navigation.navigate('Register')}
         style={styles.register}
       >
-        <Text style={styles.linkTheme}>创建账号</Text>
+        <Text style={styles.linkTheme}>{tr('创建账号')}</Text>
       </Pressable>
       <View style={styles.signIns}>
         {apple ? (
@@ -87,7 +88,7 @@ export function PreLogin({ navigation }: Props) {
         {weChat ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="微信登录"
+            accessibilityLabel={tr('微信登录')}
             onPress={() => navigation.replace('WeChatLogin')}
             style={[styles.signIn, styles.weChat]}
           >

@@ -13,6 +13,7 @@ import { setItem } from '../../services/deviceStore';
 import { boolParam } from '../home/routeParams';
 import { ConsentDialog } from './ConsentDialog';
 import { textBlocks } from './readingText';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Privacy'>;
 
@@ -29,7 +30,7 @@ export function Privacy({ navigation, route }: Props) {
     try {
       await setItem('firstLoginToPrivacy', 'notFirst');
     } catch {
-      return showToast('保存失败');
+      return showToast(tr('保存失败'));
     }
     // The login flow takes this screen's place; closing it returns to the account tab.
     navigation.dispatch(StackActions.replace('Login', { screen: 'PreLogin' }));
@@ -39,17 +40,17 @@ export function Privacy({ navigation, route }: Props) {
     if (!isLogin) return;
     const next = () => {
       if (device.os === 'ios') {
-        showAlert(QUESTION, '', [
-          { text: '不同意', style: 'cancel' },
-          { text: '同意并继续', onPress: () => void agree() },
+        showAlert(tr(QUESTION), '', [
+          { text: tr('不同意'), style: 'cancel' },
+          { text: tr('同意并继续'), onPress: () => void agree() },
         ]);
       } else {
         setDialog(true);
       }
     };
     navigation.setOptions({
-      title: '登录/注册',
-      headerRight: () => <HeaderTextButton label="下一步" onPress={next} />,
+      title: tr('登录/注册'),
+      headerRight: () => <HeaderTextButton label={tr('下一步')} onPress={next} />,
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, when first shown
   }, [isLogin, navigation]);
@@ -57,8 +58,8 @@ export function Privacy({ navigation, route }: Props) {
   return (
     <>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={styles.appTitle}>霁川古城 App</Text>
-        <Text style={styles.title}>隐私政策</Text>
+        <Text style={styles.appTitle}>{tr('霁川古城 App')}</Text>
+        <Text style={styles.title}>{tr('隐私政策')}</Text>
         {textBlocks(settings.privacyText).map((block, index) => (
           <Text key={index} style={styles[block.kind]}>
             {block.text}

@@ -9,6 +9,7 @@ import { LoginButton } from './LoginButton';
 import { LoginInput } from './LoginInput';
 import { LoginPage } from './LoginPage';
 import { NO_REPLY_TEXT, sendCode } from './sendCode';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'Register'>;
 
@@ -20,18 +21,18 @@ export function Register({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   const confirm = async () => {
-    if (!phone) return showToast('请输入手机号！');
-    if (!password) return showToast('请输入密码！');
-    if (!code) return showToast('请输入验证码！');
+    if (!phone) return showToast(tr('请输入手机号！'));
+    if (!password) return showToast(tr('请输入密码！'));
+    if (!code) return showToast(tr('请输入验证码！'));
     setLoading(true);
     try {
       const reply = await userInsert({ username: phone, password, code });
       setLoading(false);
       if (notError(reply) && String(reply.code) === '200') {
-        showToast(reply.message || '注册成功！');
+        showToast(reply.message || tr('注册成功！'));
         navigation.popTo('PreLogin');
       } else {
-        showToast(reply.message || '注册失败！');
+        showToast(reply.message || tr('注册失败！'));
       }
     } catch {
       setLoading(false);
@@ -46,9 +47,9 @@ export function Register({ navigation }: Props) {
       <LoginInput
         type="verificationcode"
         onChangeText={setCode}
-        onPress={() => sendCode(phone, '请先输入手机号！', setLoading)}
+        onPress={() => sendCode(phone, tr('请先输入手机号！'), setLoading)}
       />
-      <LoginButton text="确认" onPress={() => void confirm()} style={styles.confirm} />
+      <LoginButton text={tr('确认')} onPress={() => void confirm()} style={styles.confirm} />
     </LoginPage>
   );
 }

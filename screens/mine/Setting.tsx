@@ -6,7 +6,9 @@ import type { HomeStackParamList } from '../../app/routes';
 import { ButtonCancel, ButtonConfirm, LoadingOverlay, showToast } from '../../components';
 import { bindJPush } from '../../services/push';
 import { logout, refreshUser } from '../../services/session';
+import { LanguageChoice } from './LanguageChoice';
 import { MenuLine } from './MenuLine';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Setting'>;
 
@@ -19,9 +21,9 @@ export function Setting({ navigation }: Props) {
     const ok = await refreshUser().catch(() => false);
     if (ok) {
       void bindJPush();
-      showToast('刷新成功');
+      showToast(tr('刷新成功'));
     } else {
-      showToast('刷新失败');
+      showToast(tr('刷新失败'));
     }
     setLoading(false);
   };
@@ -31,22 +33,27 @@ export function Setting({ navigation }: Props) {
     try {
       await logout();
       navigation.goBack();
-      showToast('退出登录成功');
+      showToast(tr('退出登录成功'));
     } catch {
-      showToast('退出登录失败');
+      showToast(tr('退出登录失败'));
     }
     setLoading(false);
   };
 
   return (
     <View style={styles.page}>
-      <MenuLine icon="my" title="个人信息" onPress={() => navigation.navigate('PersonalInfo')} />
+      <MenuLine
+        icon="my"
+        title={tr('个人信息')}
+        onPress={() => navigation.navigate('PersonalInfo')}
+      />
+      <LanguageChoice />
       <View style={styles.space} />
       <View style={styles.bar}>
-        <ButtonConfirm text="刷新个人信息" onPress={() => void refresh()} />
+        <ButtonConfirm text={tr('刷新个人信息')} onPress={() => void refresh()} />
       </View>
       <View style={styles.bar}>
-        <ButtonCancel text="退出登录" onPress={() => void leave()} />
+        <ButtonCancel text={tr('退出登录')} onPress={() => void leave()} />
       </View>
       <LoadingOverlay show={loading} />
     </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../constants/theme';
+import { tr } from '../../services/i18n/i18n';
 
 export type SwitchBoxProps = {
   label: string;
@@ -13,7 +14,7 @@ export type SwitchBoxProps = {
 };
 
 /** A one-box switch: 1 shows the theme background with white text, 0 white with black text. */
-export function SwitchBox({ label, text = '默认', value, onChange }: SwitchBoxProps) {
+export function SwitchBox({ label, text = tr('默认'), value, onChange }: SwitchBoxProps) {
   const [on, setOn] = useState<0 | 1>(value === 1 ? 1 : 0);
   const flip = () => {
     const next = on === 1 ? 0 : 1;

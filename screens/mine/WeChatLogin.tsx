@@ -9,6 +9,7 @@ import { wxUserO, wxUserT, wxUserTh } from './api';
 import { BindSteps, type BindStep } from './BindSteps';
 import { finishLogin, hasToken } from './finishLogin';
 import { LoginPage } from './LoginPage';
+import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'WeChatLogin'>;
 
@@ -39,7 +40,7 @@ export function WeChatLogin({ navigation }: Props) {
         }
         // A "signed in" reply without a session is no login.
         if (record.sign === true) {
-          showToast('登录失败');
+          showToast(tr('登录失败'));
           return setLoading(false);
         }
         weChatUser.current = {

@@ -1,6 +1,7 @@
 import { showToast } from '../../components';
 import { bindJPush } from '../../services/push';
 import { saveLogin, type LoginRecord } from '../../services/session';
+import { tr } from '../../services/i18n/i18n';
 
 type ClosingNavigation = {
   getParent: () =>
@@ -32,7 +33,7 @@ export async function finishLogin(
 ): Promise<void> {
   await saveLogin(record);
   void bindJPush();
-  showToast('登录成功');
+  showToast(tr('登录成功'));
   hideOverlay();
   closeLoginStack(navigation);
 }

@@ -1,5 +1,6 @@
 import { showToast } from '../../components';
 import { getPhoneCode, notError } from './api';
+import { tr } from '../../services/i18n/i18n';
 
 export const NO_REPLY_TEXT = '网络异常，请稍后再试';
 
@@ -21,14 +22,14 @@ export async function sendCode(
     const reply = await getPhoneCode(phone);
     setLoading(false);
     if (notError(reply)) {
-      showToast(reply.msg || '发送成功');
+      showToast(reply.msg || tr('发送成功'));
       return false;
     }
-    showToast(reply.msg || '发送失败');
+    showToast(reply.msg || tr('发送失败'));
     return true;
   } catch {
     setLoading(false);
-    showToast(NO_REPLY_TEXT);
+    showToast(tr(NO_REPLY_TEXT));
     return true;
   }
 }

@@ -1,3 +1,5 @@
+import { tr } from '../../services/i18n/i18n';
+
 /** One cool-down for every SMS-code row of the app; it outlives restarts. */
 export const COOL_DOWN_KEY = 'sendCodeCoolDown';
 
@@ -13,6 +15,6 @@ export type CoolDownView = { enabled: boolean; text: string };
 export function coolDownView(now: number, stored: string | null | undefined): CoolDownView {
   const sentAt = Number(stored ?? '0');
   const elapsed = Math.round((now - (Number.isFinite(sentAt) ? sentAt : 0)) / 1000);
-  if (elapsed > COOL_DOWN_SECONDS) return { enabled: true, text: '发送验证码' };
-  return { enabled: false, text: `重新发送(${COOL_DOWN_SECONDS - elapsed}s)` };
+  if (elapsed > COOL_DOWN_SECONDS) return { enabled: true, text: tr('发送验证码') };
+  return { enabled: false, text: tr('重新发送({{v0}}s)', { v0: COOL_DOWN_SECONDS - elapsed }) };
 }

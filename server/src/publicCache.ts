@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { publicOrigin } from './origin';
+import { replyLanguage } from './replyLanguage';
 
 // Replies of the public lists (the same for every visitor, changed rarely) are kept for a short
 // while and sent again as they are. Any successful write through the API clears them all at
 // once; the short life covers what this process does not see (counters bumped by reads, the
 // admin tools, another instance on the same database).
 
-/** The API paths whose replies are kept (query and origin make the key). */
+/** The API paths whose replies are kept (query, origin and reply language make the key). */
 export const PUBLIC_LISTS = new Set([
   '/api/release/list',
   '/api/release/latest',
@@ -35,7 +36,8 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
     generation++;
     kept.clear();
   };
-  const keyOf = (request: FastifyRequest) => `${publicOrigin(request)} ${request.url}`;
+  const keyOf = (request: FastifyRequest) =>
+    `${publicOrigin(request)} ${replyLanguage(request)} ${request.url}`;
   const cacheable = (request: FastifyRequest) =>
     request.method === 'GET' && PUBLIC_LISTS.has(request.url.split('?', 1)[0]);
 

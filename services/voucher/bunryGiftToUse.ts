@@ -3,6 +3,7 @@ import { Texts } from '../../constants/texts';
 import { showAlert } from '../../platform/alert';
 import { giftPermissions, type GiftPermissions } from './giftPermissions';
 import type { GiftCertificate } from './types';
+import { tr } from '../i18n/i18n';
 
 /** Opens a route of the secondary stack with its parameters. */
 export type GiftNavigate = (
@@ -26,8 +27,8 @@ export function bunryGiftToUse(navigate: GiftNavigate, item: GiftCertificate): G
 
   const fnUse = () => {
     if (canShip && canPost) {
-      showAlert(O.goShip, '请选择提货方式', [
-        { text: '取消', style: 'cancel' },
+      showAlert(O.goShip, tr('请选择提货方式'), [
+        { text: tr('取消'), style: 'cancel' },
         { text: O.selfMetion, onPress: selfPickup },
         { text: O.mailing, onPress: mail },
       ]);
@@ -36,13 +37,13 @@ export function bunryGiftToUse(navigate: GiftNavigate, item: GiftCertificate): G
     } else if (canPost) {
       mail();
     } else {
-      showToast('该礼券不能进行提货操作');
+      showToast(tr('该礼券不能进行提货操作'));
     }
   };
 
   const fnDonate = () => {
     if (canDonate) navigate('GiftDonate', { item });
-    else showToast('该礼券不能进行转赠操作');
+    else showToast(tr('该礼券不能进行转赠操作'));
   };
 
   return { ...permissions, fnDonate, fnUse };

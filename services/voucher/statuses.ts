@@ -1,4 +1,5 @@
 import { Texts } from '../../constants/texts';
+import { tr } from '../i18n/i18n';
 
 /** Gift-certificate states. */
 export const GiftStatus = {
@@ -39,11 +40,11 @@ export function giftStatusText(status: number | undefined): string {
 export function giftMerchantText(status: number | undefined): string {
   switch (status) {
     case GiftStatus.PickupReserved:
-      return '已申请自提';
+      return tr('已申请自提');
     case GiftStatus.MailRequested:
-      return '待发货';
+      return tr('待发货');
     case GiftStatus.Shipped:
-      return '已发货';
+      return tr('已发货');
     default:
       return '';
   }
@@ -53,11 +54,11 @@ export function giftMerchantText(status: number | undefined): string {
 export function giftMailNewsText(status: number | undefined): string {
   switch (status) {
     case GiftStatus.MailRequested:
-      return '待发货';
+      return tr('待发货');
     case GiftStatus.Shipped:
-      return '已发货';
+      return tr('已发货');
     case GiftStatus.Used:
-      return '已收货';
+      return tr('已收货');
     default:
       return '';
   }
@@ -67,15 +68,15 @@ export function giftMailNewsText(status: number | undefined): string {
 export function giftStatusRows(status: number | undefined): string[] {
   switch (status) {
     case GiftStatus.NeverUsed:
-      return ['状态：未使用'];
+      return [tr('状态：未使用')];
     case GiftStatus.PickupReserved:
-      return ['预约自提状态：已预约', '状态：兑换中'];
+      return [tr('预约自提状态：已预约'), tr('状态：兑换中')];
     case GiftStatus.MailRequested:
-      return ['邮寄到家状态：待发货', '状态：兑换中'];
+      return [tr('邮寄到家状态：待发货'), tr('状态：兑换中')];
     case GiftStatus.Shipped:
-      return ['邮寄到家状态：已发货', '状态：兑换中'];
+      return [tr('邮寄到家状态：已发货'), tr('状态：兑换中')];
     case GiftStatus.Used:
-      return ['状态：已使用'];
+      return [tr('状态：已使用')];
     default:
       return [];
   }
@@ -97,5 +98,5 @@ export function discountStatusText(status: number | undefined): string {
 
 /** Kind label of a coupon definition: 1 no threshold, 2 threshold and amount off. */
 export function couponKindText(type: number | undefined): string {
-  return type === 1 ? '无门槛' : type === 2 ? '满减' : '';
+  return type === 1 ? tr('无门槛') : type === 2 ? tr('满减') : '';
 }

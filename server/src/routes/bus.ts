@@ -5,6 +5,7 @@ import { coordinateRule, coordinateValue } from '../geo/coordinate';
 import { metresBetween } from '../geo/distance';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
+import { inReplyLanguage } from '../replyLanguage';
 
 const subroute = () =>
   v.text({ min: 1, max: 32, pattern: /^[\w-]+$/, patternMsg: '线路编号不正确' });
@@ -35,12 +36,12 @@ export function busRoutes(app: FastifyInstance): void {
     if (!line) refuse(404, '线路不存在');
     const stops = await db
       .selectFrom('bus_stops')
-      .select(['id', 'sngserialid', 'latitude', 'longitude', 'images', 'lcdname'])
+      .select(['id', 'sngserialid', 'latitude', 'longitude', 'images', 'lcdname', 'lcdnameEn'])
       .where('subrouteid', '=', subrouteid)
       .orderBy('sngserialid')
       .orderBy('id')
       .execute();
-    return ok(stops);
+    return ok(inReplyLanguage(request, stops));
   });
 
   // The stop of the line nearest to a point, by distance on the ground.

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { pagingRules, storageAddress } from './contentRows';
+import { inReplyLanguage } from '../replyLanguage';
 
 // A shop's best-selling goods; the app shows their pictures by full address, as they come.
 export function commodityRoutes(app: FastifyInstance): void {
@@ -17,7 +18,7 @@ export function commodityRoutes(app: FastifyInstance): void {
     );
     const query = db
       .selectFrom('commodities')
-      .select(['id', 'shopId', 'name', 'photo', 'detail'])
+      .select(['id', 'shopId', 'name', 'photo', 'detail', 'nameEn', 'detailEn'])
       .where('shopId', '=', input.shopId)
       .orderBy('sort')
       .orderBy('id');
@@ -26,6 +27,11 @@ export function commodityRoutes(app: FastifyInstance): void {
       ...row,
       photo: storageAddress(request, row.photo),
     });
-    return ok(Array.isArray(page) ? page.map(full) : { ...page, list: page.list.map(full) });
+    return ok(
+      inReplyLanguage(
+        request,
+        Array.isArray(page) ? page.map(full) : { ...page, list: page.list.map(full) },
+      ),
+    );
   });
 }

@@ -3,6 +3,7 @@ import { sql, type RawBuilder } from 'kysely';
 
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from '../envelope';
 import { publicOrigin } from '../origin';
+import { inReplyLanguage } from '../replyLanguage';
 import { v } from '../validate';
 
 // Shared by the content nouns (carousel, release, experience): paging rules and the shaping
@@ -50,9 +51,9 @@ export type ContentRow = {
   kind?: number;
 };
 
-/** A content row as the app reads it. */
+/** A content row as the app reads it, its texts in the language the request reads. */
 export function contentRecord(request: FastifyRequest, row: ContentRow): ContentRow {
-  return { ...row, url: outsideAddress(request, row.url) };
+  return inReplyLanguage(request, { ...row, url: outsideAddress(request, row.url) });
 }
 
 /** Escapes the wildcard characters of a LIKE pattern (used with ESCAPE '\\'). */

@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { queryPage } from '../db/queryPage';
 import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
+import { inReplyLanguage } from '../replyLanguage';
 import { v, validate } from '../validate';
 import { giftRecordOf } from '../vouchers/giftRecord';
 import { pagingRules } from './contentRows';
-import { PLACE_COLUMNS } from './place';
+import { PLACE_COLUMNS, PLACE_ENGLISH_COLUMNS } from './place';
 import { viewerOf } from './viewer';
 
 const GOODS_COLUMNS = [
@@ -19,6 +20,10 @@ const GOODS_COLUMNS = [
   'photoList',
   'detail',
   'isRole',
+  'nameEn',
+  'cultureNameEn',
+  'normEn',
+  'detailEn',
 ] as const;
 
 /** Metres between two GCJ-02 points, for ordering the merchants by nearness. */
@@ -59,6 +64,7 @@ export function cultureRoutes(app: FastifyInstance): void {
     let query = db
       .selectFrom('cultures')
       .select(['id', 'type', 'name', 'cultureName', 'norm', 'photo', 'isRole'])
+      .select(['nameEn', 'cultureNameEn', 'normEn'])
       .where('status', '=', 0);
     if (input.type !== undefined) query = query.where('type', '=', input.type);
     const page = await queryPage(db, query.orderBy('sort').orderBy('id'), {
@@ -84,7 +90,9 @@ export function cultureRoutes(app: FastifyInstance): void {
         .filter((label) => label.cultureId === row.id)
         .map((label) => ({ picture: label.picture })),
     }));
-    return ok(Array.isArray(page) ? withLabels : { ...page, list: withLabels });
+    return ok(
+      inReplyLanguage(request, Array.isArray(page) ? withLabels : { ...page, list: withLabels }),
+    );
   });
 
   app.post('/culture/get', async (request) => {
@@ -131,6 +139,7 @@ export function cultureRoutes(app: FastifyInstance): void {
       .selectFrom('culture_places as cp')
       .innerJoin('places as p', 'p.id', 'cp.placeId')
       .select(PLACE_COLUMNS.map((column) => `p.${column}` as const))
+      .select(PLACE_ENGLISH_COLUMNS.map((column) => `p.${column}` as const))
       .where('cp.cultureId', '=', input.id)
       .where('p.status', '=', 0)
       .orderBy('p.id')
@@ -146,12 +155,14 @@ export function cultureRoutes(app: FastifyInstance): void {
             }))
             .sort((a, b) => a.distance - b.distance || a.id - b.id);
 
-    return ok({
-      ...goods,
-      giftCertificateModels: await Promise.all(
-        certificates.map((row) => giftRecordOf(db, request, row)),
-      ),
-      placeModels,
-    });
+    return ok(
+      inReplyLanguage(request, {
+        ...goods,
+        giftCertificateModels: await Promise.all(
+          certificates.map((row) => giftRecordOf(db, request, row)),
+        ),
+        placeModels,
+      }),
+    );
   });
 }

@@ -8,7 +8,17 @@ import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { containsText, contentRecord, pagingRules, type ContentRow } from './contentRows';
 
-const LIST_FIELDS = ['id', 'type', 'title', 'images', 'url', 'status', 'hot', 'gmtCreate'] as const;
+const LIST_FIELDS = [
+  'id',
+  'type',
+  'title',
+  'titleEn',
+  'images',
+  'url',
+  'status',
+  'hot',
+  'gmtCreate',
+] as const;
 const RECOMMENDED = 4;
 
 /** A first-level kind (one digit) also takes in its second-level kinds (two digits). */
@@ -87,7 +97,7 @@ export function experienceRoutes(app: FastifyInstance): void {
     // Only what the lists show: an unpublished article is not there.
     const row: ContentRow | undefined = await db
       .selectFrom('experiences')
-      .select([...LIST_FIELDS, 'content'])
+      .select([...LIST_FIELDS, 'content', 'contentEn'])
       .where('id', '=', input.id)
       .where('status', '=', 0)
       .executeTakeFirst();

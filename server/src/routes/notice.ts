@@ -6,6 +6,7 @@ import { done, ok } from '../envelope';
 import { readInput } from '../input';
 import { readPaging } from '../validate';
 import { ownerOf } from './notificationOwner';
+import { inReplyLanguage } from '../replyLanguage';
 
 // General notices to a user or to a shop, from the back office (the admin command). Counts,
 // marks and lists are the session's own: a shopId must be the session user's shop, a userId the
@@ -43,10 +44,10 @@ export function noticeRoutes(app: FastifyInstance): void {
     const owner = ownerOf(fields, user);
     const query = db
       .selectFrom('notices')
-      .select(['id', 'comment', 'createTime'])
+      .select(['id', 'comment', 'commentEn', 'createTime'])
       .where(owner.kind === 'shop' ? 'shopId' : 'userId', '=', owner.id)
       .orderBy('createTime', 'desc')
       .orderBy('id', 'desc');
-    return ok(await queryPage(db, query, readPaging(fields)));
+    return ok(inReplyLanguage(request, await queryPage(db, query, readPaging(fields))));
   });
 }

@@ -7,6 +7,8 @@ import { MAX_PAGE_SIZE, ok, pageOf, pageResult, refuse } from '../envelope';
 import { coordinateRule, coordinateValue } from '../geo/coordinate';
 import { boxAround, metresBetween } from '../geo/distance';
 import { readInput } from '../input';
+import { inReplyLanguage } from '../replyLanguage';
+import { withoutToneMarks } from '../toneless';
 import { quicklyEncoded } from '../replyEncoding';
 import { CENTRE as TOWN_CENTRE } from '../seed/townShape';
 import { townMap, type TownMap } from '../seed/townMap';
@@ -29,6 +31,8 @@ export type PlaceRow = {
 };
 
 export const PLACE_COLUMNS = PLACE_REPLY_COLUMNS;
+/** The optional English of a place's texts (see replyLanguage). */
+export const PLACE_ENGLISH_COLUMNS = ['nameEn', 'addressEn', 'descriptionEn'] as const;
 
 // Stands where the list goes in the envelope's text, which is then cut around it.
 const LIST_MARK = '\u0000list';
@@ -211,10 +215,10 @@ export function placeRoutes(app: FastifyInstance): void {
     const paging = { page: input.page, pageSize: input.pageSize };
     let query = db
       .selectFrom('places')
-      .select([...PLACE_COLUMNS, 'hot', 'pinyin', 'initials'])
+      .select([...PLACE_COLUMNS, ...PLACE_ENGLISH_COLUMNS, 'hot', 'pinyin', 'initials'])
       .where('status', '=', 0);
     if (input.kind !== undefined) query = query.where('kind', '=', input.kind);
-    const key = input.searchKey?.trim() ?? '';
+    const key = withoutToneMarks(input.searchKey?.trim() ?? '');
     if (key) {
       const pattern = containsPattern(key.toLowerCase());
       const latin = key.toLowerCase().replace(/\s+/g, '');
@@ -239,7 +243,7 @@ export function placeRoutes(app: FastifyInstance): void {
     if (!key && !near) {
       query = input.isHot === 1 ? query.orderBy('hot', 'desc') : query.orderBy('sort');
       const rows = await queryPlaces(db, query.orderBy('id') as never, paging);
-      return ok(rows);
+      return ok(inReplyLanguage(request, rows));
     }
     let rows = (await query.orderBy('id').execute()) as Scored[];
     if (key) {
@@ -259,7 +263,7 @@ export function placeRoutes(app: FastifyInstance): void {
         .sort((a, b) => a.metres - b.metres || a.row.id - b.row.id)
         .map(({ row }) => row);
     }
-    return ok(pageOf(rows.map(publicRow), paging));
+    return ok(inReplyLanguage(request, pageOf(rows.map(publicRow), paging)));
   });
 
   // One place or merchant by id. `isHot` 1 comes from the place detail screen and counts a
@@ -271,13 +275,13 @@ export function placeRoutes(app: FastifyInstance): void {
     );
     const row: PlaceRow | undefined = await db
       .selectFrom('places')
-      .select(PLACE_COLUMNS)
+      .select([...PLACE_COLUMNS, ...PLACE_ENGLISH_COLUMNS])
       .where('id', '=', id)
       .where('status', '=', 0)
       .executeTakeFirst();
     if (!row) refuse(404, '地点不存在');
     if (isHot === 1) await countView(request, id);
-    return ok(row);
+    return ok(inReplyLanguage(request, row));
   });
 }
 

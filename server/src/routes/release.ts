@@ -11,6 +11,7 @@ const LIST_FIELDS = [
   'kind',
   'type',
   'title',
+  'titleEn',
   'images',
   'url',
   'status',
@@ -72,7 +73,7 @@ export function releaseRoutes(app: FastifyInstance): void {
     // Only what the lists show: an unpublished release is not there.
     const row: ContentRow | undefined = await db
       .selectFrom('releases')
-      .select([...LIST_FIELDS, 'content'])
+      .select([...LIST_FIELDS, 'content', 'contentEn'])
       .where('id', '=', input.id)
       .where('status', '=', 0)
       .executeTakeFirst();

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { readInput } from '../input';
 import { validate } from '../validate';
 import { pagingRules } from './contentRows';
+import { inReplyLanguage } from '../replyLanguage';
 
 export function releaseModuleRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
@@ -12,14 +13,17 @@ export function releaseModuleRoutes(app: FastifyInstance): void {
   app.get('/releaseModule/list', async (request) => {
     const input = validate(pagingRules, await readInput(request));
     return ok(
-      await queryPage(
-        db,
-        db
-          .selectFrom('release_modules')
-          .select(['id', 'kind', 'type', 'typeName'])
-          .orderBy('sort')
-          .orderBy('id'),
-        input,
+      inReplyLanguage(
+        request,
+        await queryPage(
+          db,
+          db
+            .selectFrom('release_modules')
+            .select(['id', 'kind', 'type', 'typeName', 'typeNameEn'])
+            .orderBy('sort')
+            .orderBy('id'),
+          input,
+        ),
       ),
     );
   });

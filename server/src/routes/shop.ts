@@ -8,6 +8,7 @@ import { validityState } from '../vouchers/discountMoves';
 import { giftRecordOf } from '../vouchers/giftRecord';
 import { outsideAddress, storageAddress } from './contentRows';
 import { viewerOf } from './viewer';
+import { inReplyLanguage } from '../replyLanguage';
 
 /** The viewer's status of an offer: what the claim button of the shop page says. */
 export const OfferStatus = {
@@ -66,6 +67,7 @@ export function shopRoutes(app: FastifyInstance): void {
     const shop = await db
       .selectFrom('shops')
       .select(['id', 'name', 'phone', 'address', 'detail', 'url', 'video', 'rotation'])
+      .select(['nameEn', 'addressEn', 'detailEn'])
       .where('id', '=', shopId)
       .executeTakeFirst();
     if (!shop) refuse(404, '商家不存在');
@@ -133,17 +135,19 @@ export function shopRoutes(app: FastifyInstance): void {
             .orderBy('id')
             .execute();
 
-    return ok({
-      ...shop,
-      url: shop.url ? outsideAddress(request, shop.url) : '',
-      video: shop.video
-        .split(',')
-        .map((entry) => (entry.trim() ? storageAddress(request, entry.trim()) : ''))
-        .join(','),
-      couponModels,
-      giftCertificateModels: await Promise.all(
-        certificates.map((row) => giftRecordOf(db, request, row)),
-      ),
-    });
+    return ok(
+      inReplyLanguage(request, {
+        ...shop,
+        url: shop.url ? outsideAddress(request, shop.url) : '',
+        video: shop.video
+          .split(',')
+          .map((entry) => (entry.trim() ? storageAddress(request, entry.trim()) : ''))
+          .join(','),
+        couponModels,
+        giftCertificateModels: await Promise.all(
+          certificates.map((row) => giftRecordOf(db, request, row)),
+        ),
+      }),
+    );
   });
 }

@@ -84,7 +84,8 @@ export async function registerConsole(app: FastifyInstance, dir = consoleDir()):
       index: false,
       dotfiles: 'ignore',
       cacheControl: false,
-      setHeaders(reply) {
+      setHeaders(reply, file) {
+        if (file.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
         reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });

@@ -8,7 +8,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 maplibregl.setWorkerUrl(workerUrl);
 
 // The town's centre, where a new place's map opens.
-const TOWN: [number, number] = [120.1551, 30.2741];
+const TOWN: [number, number] = [119.9486, 30.0512];
 
 // A base of our own (no tile server): a plain ground and a grid, so the map works offline.
 const STYLE: maplibregl.StyleSpecification = {

@@ -35,7 +35,11 @@ const REFERENCES: Partial<Record<Input['kind'], { reference: string; text: strin
 
 // Stored times are "YYYY-MM-DD HH:MM:SS" texts; the picker speaks Date.
 const timeText = (value: unknown) => {
-  if (!(value instanceof Date) || Number.isNaN(value.getTime())) return value ? String(value) : '';
+  if (typeof value === 'string') {
+    const text = value.replace('T', ' ');
+    return text.length === 16 ? `${text}:00` : text;
+  }
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) return '';
   const p = (n: number) => String(n).padStart(2, '0');
   return `${value.getFullYear()}-${p(value.getMonth() + 1)}-${p(value.getDate())} ${p(value.getHours())}:${p(value.getMinutes())}:${p(value.getSeconds())}`;
 };

@@ -21,6 +21,8 @@ import {
   useRefresh,
   ImageField,
   type RaRecord,
+  usePermissions,
+  NumberInput,
 } from 'react-admin';
 import { Alert, Box, Button, TextField as MuiTextField, Typography } from '@mui/material';
 
@@ -243,6 +245,8 @@ export function NoticeList() {
 
 export function NoticeCreate() {
   const notify = useNotify();
+  // Editors see no shops: they name the shop by its number.
+  const { permissions } = usePermissions();
   return (
     <Create
       title="发送通知"
@@ -260,9 +264,13 @@ export function NoticeCreate() {
           validate={required()}
           defaultValue="allUsers"
         />
-        <ReferenceInput source="shopId" reference="shops">
-          <AutocompleteInput label="店铺（发给店员时）" optionText="name" filterToQuery={(q: string) => ({ q })} />
-        </ReferenceInput>
+        {permissions === 'admin' ? (
+          <ReferenceInput source="shopId" reference="shops">
+            <AutocompleteInput label="店铺（发给店员时）" optionText="name" filterToQuery={(q: string) => ({ q })} />
+          </ReferenceInput>
+        ) : (
+          <NumberInput source="shopId" label="店铺编号（发给店员时）" />
+        )}
         <TextInput source="comment" label="通知内容（以 ; 分段，第一段为标题）" multiline minRows={3} fullWidth validate={required()} />
       </SimpleForm>
     </Create>

@@ -172,7 +172,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       { source: 'longitude', label: '经度', kind: 'number', required: true, column: true },
       { source: 'address', label: '地址', kind: 'text', column: true },
       { source: 'phone', label: '电话', kind: 'text' },
-      { source: 'shopId', label: '所属店铺（商家）', kind: 'shop', filter: true },
+      { source: 'shopId', label: '所属店铺编号（商家填写）', kind: 'int', filter: true },
       { source: 'hot', label: '热度（热词按此排序）', kind: 'int', column: true },
       { source: 'sort', label: '排序', kind: 'int' },
       { source: 'status', label: '状态', kind: 'choice', choices: shown, column: true, filter: true },
@@ -255,6 +255,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
   {
     name: 'shopCultures',
     label: '售卖店铺',
+    adminOnly: true,
     noEdit: true,
     inputs: [
       { source: 'cultureId', label: '商品', kind: 'culture', required: true, column: true, filter: true },

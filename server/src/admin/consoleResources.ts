@@ -341,7 +341,7 @@ export const RESOURCES: readonly Resource[] = [
     name: 'shopCultures',
     table: 'shop_cultures',
     label: '售卖店铺',
-    roles: EVERYONE,
+    roles: ADMIN,
     fields: [
       { name: 'shopId', label: '店铺', kind: 'int', required: true, min: 1 },
       { name: 'cultureId', label: '商品', kind: 'int', required: true, min: 1 },

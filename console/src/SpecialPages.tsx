@@ -325,6 +325,7 @@ export function ChangeList() {
   return (
     <List
       title="变更记录"
+      perPage={50}
       sort={{ field: 'id', order: 'DESC' }}
       filters={[
         <SearchInput key="q" source="q" alwaysOn placeholder="搜索" />,

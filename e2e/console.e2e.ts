@@ -20,7 +20,8 @@ const USER_PASSWORD = 'Jc-pass-2024';
 
 const newPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
-const box = (page: Page, name: string) => page.getByRole('textbox', { name: new RegExp(`^${name}`) });
+const box = (page: Page, name: string) =>
+  page.getByRole('textbox', { name: new RegExp(`^${name}`) });
 const number = (page: Page, name: string) =>
   page.getByRole('spinbutton', { name: new RegExp(`^${name}`) });
 
@@ -61,7 +62,9 @@ const open = (page: Page, path: string) => page.goto(`/admin/#/${path}`);
 /** A new app account, registered as the app registers one (the SMS code from the dev channel). */
 async function register(request: APIRequestContext, phone: string) {
   await request.post('/api/phoneCode/getCode', { multipart: { phone } });
-  const code = ((await (await request.get(`/outside/dev/sms?phone=${phone}`)).json()) as { code: string }).code;
+  const code = (
+    (await (await request.get(`/outside/dev/sms?phone=${phone}`)).json()) as { code: string }
+  ).code;
   const reply = await request.post('/api/user/insert', {
     multipart: { username: phone, password: USER_PASSWORD, code },
   });
@@ -73,7 +76,9 @@ async function appLogin(page: Page, backend: ProductionBackend, phone: string, p
   const form = new FormData();
   form.append('username', encryptFor(backend.dataDir, phone));
   form.append('password', encryptFor(backend.dataDir, password));
-  const reply = (await (await fetch(`${backend.baseURL}/api/login/user`, { method: 'POST', body: form })).json()) as {
+  const reply = (await (
+    await fetch(`${backend.baseURL}/api/login/user`, { method: 'POST', body: form })
+  ).json()) as {
     result: { role: string; token: string; user: Record<string, unknown> };
   };
   const { role, token, user } = reply.result;
@@ -92,7 +97,10 @@ async function appLogin(page: Page, backend: ProductionBackend, phone: string, p
     firstLoginToPrivacy: 'notFirst',
   };
   await page.goto('/api/version/none');
-  await page.evaluate((k) => Object.entries(k).forEach(([a, b]) => localStorage.setItem(a, b)), keys);
+  await page.evaluate(
+    (k) => Object.entries(k).forEach(([a, b]) => localStorage.setItem(a, b)),
+    keys,
+  );
   return token;
 }
 
@@ -116,7 +124,9 @@ test.describe('the town console on an empty production start', () => {
   });
   test.afterAll(() => backend?.stop());
 
-  test('administrator, editor and the app walk the road from empty to a certificate', async ({ browser }) => {
+  test('administrator, editor and the app walk the road from empty to a certificate', async ({
+    browser,
+  }) => {
     const base = backend.baseURL;
     expect(backend.admin.password).not.toBe('');
     const stamp = String(Date.now()).slice(-5);
@@ -156,7 +166,9 @@ test.describe('the town console on an empty production start', () => {
       await a.getByLabel('店长姓名').fill('林店长');
       const made = a.waitForResponse((r) => r.url().endsWith(`/shops/${shopId}/manager`));
       await a.getByRole('button', { name: '设置店长 / 重置密码' }).click();
-      managerPassword = String(((await (await made).json()) as { data: { password: string } }).data.password);
+      managerPassword = String(
+        ((await (await made).json()) as { data: { password: string } }).data.password,
+      );
       await expect(a.getByTestId('shown-password')).toHaveText(managerPassword);
       await expect(a.getByRole('cell', { name: managerPhone })).toBeVisible();
     });
@@ -192,7 +204,11 @@ test.describe('the town console on an empty production start', () => {
       await a.getByLabel(/^截止日期/).fill('2099-12-31T23:59');
       await number(a, '库存').fill('1');
       const coupon = await save(a);
-      expect(coupon).toMatchObject({ shopName: names.shop, stock: 1, startTime: '2026-01-01 00:00:00' });
+      expect(coupon).toMatchObject({
+        shopName: names.shop,
+        stock: 1,
+        startTime: '2026-01-01 00:00:00',
+      });
     });
 
     const editor = await consolePage(browser, base, names.editor, editorPassword);
@@ -241,7 +257,9 @@ test.describe('the town console on an empty production start', () => {
         await open(e, path);
         await expect(e.getByRole('heading', { name: /店铺|账号|优惠券|变更记录/ })).toHaveCount(0);
       }
-      const csrf = ((await (await editor.context.request.get('/admin/api/me')).json()) as { csrfToken: string }).csrfToken;
+      const csrf = (
+        (await (await editor.context.request.get('/admin/api/me')).json()) as { csrfToken: string }
+      ).csrfToken;
       const headers = { 'x-csrf-token': csrf };
       for (const [method, path] of [
         ['GET', '/admin/api/r/shops'],
@@ -252,7 +270,11 @@ test.describe('the town console on an empty production start', () => {
         ['POST', `/admin/api/shops/${shopId}/manager`],
         ['POST', '/admin/api/accounts'],
       ]) {
-        const reply = await editor.context.request.fetch(path, { method, headers, data: method === 'POST' ? {} : undefined });
+        const reply = await editor.context.request.fetch(path, {
+          method,
+          headers,
+          data: method === 'POST' ? {} : undefined,
+        });
         expect(reply.status(), `${method} ${path}`).toBe(403);
       }
     });
@@ -264,13 +286,23 @@ test.describe('the town console on an empty production start', () => {
 
     await test.step('the app shows the release on home, the place on the map tab and in search', async () => {
       await openApp(visitor, '/');
-      await expect(visitor.getByRole('button', { name: '古城资讯', exact: true })).toContainText(names.release);
+      await expect(visitor.getByRole('button', { name: '古城资讯', exact: true })).toContainText(
+        names.release,
+      );
       await openApp(visitor, '/map');
-      await expect(visitor.locator(`.moorlane-marker[aria-label="${names.sight}"]`)).toHaveCount(1, { timeout: 20_000 });
+      await expect(visitor.locator(`.moorlane-marker[aria-label="${names.sight}"]`)).toHaveCount(
+        1,
+        { timeout: 20_000 },
+      );
       await openApp(visitor, '/s/Search');
       await visitor.getByPlaceholder('搜索目的地/景点').fill(names.sight);
-      await visitor.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true }).click();
-      await expect(visitor.getByLabel(names.sight, { exact: true }).filter({ visible: true }).last()).toBeVisible();
+      await visitor
+        .getByRole('button', { name: '搜索', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(
+        visitor.getByLabel(names.sight, { exact: true }).filter({ visible: true }).last(),
+      ).toBeVisible();
     });
 
     const merchantPlace = await (async () => {
@@ -303,21 +335,45 @@ test.describe('the town console on an empty production start', () => {
       const manager = await (await appContext(browser, base)).newPage();
       await appLogin(manager, backend, managerPhone, managerPassword);
       await openApp(manager, '/mine');
-      await manager.getByRole('button', { name: '礼券管理', exact: true }).filter({ visible: true }).click();
-      await manager.getByRole('button', { name: '礼券发放', exact: true }).filter({ visible: true }).click();
-      await expect(manager.getByLabel('商品名称').filter({ visible: true })).toContainText(names.goods);
+      await manager
+        .getByRole('button', { name: '礼券管理', exact: true })
+        .filter({ visible: true })
+        .click();
+      await manager
+        .getByRole('button', { name: '礼券发放', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(manager.getByLabel('商品名称').filter({ visible: true })).toContainText(
+        names.goods,
+      );
       await manager.getByLabel('订单号').filter({ visible: true }).fill('20270101001');
       await manager.getByLabel('商品单价(元)').filter({ visible: true }).fill('88');
-      await manager.getByRole('button', { name: '增加数量', exact: true }).filter({ visible: true }).click();
+      await manager
+        .getByRole('button', { name: '增加数量', exact: true })
+        .filter({ visible: true })
+        .click();
       await manager.getByLabel('单位', { exact: true }).filter({ visible: true }).fill('套');
       await manager.getByLabel('收券人手机号').filter({ visible: true }).fill(visitorPhone);
-      await manager.getByRole('button', { name: '核验手机号', exact: true }).filter({ visible: true }).click();
-      await expect(manager.getByText('收券人', { exact: true }).filter({ visible: true })).toBeVisible();
-      const granted = manager.waitForResponse((r) => r.url().includes('/api/giftCertificate/grant'), { timeout: 15_000 });
-      await manager.getByRole('button', { name: '确认提交', exact: true }).filter({ visible: true }).click();
+      await manager
+        .getByRole('button', { name: '核验手机号', exact: true })
+        .filter({ visible: true })
+        .click();
+      await expect(
+        manager.getByText('收券人', { exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+      const granted = manager.waitForResponse(
+        (r) => r.url().includes('/api/giftCertificate/grant'),
+        { timeout: 15_000 },
+      );
+      await manager
+        .getByRole('button', { name: '确认提交', exact: true })
+        .filter({ visible: true })
+        .click();
       const issued = (await (await granted).json()) as { result: { name: string }[] };
       expect(issued.result.map((g) => g.name)).toEqual([names.goods]);
-      await expect(manager.getByText('礼券发放成功').filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        manager.getByText('礼券发放成功').filter({ visible: true }).first(),
+      ).toBeVisible();
       await manager.context().close();
     });
 

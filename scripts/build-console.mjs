@@ -17,7 +17,10 @@ function newest(path) {
   if (!existsSync(path)) return 0;
   const info = statSync(path);
   if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce((top, name) => Math.max(top, newest(join(path, name))), info.mtimeMs);
+  return readdirSync(path).reduce(
+    (top, name) => Math.max(top, newest(join(path, name))),
+    info.mtimeMs,
+  );
 }
 
 function run(args) {

@@ -22,7 +22,10 @@ import {
 import { zhMessages } from './zhMessages';
 
 // Words the framework's add-ons bring that have no Chinese of ours fall back to English.
-const i18nProvider = polyglotI18nProvider(() => mergeTranslations(englishMessages, zhMessages), 'zh');
+const i18nProvider = polyglotI18nProvider(
+  () => mergeTranslations(englishMessages, zhMessages),
+  'zh',
+);
 
 const pages = RESOURCE_VIEWS.map((view) => ({
   view,
@@ -45,16 +48,55 @@ export function App() {
         ...pages
           .filter(({ view }) => !view.adminOnly || role === 'admin')
           .map(({ view, list, edit, create }) => (
-            <Resource key={view.name} name={view.name} options={{ label: view.label }} list={list} edit={edit} create={create} />
+            <Resource
+              key={view.name}
+              name={view.name}
+              options={{ label: view.label }}
+              list={list}
+              edit={edit}
+              create={create}
+            />
           )),
-        <Resource key="notices" name="notices" options={{ label: '通知' }} list={NoticeList} create={NoticeCreate} />,
-        <Resource key="feedback" name="feedback" options={{ label: '意见反馈' }} list={FeedbackList} edit={FeedbackEdit} />,
+        <Resource
+          key="notices"
+          name="notices"
+          options={{ label: '通知' }}
+          list={NoticeList}
+          create={NoticeCreate}
+        />,
+        <Resource
+          key="feedback"
+          name="feedback"
+          options={{ label: '意见反馈' }}
+          list={FeedbackList}
+          edit={FeedbackEdit}
+        />,
         ...(role === 'admin'
           ? [
-              <Resource key="shops" name="shops" options={{ label: '店铺' }} list={ShopList} create={ShopCreate} edit={ShopEdit} recordRepresentation="name" />,
+              <Resource
+                key="shops"
+                name="shops"
+                options={{ label: '店铺' }}
+                list={ShopList}
+                create={ShopCreate}
+                edit={ShopEdit}
+                recordRepresentation="name"
+              />,
               <Resource key="shopAssistants" name="shopAssistants" options={{ label: '店员' }} />,
-              <Resource key="accounts" name="accounts" options={{ label: '控制台账号' }} list={AccountList} create={AccountCreate} edit={AccountEdit} />,
-              <Resource key="changes" name="changes" options={{ label: '变更记录' }} list={ChangeList} />,
+              <Resource
+                key="accounts"
+                name="accounts"
+                options={{ label: '控制台账号' }}
+                list={AccountList}
+                create={AccountCreate}
+                edit={AccountEdit}
+              />,
+              <Resource
+                key="changes"
+                name="changes"
+                options={{ label: '变更记录' }}
+                list={ChangeList}
+              />,
             ]
           : []),
       ]}

@@ -26,11 +26,17 @@ export function MapPicker() {
   const marker = useRef<maplibregl.Marker | null>(null);
   const lat = Number(latitude.field.value);
   const lng = Number(longitude.field.value);
-  const has = latitude.field.value !== '' && latitude.field.value != null && Number.isFinite(lat) && Number.isFinite(lng);
+  const has =
+    latitude.field.value !== '' &&
+    latitude.field.value != null &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng);
   const setLat = useRef(latitude.field.onChange);
   const setLng = useRef(longitude.field.onChange);
-  setLat.current = latitude.field.onChange;
-  setLng.current = longitude.field.onChange;
+  useEffect(() => {
+    setLat.current = latitude.field.onChange;
+    setLng.current = longitude.field.onChange;
+  });
 
   useEffect(() => {
     if (!box.current) return;
@@ -65,15 +71,22 @@ export function MapPicker() {
     if (!marker.current) {
       const dot = document.createElement('div');
       dot.setAttribute('aria-label', '地点位置');
-      dot.style.cssText = 'width:18px;height:18px;border-radius:9px;background:#C0392B;border:2px solid #fff';
-      marker.current = new maplibregl.Marker({ element: dot }).setLngLat([lng, lat]).addTo(map.current);
+      dot.style.cssText =
+        'width:18px;height:18px;border-radius:9px;background:#C0392B;border:2px solid #fff';
+      marker.current = new maplibregl.Marker({ element: dot })
+        .setLngLat([lng, lat])
+        .addTo(map.current);
     } else marker.current.setLngLat([lng, lat]);
   }, [has, lat, lng]);
 
   return (
     <Box sx={{ mb: 2, width: '100%' }}>
       <FormLabel>在地图上点击选取位置</FormLabel>
-      <div ref={box} data-testid="place-map" style={{ width: '100%', maxWidth: 640, height: 320, marginTop: 8, borderRadius: 4 }} />
+      <div
+        ref={box}
+        data-testid="place-map"
+        style={{ width: '100%', maxWidth: 640, height: 320, marginTop: 8, borderRadius: 4 }}
+      />
       <FormHelperText>{has ? `纬度 ${lat}，经度 ${lng}` : '尚未选取位置'}</FormHelperText>
     </Box>
   );

@@ -46,7 +46,13 @@ const timeText = (value: unknown) => {
 
 function inputOf(input: Input, editing: boolean): ReactElement {
   const validate = input.required ? required() : undefined;
-  const common = { source: input.source, label: input.label, validate, key: input.source, fullWidth: true };
+  const common = {
+    source: input.source,
+    label: input.label,
+    validate,
+    key: input.source,
+    fullWidth: true,
+  };
   const disabled = editing && input.createOnly;
   const ref = REFERENCES[input.kind];
   if (ref) {
@@ -70,13 +76,21 @@ function inputOf(input: Input, editing: boolean): ReactElement {
       return <TextInput {...common} multiline minRows={3} />;
     case 'int':
     case 'number':
-      return <NumberInput {...common} disabled={disabled} step={input.kind === 'int' ? 1 : 0.000001} />;
+      return (
+        <NumberInput {...common} disabled={disabled} step={input.kind === 'int' ? 1 : 0.000001} />
+      );
     case 'choice':
       return <SelectInput {...common} choices={input.choices ?? []} />;
     case 'picture':
     case 'pictures':
       return (
-        <PicturesInput key={input.source} source={input.source} label={input.label} single={input.kind === 'picture'} required={input.required} />
+        <PicturesInput
+          key={input.source}
+          source={input.source}
+          label={input.label}
+          single={input.kind === 'picture'}
+          required={input.required}
+        />
       );
     case 'time':
       return <DateTimeInput {...common} parse={timeText} />;
@@ -89,12 +103,25 @@ function columnOf(input: Input): ReactElement {
   const ref = REFERENCES[input.kind];
   if (ref)
     return (
-      <ReferenceField key={input.source} source={input.source} reference={ref.reference} label={input.label} link={false}>
+      <ReferenceField
+        key={input.source}
+        source={input.source}
+        reference={ref.reference}
+        label={input.label}
+        link={false}
+      >
         <TextField source={ref.text} />
       </ReferenceField>
     );
   if (input.kind === 'choice')
-    return <SelectField key={input.source} source={input.source} label={input.label} choices={input.choices ?? []} />;
+    return (
+      <SelectField
+        key={input.source}
+        source={input.source}
+        label={input.label}
+        choices={input.choices ?? []}
+      />
+    );
   return <TextField key={input.source} source={input.source} label={input.label} />;
 }
 
@@ -112,7 +139,14 @@ function filtersOf(view: ResourceView): ReactElement[] {
             </ReferenceInput>
           );
         if (input.kind === 'choice')
-          return <SelectInput key={input.source} source={input.source} label={input.label} choices={input.choices ?? []} />;
+          return (
+            <SelectInput
+              key={input.source}
+              source={input.source}
+              label={input.label}
+              choices={input.choices ?? []}
+            />
+          );
         return <TextInput key={input.source} source={input.source} label={input.label} />;
       }),
   ];

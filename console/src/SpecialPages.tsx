@@ -41,14 +41,21 @@ const ACCOUNT_STATUS = [
 function PasswordOnce({ who, password }: { who: string; password: string }) {
   return (
     <Alert severity="warning" sx={{ my: 2 }}>
-      {who}的密码（只显示这一次，请立即转交）：<strong data-testid="shown-password">{password}</strong>
+      {who}的密码（只显示这一次，请立即转交）：
+      <strong data-testid="shown-password">{password}</strong>
     </Alert>
   );
 }
 
 export function AccountList() {
   return (
-    <List filters={[<SearchInput key="q" source="q" alwaysOn placeholder="搜索" />, <SelectInput key="role" source="role" label="角色" choices={ROLES} />]} title="控制台账号">
+    <List
+      filters={[
+        <SearchInput key="q" source="q" alwaysOn placeholder="搜索" />,
+        <SelectInput key="role" source="role" label="角色" choices={ROLES} />,
+      ]}
+      title="控制台账号"
+    >
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" label="编号" />
         <TextField source="username" label="登录名" />
@@ -67,7 +74,10 @@ export function AccountCreate() {
     <Create
       title="新建控制台账号"
       redirect={false}
-      mutationOptions={{ onSuccess: (data: RaRecord) => setMade(data as unknown as { username: string; password: string }) }}
+      mutationOptions={{
+        onSuccess: (data: RaRecord) =>
+          setMade(data as unknown as { username: string; password: string }),
+      }}
     >
       <SimpleForm>
         {made ? <PasswordOnce who={`账号 ${made.username} `} password={made.password} /> : null}
@@ -86,7 +96,10 @@ function ResetAccountPassword() {
   if (!record) return null;
   const reset = async () => {
     try {
-      const reply = await consoleFetch<{ data: { password: string } }>(`/accounts/${record.id}/password`, { method: 'POST', body: '{}' });
+      const reply = await consoleFetch<{ data: { password: string } }>(
+        `/accounts/${record.id}/password`,
+        { method: 'POST', body: '{}' },
+      );
       setPassword(reply.data.password);
     } catch (error) {
       notify(error instanceof Error ? error.message : '重置失败', { type: 'error' });
@@ -97,7 +110,9 @@ function ResetAccountPassword() {
       <Button variant="outlined" onClick={reset}>
         重置密码
       </Button>
-      {password ? <PasswordOnce who={`账号 ${String(record.username)} `} password={password} /> : null}
+      {password ? (
+        <PasswordOnce who={`账号 ${String(record.username)} `} password={password} />
+      ) : null}
     </Box>
   );
 }
@@ -130,7 +145,10 @@ function ShopPeople() {
   const send = async (path: string, body: object) => {
     setError('');
     try {
-      return await consoleFetch<{ data: { phone?: string; password?: string } }>(path, { method: 'POST', body: JSON.stringify(body) });
+      return await consoleFetch<{ data: { phone?: string; password?: string } }>(path, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
     } catch (e) {
       const message = e instanceof Error ? e.message : '操作失败';
       setError(message);
@@ -142,8 +160,18 @@ function ShopPeople() {
     <Box sx={{ width: '100%', maxWidth: 720, mt: 3 }}>
       <Typography variant="h6">店长</Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', my: 1 }}>
-        <MuiTextField size="small" label="店长手机号" value={phone} onChange={(e) => setPhone(e.target.value)} />
-        <MuiTextField size="small" label="店长姓名" value={name} onChange={(e) => setName(e.target.value)} />
+        <MuiTextField
+          size="small"
+          label="店长手机号"
+          value={phone}
+          onChange={(e) => setPhone(e.target.value)}
+        />
+        <MuiTextField
+          size="small"
+          label="店长姓名"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
         <Button
           variant="contained"
           onClick={async () => {
@@ -163,7 +191,12 @@ function ShopPeople() {
         店员
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', my: 1 }}>
-        <MuiTextField size="small" label="店员手机号（已注册的用户）" value={staffPhone} onChange={(e) => setStaffPhone(e.target.value)} />
+        <MuiTextField
+          size="small"
+          label="店员手机号（已注册的用户）"
+          value={staffPhone}
+          onChange={(e) => setStaffPhone(e.target.value)}
+        />
         <Button
           variant="outlined"
           onClick={async () => {
@@ -180,7 +213,14 @@ function ShopPeople() {
         <Datagrid bulkActionButtons={false} rowClick={false}>
           <TextField source="phone" label="手机号" />
           <TextField source="name" label="姓名" />
-          <SelectField source="type" label="身份" choices={[{ id: 1, name: '店长' }, { id: 2, name: '店员' }]} />
+          <SelectField
+            source="type"
+            label="身份"
+            choices={[
+              { id: 1, name: '店长' },
+              { id: 2, name: '店员' },
+            ]}
+          />
           <DeleteButton mutationMode="pessimistic" redirect={false} />
         </Datagrid>
       </ReferenceManyField>
@@ -231,7 +271,11 @@ export function ShopEdit() {
 
 export function NoticeList() {
   return (
-    <List filters={[<SearchInput key="q" source="q" alwaysOn placeholder="搜索" />]} title="通知" sort={{ field: 'id', order: 'DESC' }}>
+    <List
+      filters={[<SearchInput key="q" source="q" alwaysOn placeholder="搜索" />]}
+      title="通知"
+      sort={{ field: 'id', order: 'DESC' }}
+    >
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <TextField source="id" label="编号" />
         <TextField source="comment" label="内容" />
@@ -251,7 +295,9 @@ export function NoticeCreate() {
     <Create
       title="发送通知"
       redirect="list"
-      mutationOptions={{ onSuccess: (data: RaRecord) => notify(`已发送给 ${String(data.count)} 个接收者`) }}
+      mutationOptions={{
+        onSuccess: (data: RaRecord) => notify(`已发送给 ${String(data.count)} 个接收者`),
+      }}
     >
       <SimpleForm>
         <SelectInput
@@ -266,12 +312,23 @@ export function NoticeCreate() {
         />
         {permissions === 'admin' ? (
           <ReferenceInput source="shopId" reference="shops">
-            <AutocompleteInput label="店铺（发给店员时）" optionText="name" filterToQuery={(q: string) => ({ q })} />
+            <AutocompleteInput
+              label="店铺（发给店员时）"
+              optionText="name"
+              filterToQuery={(q: string) => ({ q })}
+            />
           </ReferenceInput>
         ) : (
           <NumberInput source="shopId" label="店铺编号（发给店员时）" />
         )}
-        <TextInput source="comment" label="通知内容（以 ; 分段，第一段为标题）" multiline minRows={3} fullWidth validate={required()} />
+        <TextInput
+          source="comment"
+          label="通知内容（以 ; 分段，第一段为标题）"
+          multiline
+          minRows={3}
+          fullWidth
+          validate={required()}
+        />
       </SimpleForm>
     </Create>
   );
@@ -286,7 +343,10 @@ const FEEDBACK_STATUS = [
 export function FeedbackList() {
   return (
     <List
-      filters={[<SearchInput key="q" source="q" alwaysOn placeholder="搜索" />, <SelectInput key="s" source="status" label="处理状态" choices={FEEDBACK_STATUS} />]}
+      filters={[
+        <SearchInput key="q" source="q" alwaysOn placeholder="搜索" />,
+        <SelectInput key="s" source="status" label="处理状态" choices={FEEDBACK_STATUS} />,
+      ]}
       title="意见反馈"
     >
       <Datagrid rowClick="edit" bulkActionButtons={false}>

@@ -22,6 +22,7 @@ export async function consoleFetch<T>(path: string, init: RequestInit = {}): Pro
     throw new HttpError('无法连接服务器，请检查网络', 0);
   }
   const body = (await response.json().catch(() => ({}))) as { message?: string };
-  if (!response.ok) throw new HttpError(body.message || `请求失败（${response.status}）`, response.status, body);
+  if (!response.ok)
+    throw new HttpError(body.message || `请求失败（${response.status}）`, response.status, body);
   return body as T;
 }

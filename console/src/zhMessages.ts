@@ -176,7 +176,12 @@ export const zhMessages: TranslationMessages = {
       },
       Datagrid: { title: '表格', unlabeled: '未命名的列 #%{column}' },
       SimpleForm: { title: '表单', unlabeled: '未命名的输入 #%{input}' },
-      SimpleList: { title: '列表', primaryText: '主文字', secondaryText: '次文字', tertiaryText: '第三行文字' },
+      SimpleList: {
+        title: '列表',
+        primaryText: '主文字',
+        secondaryText: '次文字',
+        tertiaryText: '第三行文字',
+      },
     },
   },
 };

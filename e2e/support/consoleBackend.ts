@@ -27,7 +27,11 @@ export async function startProductionBackend(): Promise<ProductionBackend> {
   const printed = execFileSync(
     process.execPath,
     ['--import', 'tsx', join(root, 'server/src/cli/createAdmin.ts'), '--username', 'townadmin'],
-    { cwd: root, env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'production' }, encoding: 'utf8' },
+    {
+      cwd: root,
+      env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'production' },
+      encoding: 'utf8',
+    },
   );
   const password = /Password \(shown this once\): (\S+)/.exec(printed)?.[1] ?? '';
   const port = await freePort();
@@ -55,7 +59,10 @@ export async function startProductionBackend(): Promise<ProductionBackend> {
   };
   const end = Date.now() + 60_000;
   for (;;) {
-    const up = await fetch(`${baseURL}/admin/`).then((r) => r.ok, () => false);
+    const up = await fetch(`${baseURL}/admin/`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (up) break;
     if (Date.now() > end) {
       stop();

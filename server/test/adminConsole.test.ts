@@ -43,6 +43,7 @@ async function call(
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field in the checks
   return { status: reply.status, body: (await reply.json()) as Record<string, any> };
 }
 
@@ -82,7 +83,10 @@ describe('console API', () => {
       assert.equal(reply.status, 403, `${method} ${path}`);
     }
     assert.equal((await call(server, admin, 'GET', '/r/shops')).status, 200);
-    const release = await call(server, editor, 'POST', '/r/releases', { title: '编辑的资讯', type: 1 });
+    const release = await call(server, editor, 'POST', '/r/releases', {
+      title: '编辑的资讯',
+      type: 1,
+    });
     assert.equal(release.status, 200);
   });
 
@@ -104,24 +108,37 @@ describe('console API', () => {
   });
 
   it('holds an account after repeated wrong passwords, apart from app accounts', async () => {
-    const { password } = await createAccount(server.app.ctx.db, { username: 'heldone', role: 'editor' });
-    for (let i = 0; i < 5; i++) assert.equal((await signIn(server, 'heldone', 'wrong')).status, 401);
+    const { password } = await createAccount(server.app.ctx.db, {
+      username: 'heldone',
+      role: 'editor',
+    });
+    for (let i = 0; i < 5; i++)
+      assert.equal((await signIn(server, 'heldone', 'wrong')).status, 401);
     assert.equal((await signIn(server, 'heldone', password)).status, 429);
   });
 
   it('stores rich text cleaned, and the app shows the new release at once', async () => {
-    const before = await fetch(`${server.origin}/api/release/list?status=0&kind=1`).then((r) => r.json());
+    const before = await fetch(`${server.origin}/api/release/list?status=0&kind=1`).then((r) =>
+      r.json(),
+    );
     assert.equal(JSON.stringify(before).includes('干净的资讯'), false);
     const dirty =
       '<p onclick="steal()">古城<script>alert(1)</script><img src="https://pic.example/a.png" onerror="x()">' +
       '<a href="javascript:alert(1)">坏链接</a><a href="https://town.example/">好链接</a><iframe src="https://evil"></iframe></p>';
-    const made = await call(server, editor, 'POST', '/r/releases', { title: '干净的资讯', type: 1, content: dirty });
+    const made = await call(server, editor, 'POST', '/r/releases', {
+      title: '干净的资讯',
+      type: 1,
+      content: dirty,
+    });
     assert.equal(made.status, 200);
     const stored = String(made.body.data.content);
-    for (const bad of ['script', 'onclick', 'onerror', 'javascript:', 'iframe']) assert.equal(stored.includes(bad), false, bad);
+    for (const bad of ['script', 'onclick', 'onerror', 'javascript:', 'iframe'])
+      assert.equal(stored.includes(bad), false, bad);
     assert.match(stored, /<img src="https:\/\/pic.example\/a.png" \/>/);
     assert.match(stored, /<a href="https:\/\/town.example\/">好链接<\/a>/);
-    const after = await fetch(`${server.origin}/api/release/list?status=0&kind=1`).then((r) => r.json());
+    const after = await fetch(`${server.origin}/api/release/list?status=0&kind=1`).then((r) =>
+      r.json(),
+    );
     assert.equal(JSON.stringify(after).includes('干净的资讯'), true);
   });
 
@@ -134,7 +151,12 @@ describe('console API', () => {
       images: 'javascript:alert(1)',
     });
     assert.equal(reply.status, 400);
-    assert.deepEqual(Object.keys(reply.body.errors).sort(), ['images', 'latitude', 'longitude', 'name']);
+    assert.deepEqual(Object.keys(reply.body.errors).sort(), [
+      'images',
+      'latitude',
+      'longitude',
+      'name',
+    ]);
     assert.equal((await call(server, editor, 'GET', '/r/places')).body.total, 0);
   });
 
@@ -143,7 +165,12 @@ describe('console API', () => {
     const id = made.body.data.id;
     await call(server, editor, 'PUT', `/r/cultureTypes/${id}`, { name: '茶具' });
     await call(server, editor, 'DELETE', `/r/cultureTypes/${id}`);
-    const list = await call(server, admin, 'GET', '/r/changes?resource=cultureTypes&sort=id&order=ASC');
+    const list = await call(
+      server,
+      admin,
+      'GET',
+      '/r/changes?resource=cultureTypes&sort=id&order=ASC',
+    );
     assert.deepEqual(
       list.body.data.map((row: Record<string, unknown>) => [row.action, row.recordId, row.summary]),
       [
@@ -152,7 +179,11 @@ describe('console API', () => {
         ['delete', String(id), '删除文创类别「茶具」'],
       ],
     );
-    assert.ok(list.body.data.every((row: Record<string, unknown>) => String(row.accountName).startsWith('editor')));
+    assert.ok(
+      list.body.data.every((row: Record<string, unknown>) =>
+        String(row.accountName).startsWith('editor'),
+      ),
+    );
     const accounts = await call(server, admin, 'GET', '/r/accounts');
     assert.equal(JSON.stringify(accounts.body).includes('passwordHash'), false);
   });

@@ -36,7 +36,13 @@ const USERNAME: Field = {
   patternMsg: '登录名只能是字母、数字和 _ . @ -',
 };
 const NAME: Field = { name: 'name', label: '姓名', kind: 'text', max: 20 };
-const ROLE: Field = { name: 'role', label: '角色', kind: 'choice', choices: CONSOLE_ROLES, required: true };
+const ROLE: Field = {
+  name: 'role',
+  label: '角色',
+  kind: 'choice',
+  choices: CONSOLE_ROLES,
+  required: true,
+};
 const STATUS: Field = { name: 'status', label: '状态', kind: 'choice', choices: [1, 0] };
 
 /** A password made here, shown once. */
@@ -78,7 +84,8 @@ export function accountRoutes(app: FastifyInstance): void {
     '/login',
     { config: { rateLimit: { max: settings.loginPerMinute, timeWindow: 60_000 } } },
     async (request, reply) => {
-      const username = typeof request.body?.username === 'string' ? request.body.username.trim() : '';
+      const username =
+        typeof request.body?.username === 'string' ? request.body.username.trim() : '';
       const password = typeof request.body?.password === 'string' ? request.body.password : '';
       if (!username || !password || username.length > 40 || password.length > 200)
         throw new ConsoleError(400, '请输入登录名和密码');
@@ -127,9 +134,23 @@ export function accountRoutes(app: FastifyInstance): void {
       role: ConsoleRole;
     };
     const made = await createAccount(db, input);
-    await recordChange(db, me, 'create', 'accounts', made.id, `新建控制台账号「${input.username}」（${input.role}）`);
+    await recordChange(
+      db,
+      me,
+      'create',
+      'accounts',
+      made.id,
+      `新建控制台账号「${input.username}」（${input.role}）`,
+    );
     return {
-      data: { id: made.id, username: input.username, name: input.name, role: input.role, status: 1, password: made.password },
+      data: {
+        id: made.id,
+        username: input.username,
+        name: input.name,
+        role: input.role,
+        status: 1,
+        password: made.password,
+      },
     };
   });
 
@@ -139,7 +160,11 @@ export function accountRoutes(app: FastifyInstance): void {
       const me = await requireConsole(request, ['admin']);
       const id = Number(request.params.id);
       const input = checkForm([NAME, ROLE, STATUS], request.body ?? {}, false);
-      const before = await db.selectFrom('admin_accounts').selectAll().where('id', '=', id).executeTakeFirst();
+      const before = await db
+        .selectFrom('admin_accounts')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!before) throw new ConsoleError(404, '该账号不存在');
       if (id === me.id && ((input.role && input.role !== 'admin') || input.status === 0))
         throw new ConsoleError(400, '不能停用自己的账号或降低自己的角色');
@@ -168,7 +193,14 @@ export function accountRoutes(app: FastifyInstance): void {
       .executeTakeFirst();
     if (!row) throw new ConsoleError(404, '该账号不存在');
     await endAccountSessions(db, id);
-    await recordChange(db, me, 'password', 'accounts', id, `重置控制台账号「${row.username}」的密码`);
+    await recordChange(
+      db,
+      me,
+      'password',
+      'accounts',
+      id,
+      `重置控制台账号「${row.username}」的密码`,
+    );
     return { data: { id, password } };
   });
 }

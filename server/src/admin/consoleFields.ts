@@ -64,8 +64,10 @@ export function checkField(field: Field, raw: unknown): { value?: unknown; error
       if (!(field.kind === 'int' ? INT : DECIMAL).test(text))
         return { error: `${label}必须是${field.kind === 'int' ? '整数' : '数字'}` };
       const n = Number(text);
-      if (field.min !== undefined && n < field.min) return { error: `${label}不能小于 ${field.min}` };
-      if (field.max !== undefined && n > field.max) return { error: `${label}不能大于 ${field.max}` };
+      if (field.min !== undefined && n < field.min)
+        return { error: `${label}不能小于 ${field.min}` };
+      if (field.max !== undefined && n > field.max)
+        return { error: `${label}不能大于 ${field.max}` };
       return { value: n };
     }
     case 'choice': {
@@ -75,7 +77,10 @@ export function checkField(field: Field, raw: unknown): { value?: unknown; error
     }
     case 'picture':
     case 'pictures': {
-      const items = text.split(',').map((item) => item.trim()).filter(Boolean);
+      const items = text
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean);
       if (field.kind === 'picture' && items.length > 1) return { error: `${label}只能有一张图片` };
       if (items.length > 20) return { error: `${label}最多 20 张` };
       if (items.some((item) => !PICTURE.test(item) || item.includes('..')))
@@ -124,7 +129,6 @@ export function checkForm(
     if (error) errors[field.name] = error;
     else values[field.name] = value;
   }
-  if (Object.keys(errors).length > 0)
-    throw new ConsoleError(400, Object.values(errors)[0], errors);
+  if (Object.keys(errors).length > 0) throw new ConsoleError(400, Object.values(errors)[0], errors);
   return values;
 }

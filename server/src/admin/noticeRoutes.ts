@@ -4,13 +4,25 @@ import { pushHub } from '../outside/push';
 import { requireConsole } from './consoleAuth';
 import { ConsoleError } from './consoleError';
 import { checkForm, type Field } from './consoleFields';
-import { insertNotices, MAX_NOTICE_LENGTH, noticePushText, registrationsOf, type NoticeTarget } from './insertNotices';
+import {
+  insertNotices,
+  MAX_NOTICE_LENGTH,
+  noticePushText,
+  registrationsOf,
+  type NoticeTarget,
+} from './insertNotices';
 import { recordChange } from './recordChange';
 
 // Writing a notice sends it: stored for every receiver, then announced on their devices.
 
 const FIELDS: Field[] = [
-  { name: 'target', label: '接收对象', kind: 'choice', choices: ['allUsers', 'shop'], required: true },
+  {
+    name: 'target',
+    label: '接收对象',
+    kind: 'choice',
+    choices: ['allUsers', 'shop'],
+    required: true,
+  },
   { name: 'shopId', label: '店铺', kind: 'int', min: 1 },
   { name: 'comment', label: '通知内容', kind: 'longText', required: true, max: MAX_NOTICE_LENGTH },
 ];
@@ -20,7 +32,11 @@ export function noticeRoutes(app: FastifyInstance): void {
 
   app.post<{ Body: Record<string, unknown> }>('/notices/send', async (request) => {
     const me = await requireConsole(request, ['admin', 'editor']);
-    const input = checkForm(FIELDS, request.body ?? {}, true) as { target: string; shopId: number; comment: string };
+    const input = checkForm(FIELDS, request.body ?? {}, true) as {
+      target: string;
+      shopId: number;
+      comment: string;
+    };
     let target: NoticeTarget;
     if (input.target === 'shop') {
       if (!input.shopId) throw new ConsoleError(400, '请选择店铺', { shopId: '请选择店铺' });
@@ -38,7 +54,9 @@ export function noticeRoutes(app: FastifyInstance): void {
     const text = noticePushText(input.comment);
     let devices = 0;
     if (target.kind === 'allUsers') devices = hub.send(text);
-    else for (const id of await registrationsOf(db, inserted.userIds)) devices += hub.send(text, id) || 1;
+    else
+      for (const id of await registrationsOf(db, inserted.userIds))
+        devices += hub.send(text, id) || 1;
     await recordChange(
       db,
       me,

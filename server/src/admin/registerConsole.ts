@@ -41,16 +41,23 @@ export async function registerConsole(app: FastifyInstance, dir = consoleDir()):
     async (admin) => {
       admin.setErrorHandler((error: FastifyError, request, reply) => {
         if (error instanceof ConsoleError)
-          return reply.status(error.statusCode).send({ message: error.message, errors: error.errors });
-        if (error instanceof ApiError) return reply.status(error.statusCode).send({ message: error.message });
+          return reply
+            .status(error.statusCode)
+            .send({ message: error.message, errors: error.errors });
+        if (error instanceof ApiError)
+          return reply.status(error.statusCode).send({ message: error.message });
         const status = error.statusCode ?? 500;
         if (status >= 400 && status < 500)
-          return reply.status(status).send({ message: status === 429 ? '请求过于频繁，请稍后再试' : '请求无效' });
+          return reply
+            .status(status)
+            .send({ message: status === 429 ? '请求过于频繁，请稍后再试' : '请求无效' });
         request.log.error({ err: error }, 'console request failed');
         return reply.status(500).send({ message: '服务器内部错误，请稍后再试' });
       });
       admin.setNotFoundHandler((request, reply) =>
-        reply.status(404).send({ message: `接口不存在：${request.method} ${request.url.split('?')[0]}` }),
+        reply
+          .status(404)
+          .send({ message: `接口不存在：${request.method} ${request.url.split('?')[0]}` }),
       );
       admin.addHook('onSend', async (_request, reply) => {
         reply.header('cache-control', 'no-store');

@@ -64,7 +64,9 @@ function checkRanges(resource: Resource, values: Row, before?: Row) {
   const start = merged.startTime;
   const end = merged.endTime;
   if (typeof start === 'string' && typeof end === 'string' && start && end && end < start)
-    throw new ConsoleError(400, '截止时间不能早于开始时间', { endTime: '截止时间不能早于开始时间' });
+    throw new ConsoleError(400, '截止时间不能早于开始时间', {
+      endTime: '截止时间不能早于开始时间',
+    });
   if (
     resource.name === 'coupons' &&
     merged.type === 2 &&
@@ -83,7 +85,9 @@ function foreignKeyProblem(error: unknown): boolean {
 function uniqueProblem(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return (
-    code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
 }
 
@@ -117,7 +121,9 @@ export function resourceRoutes(app: FastifyInstance): void {
         const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
         list = list.where((eb) =>
           eb.or(
-            resource.search!.map((column) => sql<boolean>`${sql.ref(column)} LIKE ${like} ESCAPE '\\'`),
+            resource.search!.map(
+              (column) => sql<boolean>`${sql.ref(column)} LIKE ${like} ESCAPE '\\'`,
+            ),
           ),
         );
       }
@@ -126,15 +132,13 @@ export function resourceRoutes(app: FastifyInstance): void {
         if (value !== undefined && value !== '') list = list.where(column, '=', value);
       }
       if (query.ids) {
-        const ids = String(query.ids).split(',').filter((id) => /^[0-9A-Za-z_-]{1,64}$/.test(id));
+        const ids = String(query.ids)
+          .split(',')
+          .filter((id) => /^[0-9A-Za-z_-]{1,64}$/.test(id));
         list = list.where('id', 'in', ids.length ? ids : ['-']);
       }
       const total = Number(
-        (
-          await list
-            .select((eb) => eb.fn.countAll().as('total'))
-            .executeTakeFirstOrThrow()
-        ).total,
+        (await list.select((eb) => eb.fn.countAll().as('total')).executeTakeFirstOrThrow()).total,
       );
       const sortable = new Set(['id', ...(resource.sorts ?? [])]);
       const column = sortable.has(query.sort) ? query.sort : (resource.order?.column ?? 'id');
@@ -187,7 +191,14 @@ export function resourceRoutes(app: FastifyInstance): void {
     )) as Row;
     const id = row.id as string | number;
     await afterWrite(db, resource, id);
-    await recordChange(db, account, 'create', resource.name, id, `新建${resource.label}「${String(row[resource.title] ?? id)}」`);
+    await recordChange(
+      db,
+      account,
+      'create',
+      resource.name,
+      id,
+      `新建${resource.label}「${String(row[resource.title] ?? id)}」`,
+    );
     return { data: withoutSecrets(row) };
   });
 
@@ -205,7 +216,11 @@ export function resourceRoutes(app: FastifyInstance): void {
         .where('id', '=', id)
         .executeTakeFirst()) as Row | undefined;
       if (!before) throw new ConsoleError(404, `该${resource.label}不存在`);
-      const values = await derived(db, resource, checkForm(resource.fields, request.body ?? {}, false));
+      const values = await derived(
+        db,
+        resource,
+        checkForm(resource.fields, request.body ?? {}, false),
+      );
       checkRanges(resource, values, before);
       const changed = Object.keys(values).filter((key) => values[key] !== before[key]);
       if (changed.length === 0) return { data: withoutSecrets(before) };
@@ -218,7 +233,9 @@ export function resourceRoutes(app: FastifyInstance): void {
           .executeTakeFirstOrThrow(),
       )) as Row;
       await afterWrite(db, resource, id);
-      const labels = changed.map((key) => resource.fields.find((f) => f.name === key)?.label ?? key);
+      const labels = changed.map(
+        (key) => resource.fields.find((f) => f.name === key)?.label ?? key,
+      );
       await recordChange(
         db,
         account,
@@ -231,23 +248,27 @@ export function resourceRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.delete<{ Params: { resource: string; id: string } }>(
-    '/r/:resource/:id',
-    async (request) => {
-      const resource = resourceFor(request.params.resource);
-      const account = await requireConsole(request, resource.roles);
-      if (resource.readOnly || resource.noDelete)
-        throw new ConsoleError(405, `${resource.label}不能删除`);
-      const id = idOf(resource, request.params.id);
-      const before = (await anyDb
-        .selectFrom(resource.table)
-        .selectAll()
-        .where('id', '=', id)
-        .executeTakeFirst()) as Row | undefined;
-      if (!before) throw new ConsoleError(404, `该${resource.label}不存在`);
-      await writing(() => anyDb.deleteFrom(resource.table).where('id', '=', id).execute());
-      await recordChange(db, account, 'delete', resource.name, id, `删除${resource.label}「${String(before[resource.title] ?? id)}」`);
-      return { data: withoutSecrets(before) };
-    },
-  );
+  app.delete<{ Params: { resource: string; id: string } }>('/r/:resource/:id', async (request) => {
+    const resource = resourceFor(request.params.resource);
+    const account = await requireConsole(request, resource.roles);
+    if (resource.readOnly || resource.noDelete)
+      throw new ConsoleError(405, `${resource.label}不能删除`);
+    const id = idOf(resource, request.params.id);
+    const before = (await anyDb
+      .selectFrom(resource.table)
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst()) as Row | undefined;
+    if (!before) throw new ConsoleError(404, `该${resource.label}不存在`);
+    await writing(() => anyDb.deleteFrom(resource.table).where('id', '=', id).execute());
+    await recordChange(
+      db,
+      account,
+      'delete',
+      resource.name,
+      id,
+      `删除${resource.label}「${String(before[resource.title] ?? id)}」`,
+    );
+    return { data: withoutSecrets(before) };
+  });
 }

@@ -32,7 +32,13 @@ export function uploadRoutes(app: FastifyInstance): void {
       try {
         await db
           .insertInto('files')
-          .values({ userId: null, folder: CONSOLE_FOLDER, path: saved.path, size: saved.size, mimetype: saved.mimetype })
+          .values({
+            userId: null,
+            folder: CONSOLE_FOLDER,
+            path: saved.path,
+            size: saved.size,
+            mimetype: saved.mimetype,
+          })
           .execute();
       } catch (error) {
         await unlink(join(storageDir, ...saved.path.split('/'))).catch(() => {});

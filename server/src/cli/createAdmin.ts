@@ -55,7 +55,9 @@ if (/(^|[\\/])createAdmin\.ts$/.test(process.argv[1] ?? '')) {
     const known =
       error instanceof ConsoleError ||
       (error as { code?: string })?.code?.startsWith('ERR_PARSE_ARGS');
-    process.stderr.write(`${known ? (error as Error).message : error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.stderr.write(
+      `${known ? (error as Error).message : error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
     process.exit(1);
   });
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { createAccount } from '../src/admin/accountRoutes';
-import { startServer, type TestServer } from './helpers';
+import { login, startServer, type TestServer } from './helpers';
 
 // The console's API over real HTTP: who may do what, the header token, cleaned rich text, and
 // the record of changes.
@@ -186,5 +186,79 @@ describe('console API', () => {
     );
     const accounts = await call(server, admin, 'GET', '/r/accounts');
     assert.equal(JSON.stringify(accounts.body).includes('passwordHash'), false);
+  });
+
+  it('makes a shop manager with a password shown once, and a new password ends the old one', async () => {
+    const shop = await call(server, admin, 'POST', '/r/shops', { name: '店长测试店' });
+    const shopId = shop.body.data.id;
+    const phone = '13911112222';
+    const made = await call(server, admin, 'POST', `/shops/${shopId}/manager`, {
+      phone,
+      name: '林店长',
+    });
+    assert.equal(made.status, 200);
+    assert.equal(made.body.data.reset, false);
+    const first = await login(server, phone, made.body.data.password);
+    assert.equal(first.body.e_msg, 'success');
+    assert.deepEqual(
+      [first.result.user.id, (first.result.user as { shopLevel?: number }).shopLevel],
+      [made.body.data.userId, 1],
+    );
+
+    // The same phone again: a new password, the old one and its sessions end.
+    const reset = await call(server, admin, 'POST', `/shops/${shopId}/manager`, { phone });
+    assert.equal(reset.body.data.reset, true);
+    assert.notEqual(reset.body.data.password, made.body.data.password);
+    assert.equal((await login(server, phone, made.body.data.password)).body.e_msg, 'error');
+    const stale = await fetch(`${server.origin}/api/user/${made.body.data.userId}`, {
+      headers: { token: first.result.token },
+    }).then((r) => r.json());
+    assert.equal(stale.e_msg, 'error');
+    assert.equal((await login(server, phone, reset.body.data.password)).body.e_msg, 'success');
+
+    // Another phone while the shop has its manager, or a phone of another shop: refused.
+    const other = await call(server, admin, 'POST', `/shops/${shopId}/manager`, {
+      phone: '13911113333',
+    });
+    assert.equal(other.status, 409);
+    const bad = await call(server, admin, 'POST', `/shops/${shopId}/manager`, { phone: '12345' });
+    assert.equal(bad.status, 400);
+    assert.ok(bad.body.errors.phone);
+  });
+
+  it("sends a notice to a shop's staff, and refuses an upload that is no picture", async () => {
+    const shop = await call(server, admin, 'POST', '/r/shops', { name: '通知测试店' });
+    const shopId = shop.body.data.id;
+    const made = await call(server, admin, 'POST', `/shops/${shopId}/manager`, {
+      phone: '13922223333',
+    });
+    const sent = await call(server, editor, 'POST', '/notices/send', {
+      target: 'shop',
+      shopId,
+      comment: '停水通知;明日上午停水',
+    });
+    assert.equal(sent.status, 200);
+    const manager = await login(server, '13922223333', made.body.data.password);
+    const list = await fetch(`${server.origin}/api/notice/list?shopId=${shopId}&page=0`, {
+      headers: { token: manager.result.token },
+    }).then((r) => r.json());
+    assert.deepEqual(
+      list.result.map((n: { comment: string }) => n.comment),
+      ['停水通知;明日上午停水'],
+    );
+    const noShop = await call(server, editor, 'POST', '/notices/send', {
+      target: 'shop',
+      comment: 'x',
+    });
+    assert.equal(noShop.status, 400);
+
+    const form = new FormData();
+    form.append('file', new Blob(['<svg onload="alert(1)"/>'], { type: 'image/png' }), 'a.png');
+    const upload = await fetch(`${server.origin}/admin/api/upload`, {
+      method: 'POST',
+      headers: { cookie: editor.cookie, 'x-csrf-token': editor.csrf },
+      body: form,
+    });
+    assert.equal(upload.status, 400);
   });
 });

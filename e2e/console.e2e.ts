@@ -129,6 +129,9 @@ test.describe('the town console on an empty production start', () => {
   }) => {
     const base = backend.baseURL;
     expect(backend.admin.password).not.toBe('');
+    const page = await fetch(`${base}/admin`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('运营控制台');
     const stamp = String(Date.now()).slice(-5);
     const names = {
       editor: `editor${stamp}`,

@@ -24,6 +24,7 @@ import {
 import { RichTextInput } from 'ra-input-rich-text';
 
 import { MapPicker } from './MapPicker';
+import { ModuleBadge } from './ModuleBadge';
 import { PicturesInput } from './PicturesInput';
 import type { Input, ResourceView } from './resources';
 
@@ -178,6 +179,7 @@ function formOf(view: ResourceView, editing: boolean) {
     >
       {view.map ? <MapPicker /> : null}
       {view.inputs.map((input) => inputOf(input, editing))}
+      {editing && view.extra === 'moduleBadge' ? <ModuleBadge /> : null}
     </SimpleForm>
   );
 }

@@ -40,6 +40,8 @@ export type ResourceView = {
   noCreate?: boolean;
   noEdit?: boolean;
   noDelete?: boolean;
+  /** A piece of its own under the form when editing. */
+  extra?: 'moduleBadge';
 };
 
 const published = [
@@ -153,6 +155,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
   {
     name: 'modules',
     label: '漫游模块',
+    extra: 'moduleBadge',
     inputs: [
       {
         source: 'name',

@@ -212,7 +212,7 @@ describe('console API', () => {
     assert.equal((await login(server, phone, made.body.data.password)).body.e_msg, 'error');
     const stale = await fetch(`${server.origin}/api/user/${made.body.data.userId}`, {
       headers: { token: first.result.token },
-    }).then((r) => r.json());
+    }).then((r) => r.json() as Promise<{ e_msg: string }>);
     assert.equal(stale.e_msg, 'error');
     assert.equal((await login(server, phone, reset.body.data.password)).body.e_msg, 'success');
 
@@ -241,7 +241,7 @@ describe('console API', () => {
     const manager = await login(server, '13922223333', made.body.data.password);
     const list = await fetch(`${server.origin}/api/notice/list?shopId=${shopId}&page=0`, {
       headers: { token: manager.result.token },
-    }).then((r) => r.json());
+    }).then((r) => r.json() as Promise<{ result: { comment: string }[] }>);
     assert.deepEqual(
       list.result.map((n: { comment: string }) => n.comment),
       ['停水通知;明日上午停水'],

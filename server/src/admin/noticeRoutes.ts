@@ -67,4 +67,36 @@ export function noticeRoutes(app: FastifyInstance): void {
     );
     return { data: { id: Date.now(), count: inserted.count, devices } };
   });
+
+  // A module's badge: a push to every device whose text names the module in 【】, which adds one
+  // to that module's count on the phones.
+  app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(
+    '/modules/:id/badge',
+    async (request) => {
+      const me = await requireConsole(request, ['admin', 'editor']);
+      const { text } = checkForm(
+        [{ name: 'text', label: '提醒内容', kind: 'text', required: true, max: 100 }],
+        request.body ?? {},
+        true,
+      ) as { text: string };
+      const module = /^\d{1,12}$/.test(request.params.id)
+        ? await db
+            .selectFrom('modules')
+            .select(['id', 'name'])
+            .where('id', '=', Number(request.params.id))
+            .executeTakeFirst()
+        : undefined;
+      if (!module) throw new ConsoleError(404, '该漫游模块不存在');
+      const devices = pushHub(app).send(`【${module.name}】${text}`);
+      await recordChange(
+        db,
+        me,
+        'send',
+        'modules',
+        module.id,
+        `推送模块「${module.name}」角标提醒：${text}`,
+      );
+      return { data: { devices } };
+    },
+  );
 }

@@ -80,7 +80,7 @@ export async function registerConsole(app: FastifyInstance, dir = consoleDir()):
       .type('text/html; charset=utf-8')
       .send(page);
   };
-  app.get('/admin', (_request, reply) => reply.redirect('/admin/'));
+  app.get('/admin', sendPage);
   app.get('/admin/', sendPage);
   app.get('/admin/index.html', sendPage);
   if (existsSync(join(dir, 'assets'))) {

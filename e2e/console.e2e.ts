@@ -224,8 +224,11 @@ test.describe('the town console on an empty production start', () => {
       await e.getByLabel('上传图片').setInputFiles(PICTURE);
       await expect(e.getByRole('img', { name: '图片 1' })).toBeVisible();
       await e.locator('.ProseMirror').fill('十字街的新茶市今日开张，欢迎品茗。');
+      await e.getByLabel('正文插入图片').setInputFiles(PICTURE);
+      await expect(e.locator('.ProseMirror img')).toHaveCount(1);
       const release = await save(e);
       expect(String(release.images)).toMatch(new RegExp(`^${base}/oss/`));
+      expect(String(release.content)).toMatch(new RegExp(`<img src="${base}/oss/[^"]+"`));
 
       await open(e, 'modules/create');
       await box(e, '名称').fill('景点游览');

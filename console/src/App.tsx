@@ -19,11 +19,11 @@ import {
   ShopEdit,
   ShopList,
 } from './SpecialPages';
-import { zhMessages } from './zhMessages';
+import { zhMessages, zhRichTextMessages } from './zhMessages';
 
 // Words the framework's add-ons bring that have no Chinese of ours fall back to English.
 const i18nProvider = polyglotI18nProvider(
-  () => mergeTranslations(englishMessages, zhMessages),
+  () => mergeTranslations(englishMessages, zhMessages, zhRichTextMessages),
   'zh',
 );
 

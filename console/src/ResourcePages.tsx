@@ -21,11 +21,11 @@ import {
   SaveButton,
   required,
 } from 'react-admin';
-import { RichTextInput } from 'ra-input-rich-text';
 
 import { MapPicker } from './MapPicker';
 import { ModuleBadge } from './ModuleBadge';
 import { PicturesInput } from './PicturesInput';
+import { RichTextWithPictures } from './RichTextWithPictures';
 import type { Input, ResourceView } from './resources';
 
 const REFERENCES: Partial<Record<Input['kind'], { reference: string; text: string }>> = {
@@ -72,7 +72,7 @@ function inputOf(input: Input, editing: boolean): ReactElement {
   }
   switch (input.kind) {
     case 'rich':
-      return <RichTextInput {...common} />;
+      return <RichTextWithPictures key={input.source} source={input.source} label={input.label} />;
     case 'long':
       return <TextInput {...common} multiline minRows={3} />;
     case 'int':

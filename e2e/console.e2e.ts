@@ -224,7 +224,7 @@ test.describe('the town console on an empty production start', () => {
       await e.getByLabel('上传图片').setInputFiles(PICTURE);
       await expect(e.getByRole('img', { name: '图片 1' })).toBeVisible();
       await e.locator('.ProseMirror').fill('十字街的新茶市今日开张，欢迎品茗。');
-      await e.getByLabel('正文插入图片').setInputFiles(PICTURE);
+      await e.getByLabel('正文插入图片', { exact: true }).setInputFiles(PICTURE);
       await expect(e.locator('.ProseMirror img')).toHaveCount(1);
       const release = await save(e);
       expect(String(release.images)).toMatch(new RegExp(`^${base}/oss/`));
@@ -320,8 +320,9 @@ test.describe('the town console on an empty production start', () => {
     expect(merchantPlace).toBeTruthy();
     const detail = `/s/MerchantDetail?item=${encodeURIComponent(JSON.stringify(merchantPlace))}`;
 
+    let visitorToken = '';
     await test.step('the coupon is claimed up to its stock', async () => {
-      await appLogin(visitor, backend, visitorPhone, USER_PASSWORD);
+      visitorToken = await appLogin(visitor, backend, visitorPhone, USER_PASSWORD);
       await visitor.goto(detail);
       await dismissStartupPopups(visitor);
       await visitor.getByRole('button', { name: '无门槛减10 立即领取' }).click();
@@ -383,6 +384,28 @@ test.describe('the town console on an empty production start', () => {
       await manager.context().close();
     });
 
+    await test.step('the editor sends a notice to everyone and marks feedback done', async () => {
+      await open(e, 'notices/create');
+      await box(e, '通知内容').fill('新茶市开张;十字街新茶市今日开张');
+      await save(e);
+      const notices = (await (
+        await app.request.get('/api/notice/list?page=0', { headers: { token: visitorToken } })
+      ).json()) as { result: { comment: string }[] };
+      expect(notices.result.map((n) => n.comment)).toContain('新茶市开张;十字街新茶市今日开张');
+
+      const sent = await app.request.post('/api/feedback/insert', {
+        headers: { token: visitorToken },
+        multipart: { comment: '茶市的路牌不够醒目', images: '', status: '0' },
+      });
+      expect(((await sent.json()) as { e_msg: string }).e_msg).not.toBe('error');
+      await open(e, 'feedback');
+      await e.getByRole('cell', { name: '茶市的路牌不够醒目' }).click();
+      await expect(e.getByText('茶市的路牌不够醒目')).toBeVisible();
+      await choose(e, '处理状态', '已处理');
+      await save(e);
+      await expect(e.getByRole('row').filter({ hasText: visitorPhone })).toContainText('已处理');
+    });
+
     await test.step('the change record lists every step, and filters', async () => {
       await open(a, 'changes');
       for (const line of [
@@ -396,6 +419,8 @@ test.describe('the town console on an empty production start', () => {
         '新建漫游模块「景点游览」',
         `新建地点「${names.sight}」`,
         `新建地点「${names.merchant}」`,
+        '发送通知给全部用户：新茶市开张',
+        '修改意见反馈',
       ]) {
         await expect(a.getByRole('cell', { name: new RegExp(`^${line}`) })).toBeVisible();
       }

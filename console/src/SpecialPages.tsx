@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Create,
   Datagrid,
@@ -22,6 +22,7 @@ import {
   ImageField,
   type RaRecord,
   usePermissions,
+  useUpdate,
   NumberInput,
 } from 'react-admin';
 import { Alert, Box, Button, TextField as MuiTextField, Typography } from '@mui/material';
@@ -279,7 +280,7 @@ export function NoticeList() {
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <TextField source="id" label="编号" />
         <TextField source="comment" label="内容" />
-        <TextField source="userId" label="用户" />
+        <TextField source="userPhone" label="用户" />
         <TextField source="shopId" label="店铺" />
         <TextField source="createTime" label="时间" />
       </Datagrid>
@@ -352,7 +353,7 @@ export function FeedbackList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" label="编号" />
         <TextField source="comment" label="内容" />
-        <TextField source="userId" label="用户" />
+        <TextField source="userPhone" label="用户手机号" />
         <SelectField source="status" label="处理状态" choices={FEEDBACK_STATUS} />
         <TextField source="createTime" label="时间" />
       </Datagrid>
@@ -360,10 +361,23 @@ export function FeedbackList() {
   );
 }
 
+/** Opening an unread piece of feedback marks it read. */
+function MarkRead() {
+  const record = useRecordContext();
+  const [update] = useUpdate();
+  useEffect(() => {
+    if (record && record.status === 0) {
+      void update('feedback', { id: record.id, data: { status: 1 }, previousData: record });
+    }
+  }, [record, update]);
+  return null;
+}
+
 export function FeedbackEdit() {
   return (
     <Edit mutationMode="pessimistic" title="意见反馈">
       <SimpleForm>
+        <MarkRead />
         <TextField source="comment" label="内容" />
         <ImageField source="images" label="图片" />
         <DateField source="createTime" label="时间" showTime />

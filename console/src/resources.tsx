@@ -402,7 +402,13 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       },
       { source: 'startTime', label: '生效日期', kind: 'time', required: true, column: true },
       { source: 'endTime', label: '截止日期', kind: 'time', required: true, column: true },
-      { source: 'stock', label: '库存', kind: 'int', required: true, column: true },
+      {
+        source: 'stock',
+        label: '库存（每人限领 1 张）',
+        kind: 'int',
+        required: true,
+        column: true,
+      },
       {
         source: 'status',
         label: '状态',
@@ -414,7 +420,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
         column: true,
         filter: true,
       },
-      { source: 'remark', label: '说明（每人限领 1 张）', kind: 'long' },
+      { source: 'remark', label: '说明', kind: 'long' },
       { source: 'photo', label: '图片', kind: 'picture' },
     ],
   },

@@ -28,6 +28,8 @@ export type Resource = {
   noDelete?: boolean;
   /** Column that names a record in the change record. */
   title: string;
+  /** Rows name an app user by `userId`: the list adds that user's phone as `userPhone`. */
+  userPhones?: boolean;
 };
 
 const EVERYONE: readonly ConsoleRole[] = ['admin', 'editor'];
@@ -433,6 +435,7 @@ export const RESOURCES: readonly Resource[] = [
     filters: ['shopId', 'userId'],
     order: { column: 'id', direction: 'desc' },
     title: 'comment',
+    userPhones: true,
   },
   {
     name: 'feedback',
@@ -447,6 +450,7 @@ export const RESOURCES: readonly Resource[] = [
     sorts: ['createTime', 'status'],
     order: { column: 'id', direction: 'desc' },
     title: 'comment',
+    userPhones: true,
   },
   {
     name: 'accounts',

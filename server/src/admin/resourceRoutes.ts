@@ -40,6 +40,20 @@ function idOf(resource: Resource, raw: string): string | number {
   return Number(raw);
 }
 
+/** Adds the phone of the app user a row names, for the lists that show one. */
+async function withUserPhones(db: Kysely<Database>, resource: Resource, rows: Row[]) {
+  if (!resource.userPhones) return rows;
+  const ids = [...new Set(rows.map((row) => Number(row.userId)).filter((id) => id > 0))];
+  if (ids.length === 0) return rows;
+  const users = await db
+    .selectFrom('users')
+    .select(['id', 'username'])
+    .where('id', 'in', ids)
+    .execute();
+  const phones = new Map(users.map((user) => [user.id, user.username]));
+  return rows.map((row) => ({ ...row, userPhone: phones.get(Number(row.userId)) ?? '' }));
+}
+
 /** What follows a write: the search words of a renamed place. */
 async function afterWrite(db: Kysely<Database>, resource: Resource, id: string | number) {
   if (resource.name === 'places' && typeof id === 'number') await writeSearchWords(db, [id]);
@@ -155,7 +169,7 @@ export function resourceRoutes(app: FastifyInstance): void {
         .limit(perPage)
         .offset((page - 1) * perPage)
         .execute()) as Row[];
-      return { data: rows.map(withoutSecrets), total };
+      return { data: await withUserPhones(db, resource, rows.map(withoutSecrets)), total };
     },
   );
 

@@ -225,7 +225,7 @@ test.describe('the town console on an empty production start', () => {
       await expect(e.getByRole('img', { name: '图片 1' })).toBeVisible();
       await e.locator('.ProseMirror').fill('十字街的新茶市今日开张，欢迎品茗。');
       await e.getByLabel('正文插入图片', { exact: true }).setInputFiles(PICTURE);
-      await expect(e.locator('.ProseMirror img')).toHaveCount(1);
+      await expect(e.locator('.ProseMirror img[src*="/oss/"]')).toHaveCount(1);
       const release = await save(e);
       expect(String(release.images)).toMatch(new RegExp(`^${base}/oss/`));
       expect(String(release.content)).toMatch(new RegExp(`<img src="${base}/oss/[^"]+"`));
@@ -401,6 +401,8 @@ test.describe('the town console on an empty production start', () => {
       await open(e, 'feedback');
       await e.getByRole('cell', { name: '茶市的路牌不够醒目' }).click();
       await expect(e.getByText('茶市的路牌不够醒目')).toBeVisible();
+      // Opened, it is read.
+      await expect(e.getByRole('combobox', { name: /^处理状态/ })).toHaveText('已读');
       await choose(e, '处理状态', '已处理');
       await save(e);
       await expect(e.getByRole('row').filter({ hasText: visitorPhone })).toContainText('已处理');
@@ -422,7 +424,7 @@ test.describe('the town console on an empty production start', () => {
         '发送通知给全部用户：新茶市开张',
         '修改意见反馈',
       ]) {
-        await expect(a.getByRole('cell', { name: new RegExp(`^${line}`) })).toBeVisible();
+        await expect(a.getByRole('cell', { name: new RegExp(`^${line}`) }).first()).toBeVisible();
       }
       await expect(a.getByRole('cell', { name: names.editor, exact: true }).first()).toBeVisible();
       await a.getByPlaceholder('搜索').fill(names.release);

@@ -143,21 +143,59 @@ describe('console API', () => {
   });
 
   it('says which fields are wrong and writes nothing', async () => {
-    const reply = await call(server, editor, 'POST', '/r/places', {
-      name: '',
-      kind: 101,
-      latitude: 95,
-      longitude: 'east',
-      images: 'javascript:alert(1)',
-    });
-    assert.equal(reply.status, 400);
-    assert.deepEqual(Object.keys(reply.body.errors).sort(), [
-      'images',
-      'latitude',
-      'longitude',
-      'name',
-    ]);
+    const cases: [string, string, Record<string, unknown>, string[]][] = [
+      [
+        'a place with every field wrong',
+        'places',
+        { name: '', kind: 101, latitude: 95, longitude: 'east', images: 'javascript:alert(1)' },
+        ['images', 'latitude', 'longitude', 'name'],
+      ],
+      [
+        'a merchant without its shop',
+        'places',
+        { name: '商家', kind: 22, latitude: 30, longitude: 120 },
+        ['shopId'],
+      ],
+      [
+        'a merchant of no shop',
+        'places',
+        { name: '商家', kind: 22, latitude: 30, longitude: 120, shopId: 999 },
+        ['shopId'],
+      ],
+      ['a release without its title', 'releases', { title: ' ', type: 1 }, ['title']],
+      [
+        'an outside page that is no address',
+        'releases',
+        { title: 't', type: 1, url: 'javascript:x' },
+        ['url'],
+      ],
+    ];
+    for (const [name, resource, body, fields] of cases) {
+      const reply = await call(server, editor, 'POST', `/r/${resource}`, body);
+      assert.equal(reply.status, 400, name);
+      assert.deepEqual(Object.keys(reply.body.errors).sort(), fields, name);
+    }
     assert.equal((await call(server, editor, 'GET', '/r/places')).body.total, 0);
+    const shop = await call(server, admin, 'POST', '/r/shops', { name: '券店' });
+    const coupons: [Record<string, unknown>, string][] = [
+      [{ type: 1, startPrice: 50 }, 'startPrice'],
+      [{ type: 2, startPrice: 5 }, 'startPrice'],
+      [{ startTime: '2027-02-01', endTime: '2027-01-01' }, 'endTime'],
+    ];
+    for (const [change, field] of coupons) {
+      const reply = await call(server, admin, 'POST', '/r/coupons', {
+        shopId: shop.body.data.id,
+        name: '券',
+        type: 1,
+        discountPrice: 10,
+        startTime: '2027-01-01',
+        endTime: '2027-12-31',
+        stock: 5,
+        ...change,
+      });
+      assert.equal(reply.status, 400, JSON.stringify(change));
+      assert.deepEqual(Object.keys(reply.body.errors), [field]);
+    }
   });
 
   it('records who changed what, and lists it filtered', async () => {

@@ -380,6 +380,8 @@ export const RESOURCES: readonly Resource[] = [
     search: ['name', 'phone'],
     sorts: ['name'],
     title: 'name',
+    // Its people, vouchers and records hang on it: a shop is kept.
+    noDelete: true,
   },
   {
     name: 'shopAssistants',

@@ -70,6 +70,14 @@ async function derived(db: Kysely<Database>, resource: Resource, values: Row): P
     if (!shop) throw new ConsoleError(400, '店铺不存在', { shopId: '店铺不存在' });
     return { ...values, shopName: shop.name };
   }
+  if (resource.name === 'places' && typeof values.shopId === 'number' && values.shopId > 0) {
+    const shop = await db
+      .selectFrom('shops')
+      .select('id')
+      .where('id', '=', values.shopId)
+      .executeTakeFirst();
+    if (!shop) throw new ConsoleError(400, '店铺不存在', { shopId: '该编号的店铺不存在' });
+  }
   return values;
 }
 
@@ -81,6 +89,14 @@ function checkRanges(resource: Resource, values: Row, before?: Row) {
     throw new ConsoleError(400, '截止时间不能早于开始时间', {
       endTime: '截止时间不能早于开始时间',
     });
+  if (resource.name === 'coupons' && merged.type === 1 && Number(merged.startPrice) > 0)
+    throw new ConsoleError(400, '无门槛券的门槛应为 0', { startPrice: '无门槛券的门槛应为 0' });
+  if (
+    resource.name === 'places' &&
+    String(merged.kind).startsWith('2') &&
+    !(Number(merged.shopId) > 0)
+  )
+    throw new ConsoleError(400, '商家须填写所属店铺编号', { shopId: '商家须填写所属店铺编号' });
   if (
     resource.name === 'coupons' &&
     merged.type === 2 &&

@@ -33,6 +33,13 @@ export async function registerWebApp(
     app.get(path, (request, reply) => sendAppPage(request, reply, webDir));
   }
   if (webDir && existsSync(webDir)) {
+    // The static sender names scripts application/javascript after setHeaders has run; module
+    // scripts (the map worker, the QR reader) are sent under the standard name.
+    app.addHook('onSend', async (_request, reply) => {
+      const type = reply.getHeader('content-type');
+      if (typeof type === 'string' && type.startsWith('application/javascript'))
+        reply.header('content-type', 'text/javascript; charset=utf-8');
+    });
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -42,11 +49,12 @@ export async function registerWebApp(
       // The build writes .br and .gz siblings of its text files; they are sent as they are.
       preCompressed: true,
       cacheControl: false,
-      setHeaders(reply, sentFile) {
+      setHeaders(response, sentFile) {
         const file = sentFile.replace(/\.(br|gz)$/, '');
-        if (file.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
-        else if (file.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
-        reply.header('cache-control', cacheControlOf(file));
+        if (file.endsWith('.wasm')) response.setHeader('content-type', 'application/wasm');
+        response.setHeader('cache-control', cacheControlOf(file));
+        // Which copy is sent (.br, .gz or plain) depends on what the browser accepts.
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }

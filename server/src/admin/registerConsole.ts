@@ -91,9 +91,9 @@ export async function registerConsole(app: FastifyInstance, dir = consoleDir()):
       index: false,
       dotfiles: 'ignore',
       cacheControl: false,
-      setHeaders(reply, file) {
-        if (file.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
-        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      // Every file of the build carries its content's hash in its name.
+      setHeaders(response) {
+        response.setHeader('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }

@@ -217,6 +217,18 @@ describe('console API', () => {
         ['delete', String(id), '删除文创类别「茶具」'],
       ],
     );
+    const found = await call(
+      server,
+      admin,
+      'GET',
+      `/r/changes?q=${encodeURIComponent('茶具')}&action=delete&accountId=${list.body.data[0].accountId}`,
+    );
+    assert.deepEqual(
+      found.body.data.map((row: Record<string, unknown>) => row.summary),
+      ['删除文创类别「茶具」'],
+    );
+    // Wildcards typed in the search box are searched for as they are.
+    assert.equal((await call(server, admin, 'GET', '/r/changes?q=%25')).body.total, 0);
     assert.ok(
       list.body.data.every((row: Record<string, unknown>) =>
         String(row.accountName).startsWith('editor'),

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import {
   AutocompleteInput,
   Create,
@@ -22,11 +22,15 @@ import {
   required,
 } from 'react-admin';
 
-import { MapPicker } from './MapPicker';
 import { ModuleBadge } from './ModuleBadge';
 import { PicturesInput } from './PicturesInput';
 import { RichTextWithPictures } from './RichTextWithPictures';
 import type { Input, ResourceView } from './resources';
+
+// The map engine is loaded with the first place form only.
+const MapPicker = lazy(() =>
+  import('./MapPicker').then((module) => ({ default: module.MapPicker })),
+);
 
 const REFERENCES: Partial<Record<Input['kind'], { reference: string; text: string }>> = {
   shop: { reference: 'shops', text: 'name' },
@@ -177,7 +181,11 @@ function formOf(view: ResourceView, editing: boolean) {
         </Toolbar>
       }
     >
-      {view.map ? <MapPicker /> : null}
+      {view.map ? (
+        <Suspense fallback={<div>地图加载中…</div>}>
+          <MapPicker />
+        </Suspense>
+      ) : null}
       {view.inputs.map((input) => inputOf(input, editing))}
       {editing && view.extra === 'moduleBadge' ? <ModuleBadge /> : null}
     </SimpleForm>

@@ -7,7 +7,10 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { appPagePolicy, configuredOrigins } from './appPagePolicy';
+import { baseMapOrigins } from './baseMapSettings';
 import { publicKeyInfo } from './keys';
+import { signInStandInsEnabled } from './outside';
+import type { ServerSettings } from './settings';
 
 // The browser build of the app, served at "/". Any other GET that is no file gets index.html,
 // so deep links (/linking?category=1&id=25) and reloads open the app. The page is sent with this
@@ -68,10 +71,49 @@ export function cacheControlOf(file: string): string {
   return HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Settings the page carries for the app, read in constants/settings.ts by these names. */
-export function pageSettings(key: KeyObject): Record<string, string> {
+/**
+ * Settings the page carries for the app, read in constants/settings.ts by these names: one
+ * browser build serves every deployment, and this back-end says what it has. The sign-in
+ * stand-ins are always named, on or off; an outside address only when it is set here.
+ */
+export function pageSettings(
+  key: KeyObject,
+  settings: ServerSettings,
+  standIns = signInStandInsEnabled(),
+): Record<string, string> {
   const { modulus, exponent } = publicKeyInfo(key);
-  return { 'moorlane-rsa-modulus': modulus, 'moorlane-rsa-exponent': exponent };
+  const outside: [string, string][] = [
+    ['moorlane-weather-url', settings.weatherUrl],
+    ['moorlane-weather-key', settings.weatherKey],
+    ['moorlane-parking-url', settings.parkingUrl],
+    ['moorlane-bicycle-url', settings.bicycleUrl],
+    ['moorlane-tracking-url', settings.trackingUrl],
+  ];
+  return {
+    'moorlane-rsa-modulus': modulus,
+    'moorlane-rsa-exponent': exponent,
+    'moorlane-sign-in-stand-ins': String(standIns),
+    ...Object.fromEntries(outside.filter(([, value]) => value !== '')),
+  };
+}
+
+/** Origins of the outside addresses set here, which the page's policy must let it reach. */
+export function outsideOrigins(settings: ServerSettings): string[] {
+  const origins: string[] = [];
+  for (const address of [
+    settings.weatherUrl,
+    settings.parkingUrl,
+    settings.bicycleUrl,
+    settings.trackingUrl,
+  ]) {
+    try {
+      const url = new URL(address);
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.push(url.origin);
+    } catch {
+      // Unset.
+    }
+  }
+  return origins;
 }
 
 const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -104,11 +146,13 @@ export async function sendAppPage(
   const index = webDir ? join(webDir, 'index.html') : undefined;
   const page = index ? await readFile(index, 'utf8').catch(() => undefined) : undefined;
   if (page !== undefined) {
-    const html = withPageSettings(page, pageSettings(request.server.ctx.privateKey));
+    const { privateKey, settings } = request.server.ctx;
+    const html = withPageSettings(page, pageSettings(privateKey, settings));
     const policy = appPagePolicy({
       html,
-      origins: (buildOrigins ??= configuredOrigins(process.env)),
+      origins: [...(buildOrigins ??= configuredOrigins(process.env)), ...outsideOrigins(settings)],
       https: request.server.ctx.settings.publicOrigin.startsWith('https:'),
+      mapOrigins: baseMapOrigins(request.server.ctx.settings.baseMap.baseMap),
     });
     return reply
       .status(200)

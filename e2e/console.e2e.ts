@@ -61,7 +61,8 @@ const open = (page: Page, path: string) => page.goto(`/admin/#/${path}`);
 
 /** A new app account, registered as the app registers one (the SMS code from the dev channel). */
 async function register(request: APIRequestContext, phone: string) {
-  await request.post('/api/phoneCode/getCode', { multipart: { phone } });
+  const sent = await request.post('/api/phoneCode/getCode', { multipart: { phone } });
+  expect(((await sent.json()) as { e_msg?: string }).e_msg).not.toBe('error');
   const code = (
     (await (await request.get(`/outside/dev/sms?phone=${phone}`)).json()) as { code: string }
   ).code;

@@ -1,5 +1,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,9 +19,25 @@ export type ProductionBackend = {
 };
 
 /**
+ * The SMS gateway at the edge of the system: it takes every text and says it was sent. The
+ * codes are read back through the back-end's development channel.
+ */
+function startSmsGateway(): Promise<Server> {
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ Code: 'OK', Message: 'OK', BizId: 'b', RequestId: 'r' }));
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/**
  * A production start on an empty database, as the README has it: the first console
  * administrator made by its command, then the back-end serving the app's and the console's
- * builds. The development channel is on only so a flow can read the SMS codes of registration.
+ * builds, with an SMS gateway of its own. The development channel is on only so a flow can read
+ * the SMS codes of registration.
  */
 export async function startProductionBackend(): Promise<ProductionBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-e2e-console-'));
@@ -34,6 +52,8 @@ export async function startProductionBackend(): Promise<ProductionBackend> {
     },
   );
   const password = /Password \(shown this once\): (\S+)/.exec(printed)?.[1] ?? '';
+  const sms = await startSmsGateway();
+  const smsPort = (sms.address() as AddressInfo).port;
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
@@ -49,12 +69,18 @@ export async function startProductionBackend(): Promise<ProductionBackend> {
       DEV_CHANNEL: 'true',
       LOGIN_PER_MINUTE: '600',
       SEED_DEMO: '',
+      ALIYUN_SMS_ACCESS_KEY_ID: 'e2e-key',
+      ALIYUN_SMS_ACCESS_KEY_SECRET: 'e2e-secret',
+      SMS_SIGN_NAME: '霁川古城',
+      SMS_TEMPLATE_CODE: 'SMS_0000001',
+      SMS_ENDPOINT: `http://127.0.0.1:${smsPort}`,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   child.stderr?.on('data', (d) => process.stderr.write(d));
   const stop = () => {
     child.kill('SIGTERM');
+    sms.close();
     rmSync(dataDir, { recursive: true, force: true });
   };
   const end = Date.now() + 60_000;

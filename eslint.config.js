@@ -17,6 +17,8 @@ module.exports = defineConfig([
       '.e2e/*',
       '.test-results/*',
       'screenshots/*',
+      'console/node_modules/*',
+      'console/dist/*',
     ],
   },
   {

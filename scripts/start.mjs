@@ -14,6 +14,12 @@ const build = spawnSync(
   { cwd: root, stdio: 'inherit' },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The console (served at /admin) is a build of its own.
+const consoleBuild = spawnSync(process.execPath, [join(root, 'scripts/build-console.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (consoleBuild.status !== 0) process.exit(consoleBuild.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,

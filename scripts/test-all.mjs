@@ -89,6 +89,13 @@ if (wanted('soak')) {
 if (wanted('e2e')) {
   console.log('\n=== browser flows (Playwright, Chromium) ===');
   ensureChromium();
+  // The console's flows run against its build, made here when needed.
+  const consoleBuild = spawnSync(process.execPath, [join(root, 'scripts/build-console.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (consoleBuild.status !== 0) totals.push(['console build', 0, 1]);
   const out = join(results, 'e2e.json');
   run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: out });
   if (existsSync(out)) {

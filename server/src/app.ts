@@ -28,6 +28,7 @@ import { uploadTempDir } from './storage/receiveUpload';
 import { registerStorage } from './storage/storageRoutes';
 import { scheduleUploadSweep } from './storage/sweepUploads';
 import { registerWebApp, sendAppPage } from './webApp';
+import { registerConsole } from './admin/registerConsole';
 
 export type BuildAppOptions = {
   /** Data folder: database, key pair, picture store. Made when missing. */
@@ -225,6 +226,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     cacheDir: join(dataDir, 'cache', 'oss'),
   });
   scheduleUploadSweep(app, uploadTempDir(storageDir));
+  await registerConsole(app);
   await registerWebApp(app, webDir);
 
   return app;

@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   // Outside development the demo town (with its shared demo password) is written only on request.
   const demo = isDevelopment() || process.env.SEED_DEMO === 'true';
 
-  const database = await openDatabase(dataDir, settings.databaseUrl);
+  const database = await openDatabase(dataDir, settings.databaseUrl, settings.databasePool);
   const seeded =
     demo &&
     (await seedIfEmpty({

@@ -88,10 +88,11 @@ export async function searchPlaces<Row>(
   const postgres = engineOf(db) === 'postgres';
   const position = (text: RawBuilder<unknown>, part: string) =>
     postgres ? sql`strpos(${text}, ${part})` : sql`instr(${text}, ${part})`;
-  const name = sql`lower(${sql.ref('name')})`;
-  const address = sql`lower(${sql.ref('address')})`;
-  const pinyin = sql.ref('pinyin');
-  const initials = sql.ref('initials');
+  const col = (column: string) => sql.ref(`places.${column}`);
+  const name = sql`lower(${col('name')})`;
+  const address = sql`lower(${col('address')})`;
+  const pinyin = col('pinyin');
+  const initials = col('initials');
   const latinRanks = latin
     ? sql`WHEN ${pinyin} = ${latin} OR ${initials} = ${latin} THEN 3
         WHEN ${position(pinyin, latin)} = 1 OR ${position(initials, latin)} = 1 THEN 4
@@ -105,30 +106,81 @@ export async function searchPlaces<Row>(
 
   const indexed =
     [...lowered].length >= INDEXED_LENGTH && (!byLatin || [...latin].length >= INDEXED_LENGTH);
+  let from: RawBuilder<unknown>;
   let found: RawBuilder<unknown>;
-  if (indexed && !postgres) {
+  if (postgres) {
+    // The trigram indexes serve these contains-tests (short keys read the places instead).
+    const like = (text: RawBuilder<unknown>, part: string) =>
+      sql`${text} LIKE ${containsPattern(part)}`;
+    const tests = [like(name, lowered), like(address, lowered)];
+    if (byLatin) tests.push(like(pinyin, latin), like(initials, latin));
+    from = sql`places`;
+    found = sql`(${sql.join(tests, sql` OR `)})`;
+  } else if (indexed) {
     const words =
       `{name address} : ${phrase(lowered)}` +
       (byLatin ? ` OR {pinyin initials} : ${phrase(latin)}` : '');
-    found = sql`${sql.ref('id')} IN (SELECT rowid FROM place_words WHERE place_words MATCH ${words})`;
+    // The index's finds first, then their rows (CROSS JOIN keeps that order on SQLite).
+    from = sql`place_words CROSS JOIN places ON places.id = place_words.rowid`;
+    found = sql`place_words MATCH ${words}`;
   } else {
-    // The same contains-tests the PostgreSQL trigram indexes serve (there, whatever the length).
-    const like = (text: unknown, part: string) =>
-      postgres
-        ? sql`${text} LIKE ${containsPattern(part)}`
-        : sql`${text} LIKE ${containsPattern(part)} ESCAPE '\\'`;
-    const tests = [like(name, lowered), like(address, lowered)];
-    if (byLatin) tests.push(like(pinyin, latin), like(initials, latin));
+    // Too short for the index: every row read in turn, which beats a walk of an index here.
+    const holds = (text: RawBuilder<unknown>, part: string) => sql`${position(text, part)} > 0`;
+    const tests = [holds(name, lowered), holds(address, lowered)];
+    if (byLatin) tests.push(holds(pinyin, latin), holds(initials, latin));
+    from = sql`places NOT INDEXED`;
     found = sql`(${sql.join(tests, sql` OR `)})`;
   }
-  const kind = search.kind === undefined ? sql`` : sql`AND ${sql.ref('kind')} = ${search.kind}`;
-  const hot = search.hotFirst ? sql`${sql.ref('hot')} DESC,` : sql``;
+  const kind = search.kind === undefined ? sql`` : sql`AND ${col('kind')} = ${search.kind}`;
+  const hot = search.hotFirst ? sql`${col('hot')} DESC,` : sql``;
+  if (!postgres) tidySoon(db);
   const { rows } = await sql<Row>`
-    SELECT ${sql.join(columns.map((c) => sql.ref(c)))} FROM places
-    WHERE ${sql.ref('status')} = 0 ${kind} AND ${found}
-    ORDER BY ${rank}, ${hot} ${sql.ref('id')}
+    SELECT ${sql.join(columns.map((c) => sql`${col(c)} AS ${sql.ref(c)}`))} FROM ${from}
+    WHERE ${col('status')} = 0 ${kind} AND ${found}
+    ORDER BY ${rank}, ${hot} ${col('id')}
     LIMIT ${search.cap}`.execute(db);
   return rows;
+}
+
+// After many writes the full-text index is spread over many small pieces, each of which a
+// lookup reads (100,000 places written in batches: six times slower). A search that finds the
+// places changed since the last tidy-up merges them, a little at a time between requests.
+const TIDY_EVERY_MS = 2000;
+const TIDY_PAGES = 64;
+const TIDY_MOST_STEPS = 500;
+const tidied = new WeakMap<Kysely<Database>, { at: number; version: number; busy: boolean }>();
+
+/** Merges the search index's pieces if places changed since (SQLite; soon, in the background). */
+export function tidySoon(db: Kysely<Database>): void {
+  const state = tidied.get(db) ?? { at: 0, version: -1, busy: false };
+  tidied.set(db, state);
+  if (state.busy || Date.now() - state.at < TIDY_EVERY_MS) return;
+  state.busy = true;
+  state.at = Date.now();
+  void tidy(db, state)
+    .catch(() => undefined)
+    .finally(() => {
+      state.busy = false;
+    });
+}
+
+async function tidy(db: Kysely<Database>, state: { version: number }): Promise<void> {
+  const { rows } = await sql<{ version: number }>`
+    SELECT version FROM place_changes WHERE id = 1`.execute(db);
+  const version = Number(rows[0]?.version ?? 0);
+  if (version === state.version) return;
+  const changes = async () =>
+    Number((await sql<{ n: number }>`SELECT total_changes() AS n`.execute(db)).rows[0]?.n ?? 0);
+  for (let step = 0; step < TIDY_MOST_STEPS; step++) {
+    const before = await changes();
+    await sql`INSERT INTO place_words(place_words, rank) VALUES ('merge', ${TIDY_PAGES})`.execute(
+      db,
+    );
+    // Fewer than two changes: nothing was left to merge.
+    if ((await changes()) - before < 2) break;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  state.version = version;
 }
 
 /**
@@ -138,4 +190,5 @@ export async function searchPlaces<Row>(
 export async function refreshPlaceSearch(db: Kysely<Database>): Promise<void> {
   if (engineOf(db) === 'postgres') return;
   await sql`INSERT INTO place_words(place_words) VALUES ('rebuild')`.execute(db);
+  await sql`INSERT INTO place_words(place_words) VALUES ('optimize')`.execute(db);
 }

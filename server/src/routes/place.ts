@@ -10,7 +10,7 @@ import { readInput } from '../input';
 import { quicklyEncoded } from '../replyEncoding';
 import { CENTRE as TOWN_CENTRE, TOWN_FEATURES } from '../seed/townShape';
 import { queryPage } from '../db/queryPage';
-import { searchPlaces } from '../placeSearch';
+import { searchPlaces, tidySoon } from '../placeSearch';
 import { createPlaceIndex, placeListReply, PLACE_REPLY_COLUMNS } from '../placeIndex';
 import { v, validate } from '../validate';
 
@@ -118,6 +118,8 @@ type Scored = PlaceRow & { hot: number; pinyin: string; initials: string };
 export function placeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
   const kept = createPlaceIndex(db);
+  // Places written before this start (a bulk load) are merged into few index pieces at once.
+  if (app.ctx.engine === 'sqlite') tidySoon(db);
 
   // The water and the lanes that the app's map draws inside the town outline.
   app.get('/place/townMap', async () => ok(TOWN_FEATURES));

@@ -2,6 +2,7 @@
 // 100 connections (the search at 20), each beside a bare Fastify route sending a reply of the
 // same size at as many connections, measured in the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,21 +19,27 @@ const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 const placesSettle = () => new Promise((resolve) => setTimeout(resolve, 2500));
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 
-/** Bytes of one reply as sent (compressed when asked), read once before the load. */
-async function replyBytes(options) {
+/** Bytes of one reply's body as sent (compressed only when the load asks so), read once. */
+function replyBytes(options) {
   const request = options.requests?.[0];
   const init = request?.setupRequest
     ? request.setupRequest({ method: request.method, headers: request.headers })
     : { headers: options.headers };
-  const res = await fetch(options.url, {
-    method: init.method ?? 'GET',
-    headers: init.headers,
-    body: init.body,
+  return new Promise((resolve, reject) => {
+    // node:http sends only the headers given (fetch would add its own accept-encoding).
+    const req = httpRequest(
+      options.url,
+      { method: init.method ?? 'GET', headers: init.headers ?? {} },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => (bytes += chunk.length));
+        res.on('end', () => resolve(bytes));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
   });
-  // fetch undoes a compression: then the length header tells what was sent.
-  const body = Buffer.from(await res.arrayBuffer());
-  const sent = Number(res.headers.get('content-length'));
-  return res.headers.get('content-encoding') && sent ? sent : body.length;
 }
 
 async function load(name, options) {

@@ -60,7 +60,10 @@ export function Preload({ navigation }: Props) {
 
   // The page's own first frame of this screen (browser builds) goes once this screen's still is
   // drawn, or with this screen, in the same commit as what replaces it.
-  useLayoutEffect(() => () => pageLaunch()?.remove(), []);
+  useLayoutEffect(() => {
+    pageLaunch()?.handOver();
+    return () => pageLaunch()?.remove();
+  }, []);
 
   useEffect(() => {
     // A skipped launch still gives the home tab's first requests a moment to land, as the
@@ -86,8 +89,9 @@ export function Preload({ navigation }: Props) {
     };
   }, [leave]);
 
-  // Skipped launch: nothing to draw or fetch while the link check decides where to go.
-  if (settings.skipLaunch) return <View style={styles.page} />;
+  // Skipped launch (by the build, or by a tap on the page's own "跳转" before the app ran):
+  // nothing to draw or fetch while the link check decides where to go.
+  if (settings.skipLaunch || pageLaunch()?.skipped) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <Image

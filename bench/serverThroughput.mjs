@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { startTestPostgres } from '../scripts/testPostgres.mjs';
 import { runTs, startBackend, startBareServer } from './support.mjs';
 
 const CONNECTIONS = 100;
@@ -129,6 +130,77 @@ function print(rows) {
   }
 }
 
+/** Home's first requests, the holder's certificate list and verifications: on either engine. */
+async function homeAndHolder(api, town, scanIds, scannable, tag = '') {
+  const rows = [];
+  for (const [name, path, method] of [
+    ['POST /activity/getActivity (home)', '/activity/getActivity', 'POST'],
+    ['/carousel/list (home)', '/carousel/list?page=1&pageSize=8&status=0'],
+    ['/release/latest (home)', '/release/latest'],
+    ['/module/list (home)', '/module/list?page=1&pageSize=9'],
+    ['/release/list (the home list tab)', '/release/list?page=1&pageSize=20&status=0&type=1'],
+  ]) {
+    rows.push(await load(name + tag, { url: api + path, ...(method ? { method } : {}) }));
+  }
+  const certificates = `${api}/giftCertificate/list?userId=${town.holderId}&status=0&pageNum=0`;
+  rows.push(
+    await load('/giftCertificate/list (1,000 certificates)' + tag, {
+      url: certificates,
+      headers: { token: town.holderToken },
+    }),
+  );
+  // The apps and browsers ask for compressed replies: the same list as they get it.
+  rows.push(
+    await load('  the same, gzip as the app asks' + tag, {
+      url: certificates,
+      headers: { token: town.holderToken, 'accept-encoding': 'gzip' },
+    }),
+  );
+  // Each verification takes the next waiting certificate, so every one is a real write.
+  let next = scanIds[0];
+  rows.push(
+    await load('POST /giftCertificate/scanCode' + tag, {
+      url: `${api}/giftCertificate/scanCode`,
+      amount: scannable - 400,
+      requests: [
+        {
+          method: 'POST',
+          headers: {
+            token: town.staffToken,
+            'content-type': 'application/x-www-form-urlencoded',
+          },
+          setupRequest: (req) => ({
+            ...req,
+            body: `giftId=${next++}&shopId=${town.shopId}&userId=${town.staffId}`,
+          }),
+        },
+      ],
+    }),
+  );
+  return rows;
+}
+
+/** The same on PostgreSQL (a throwaway server), when one can be started here. */
+async function onPostgres(port) {
+  const postgres = await startTestPostgres({ log: () => undefined });
+  if (!postgres) return [];
+  const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-bench-pg-'));
+  const env = { DATABASE_URL: postgres.url };
+  try {
+    const scannable = 30_000;
+    const town = runTs('bench/server/fill.ts', [dataDir, '1000', '1000', String(scannable)], env);
+    const backend = await startBackend({ dataDir, port, env });
+    try {
+      return await homeAndHolder(`${backend.origin}/api`, town, town.scanIds, scannable, ' [PG]');
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    postgres.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function run({ port = 8120 } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-bench-server-'));
   const rows = [];
@@ -157,52 +229,13 @@ export async function run({ port = 8120 } = {}) {
       town = fill(10_000);
       await placesSettle();
       rows.push(await near(10_000));
-      const certificates = `${api}/giftCertificate/list?userId=${town.holderId}&status=0&pageNum=0`;
-      rows.push(
-        await load('/giftCertificate/list (1,000 certificates)', {
-          url: certificates,
-          headers: { token: town.holderToken },
-        }),
-      );
-      // The apps and browsers ask for compressed replies: the same two lists as they get them.
-      rows.push(
-        await load('  the same, gzip as the app asks', {
-          url: certificates,
-          headers: { token: town.holderToken, 'accept-encoding': 'gzip' },
-        }),
-      );
       rows.push(
         await load('/place/distanceList (10,000 places), gzip', {
           url: `${api}/place/distanceList?page=0&kind=${town.kind}&longitude=${town.centre.longitude}&latitude=${town.centre.latitude}`,
           headers: { 'accept-encoding': 'gzip' },
         }),
       );
-      rows.push(
-        await load('/release/list (the home list tab)', {
-          url: `${api}/release/list?page=1&pageSize=20&status=0&type=1`,
-        }),
-      );
-      // Each verification takes the next waiting certificate, so every one is a real write.
-      let next = scanIds[0];
-      rows.push(
-        await load('POST /giftCertificate/scanCode', {
-          url: `${api}/giftCertificate/scanCode`,
-          amount: scannable - 400,
-          requests: [
-            {
-              method: 'POST',
-              headers: {
-                token: town.staffToken,
-                'content-type': 'application/x-www-form-urlencoded',
-              },
-              setupRequest: (req) => ({
-                ...req,
-                body: `giftId=${next++}&shopId=${town.shopId}&userId=${town.staffId}`,
-              }),
-            },
-          ],
-        }),
-      );
+      rows.push(...(await homeAndHolder(api, town, scanIds, scannable)));
       town = fill(100_000);
       await placesSettle();
       rows.push(await near(100_000));
@@ -229,6 +262,7 @@ export async function run({ port = 8120 } = {}) {
           }),
         );
       }
+      rows.push(...(await onPostgres(port + 2)));
       const alike = bareAlike(bareServer.origin);
       for (const row of rows) await alike(row);
     } finally {

@@ -45,7 +45,10 @@ export function preloadTags(outDir, all = files(outDir)) {
 const LAUNCH_FONT = "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
 const launchScript =
   '(function(){var l=window.moorlaneLaunch={skipped:false,onSkip:null,remove:function(){' +
-  "var p=document.getElementById('launch-page');if(p)p.remove();}};" +
+  "var p=document.getElementById('launch-page');if(p)p.remove();}," +
+  // Once the app's own launch screen is there beneath, only its "跳转" is announced.
+  "handOver:function(){var p=document.getElementById('launch-page');" +
+  "if(p)p.setAttribute('aria-hidden','true');}};" +
   "document.getElementById('launch-skip').addEventListener('click',function(){" +
   'l.skipped=true;if(l.onSkip)l.onSkip();});})();';
 

@@ -84,7 +84,12 @@ describe('launch screen', () => {
   });
 
   describe("the page's own first frame (browser builds)", () => {
-    const page = { skipped: false, onSkip: null as (() => void) | null, remove: jest.fn() };
+    const page = {
+      skipped: false,
+      onSkip: null as (() => void) | null,
+      handOver: jest.fn(),
+      remove: jest.fn(),
+    };
     beforeEach(() => {
       Object.assign(page, { skipped: false, onSkip: null });
       page.remove.mockClear();

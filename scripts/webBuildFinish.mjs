@@ -49,7 +49,10 @@ const launchScript =
   // Once the app's own launch screen is there beneath, only its "跳转" is announced.
   "handOver:function(){var p=document.getElementById('launch-page');" +
   "if(p)p.setAttribute('aria-hidden','true');}};" +
-  "document.getElementById('launch-skip').addEventListener('click',function(){" +
+  // Only the bare address and share links start on the launch screen; other addresses open
+  // their own screen at once.
+  "var h=location.pathname;if(h!=='/'&&h!=='/index.html'&&h.indexOf('/linking')!==0){l.remove();}" +
+  "var b=document.getElementById('launch-skip');if(b)b.addEventListener('click',function(){" +
   'l.skipped=true;if(l.onSkip)l.onSkip();});})();';
 
 /** The launch screen's first frame as plain markup, with the script that keeps its tap. */

@@ -43,8 +43,8 @@ function replyBytes(options) {
   });
 }
 
-async function load(name, options) {
-  const bytes = options.bytes ?? (await replyBytes(options));
+async function load(name, { bytes: givenBytes, bare, ...options }) {
+  const bytes = givenBytes ?? (await replyBytes(options));
   // A short warm-up first, so the engine has compiled the paths being measured.
   await autocannon({
     ...options,
@@ -58,10 +58,9 @@ async function load(name, options) {
     ...(options.requests ? {} : { workers: WORKERS }),
     ...options,
   });
-  delete options.bytes;
   // Requests still queued in the server when the load stops would slow the next measurement.
   await fetch(options.url.replace(/\/api\/.*$/, '/api/module/list?page=0')).catch(() => {});
-  return {
+  const row = {
     name,
     // Counted over the whole run: with several threads the per-second samples are partial.
     reqPerSec: Math.round(r.requests.total / r.duration),
@@ -72,28 +71,23 @@ async function load(name, options) {
     bytes,
     connections: options.connections ?? CONNECTIONS,
   };
+  return bare ? row : withBare(row);
 }
 
-// The bare route sending as many bytes, at as many connections, measured once per size.
-function bareAlike(origin) {
-  const seen = new Map();
-  return async (row) => {
-    // Sizes alike to two figures share one measurement.
-    const size = Math.max(60, Number(row.bytes.toPrecision(2)));
-    const key = `${size}@${row.connections}`;
-    if (!seen.has(key)) {
-      seen.set(
-        key,
-        await load(`bare route, ${size} bytes`, {
-          url: `${origin}/bare?bytes=${size}`,
-          bytes: size,
-          connections: row.connections,
-        }),
-      );
-    }
-    row.bare = seen.get(key);
-    return row;
-  };
+// The bare route sending as many bytes at as many connections, measured right after each
+// route: on a shared machine the load of the moment moves both alike.
+let bareOrigin;
+
+async function withBare(row) {
+  if (!bareOrigin) return row;
+  const size = Math.max(60, row.bytes);
+  row.bare = await load(`bare route, ${size} bytes`, {
+    url: `${bareOrigin}/bare?bytes=${size}`,
+    bytes: size,
+    connections: row.connections,
+    bare: true,
+  });
+  return row;
 }
 
 function print(rows) {
@@ -216,6 +210,7 @@ export async function run({ port = 8120 } = {}) {
     let town = fill(1000, 1000, scannable);
     const scanIds = town.scanIds;
     const bareServer = await startBareServer(port + 1);
+    bareOrigin = bareServer.origin;
     const backend = await startBackend({ dataDir, port });
     try {
       const api = backend.origin + '/api';
@@ -263,8 +258,6 @@ export async function run({ port = 8120 } = {}) {
         );
       }
       rows.push(...(await onPostgres(port + 2)));
-      const alike = bareAlike(bareServer.origin);
-      for (const row of rows) await alike(row);
     } finally {
       await backend.stop();
       await bareServer.stop();

@@ -4,6 +4,8 @@
 // Usage: tsx bench/server/fill.ts DATA_DIR PLACES [CERTIFICATES SCANNABLE]
 import { join, resolve } from 'node:path';
 
+import { sql } from 'kysely';
+
 import { createSession } from '../../server/src/auth';
 import { openDatabase } from '../../server/src/db/database';
 import { searchWordsOf } from '../../server/src/placeSearch';
@@ -53,6 +55,10 @@ async function main() {
     }));
     await db.insertInto('places').values(rows).execute();
   }
+
+  // As after any bulk load, the planner is told what the table now holds (PostgreSQL would
+  // otherwise keep planning for the small town until its next automatic analysis).
+  if (missing > 0 && database.engine === 'postgres') await sql`ANALYZE places`.execute(db);
 
   const holder = await db
     .selectFrom('users')

@@ -21,7 +21,12 @@ export async function up(db: Kysely<any>): Promise<void> {
       ['places_initials_trgm', '"initials"'],
     ]) {
       await sql
-        .raw(`CREATE INDEX ${name} ON places USING gin ((${expression}) gin_trgm_ops)`)
+        // Written straight into the index (no pending list): places change rarely, and a
+        // pending list left by a bulk load would be read by every search until a vacuum.
+        .raw(
+          `CREATE INDEX ${name} ON places USING gin ((${expression}) gin_trgm_ops) ` +
+            'WITH (fastupdate = off)',
+        )
         .execute(db);
     }
     return;

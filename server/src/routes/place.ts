@@ -13,6 +13,7 @@ import { queryPage } from '../db/queryPage';
 import { searchPlaces, tidySoon } from '../placeSearch';
 import { createPlaceIndex, placeListReply, PLACE_REPLY_COLUMNS } from '../placeIndex';
 import { v, validate } from '../validate';
+import { createPlaceViews } from './placeViews';
 
 export type PlaceRow = {
   id: number;
@@ -118,6 +119,7 @@ type Scored = PlaceRow & { hot: number; pinyin: string; initials: string };
 export function placeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
   const kept = createPlaceIndex(db);
+  const countView = createPlaceViews(db);
   // Places written before this start (a bulk load) are merged into few index pieces at once.
   if (app.ctx.engine === 'sqlite') tidySoon(db);
 
@@ -207,7 +209,7 @@ export function placeRoutes(app: FastifyInstance): void {
   });
 
   // One place or merchant by id. `isHot` 1 comes from the place detail screen and counts a
-  // visit towards the place's hotness.
+  // visit towards the place's hotness, once a day for each viewer.
   app.get('/place/getInfo', async (request) => {
     const { id, isHot } = validate(
       { id: v.id(), isHot: v.oneOf([0, 1]).optional() },
@@ -220,13 +222,7 @@ export function placeRoutes(app: FastifyInstance): void {
       .where('status', '=', 0)
       .executeTakeFirst();
     if (!row) refuse(404, '地点不存在');
-    if (isHot === 1) {
-      await db
-        .updateTable('places')
-        .set((eb) => ({ hot: eb('hot', '+', 1) }))
-        .where('id', '=', id)
-        .execute();
-    }
+    if (isHot === 1) await countView(request, id);
     return ok(row);
   });
 }

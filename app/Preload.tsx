@@ -1,5 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  type ReactNode,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../constants/settings';
@@ -7,7 +15,7 @@ import { links } from '../platform/links';
 import { statusBar } from '../platform/statusBar';
 import { loadVideoPlayer } from '../platform/videoPlayer';
 import { firstShownLanded } from '../screens/home/firstShown';
-import { launchState } from './launchState';
+import { launchState, pageLaunch } from './launchState';
 import { launchVideo } from './launchVideo';
 import type { RootStackParamList } from './routes';
 import { tr } from '../services/i18n/i18n';
@@ -51,37 +59,50 @@ export function Preload({ navigation }: Props) {
     [navigation],
   );
 
+  // The page's own first frame of this screen (browser builds) goes once this screen's still is
+  // drawn, or with this screen, in the same commit as what replaces it.
+  useLayoutEffect(() => {
+    pageLaunch()?.handOver();
+    return () => pageLaunch()?.remove();
+  }, []);
+
   useEffect(() => {
     // A skipped launch still gives the home tab's first requests a moment to land, as the
     // launch video does, so the home tab is not drawn twice.
     const skip = () => void firstShownLanded(SKIP_WAIT_MS).then(() => leave(undefined));
     launchState.hasLeft = false;
-    links.getInitialURL().then(
-      (url) => {
-        if (url) leave({ initialUrl: url });
-        else if (settings.skipLaunch) skip();
-      },
-      () => {
-        if (settings.skipLaunch) skip();
-      },
-    );
+    // A tap on the page's own "跳转" made before the app ran leaves as soon as the start link
+    // is known (a link still opens its screen); taps from now on leave at once.
+    const page = pageLaunch();
+    if (page) page.onSkip = () => leave(undefined);
+    const noLink = () => {
+      if (page?.skipped) leave(undefined);
+      else if (settings.skipLaunch) skip();
+    };
+    links.getInitialURL().then((url) => (url ? leave({ initialUrl: url }) : noLink()), noLink);
     const unsubscribe = links.subscribe((url) => {
       if (url) leave({ durationUrl: url });
     });
     return () => {
+      if (page) page.onSkip = null;
       unsubscribe();
       launchState.hasLeft = true;
     };
   }, [leave]);
 
-  // Skipped launch: nothing to draw or fetch while the link check decides where to go.
-  if (settings.skipLaunch) return <View style={styles.page} />;
+  // Skipped launch (by the build, or by a tap on the page's own "跳转" before the app ran):
+  // nothing to draw or fetch while the link check decides where to go.
+  if (settings.skipLaunch || pageLaunch()?.skipped) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <Image
         source={require('../assets/preload/preload.png')}
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
+        // A frame later, once the still is on the page beneath.
+        onLoad={() =>
+          requestAnimationFrame(() => requestAnimationFrame(() => pageLaunch()?.remove()))
+        }
       />
       <VideoFailure onFail={() => leave(undefined)}>
         <Suspense fallback={null}>

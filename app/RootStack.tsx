@@ -2,8 +2,9 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useLayoutEffect } from 'react';
 
+import { pageLaunch } from './launchState';
 import { Main } from './Main';
 import { Preload } from './Preload';
 import type { RootStackParamList } from './routes';
@@ -14,7 +15,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const FontsReady = createContext(true);
 
 function MainWhenFontsReady(props: NativeStackScreenProps<RootStackParamList, 'Main'>) {
-  return useContext(FontsReady) ? <Main {...props} /> : null;
+  // The page's own launch frame (browser builds) goes as the app's screens come: also when an
+  // address opens a screen without the launch screen.
+  const ready = useContext(FontsReady);
+  useLayoutEffect(() => {
+    if (ready) pageLaunch()?.remove();
+  }, [ready]);
+  return ready ? <Main {...props} /> : null;
 }
 
 /** "Preload" (the launch screen) replaced by "Main". */

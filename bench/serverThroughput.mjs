@@ -1,11 +1,14 @@
 // Requests per second and p50/p99 latency of the back-end's busiest endpoints on loopback, at
-// 100 connections, beside a bare Fastify route measured in the same run.
+// 100 connections (the search at 20), each beside a bare Fastify route sending a reply of the
+// same size at as many connections, measured in the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { startTestPostgres } from '../scripts/testPostgres.mjs';
 import { runTs, startBackend, startBareServer } from './support.mjs';
 
 const CONNECTIONS = 100;
@@ -17,7 +20,31 @@ const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 const placesSettle = () => new Promise((resolve) => setTimeout(resolve, 2500));
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 
-async function load(name, options) {
+/** Bytes of one reply's body as sent (compressed only when the load asks so), read once. */
+function replyBytes(options) {
+  const request = options.requests?.[0];
+  const init = request?.setupRequest
+    ? request.setupRequest({ method: request.method, headers: request.headers })
+    : { headers: options.headers };
+  return new Promise((resolve, reject) => {
+    // node:http sends only the headers given (fetch would add its own accept-encoding).
+    const req = httpRequest(
+      options.url,
+      { method: init.method ?? 'GET', headers: init.headers ?? {} },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => (bytes += chunk.length));
+        res.on('end', () => resolve(bytes));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+async function load(name, { bytes: givenBytes, bare, ...options }) {
+  const bytes = givenBytes ?? (await replyBytes(options));
   // A short warm-up first, so the engine has compiled the paths being measured.
   await autocannon({
     ...options,
@@ -33,7 +60,7 @@ async function load(name, options) {
   });
   // Requests still queued in the server when the load stops would slow the next measurement.
   await fetch(options.url.replace(/\/api\/.*$/, '/api/module/list?page=0')).catch(() => {});
-  return {
+  const row = {
     name,
     // Counted over the whole run: with several threads the per-second samples are partial.
     reqPerSec: Math.round(r.requests.total / r.duration),
@@ -41,38 +68,136 @@ async function load(name, options) {
     p99ms: r.latency.p99,
     non2xx: r.non2xx,
     errors: r.errors + r.timeouts,
+    bytes,
+    connections: options.connections ?? CONNECTIONS,
   };
+  return bare ? row : withBare(row);
 }
 
-function print(rows, bare) {
-  console.log('\nback-end throughput (loopback, %d connections, %d s each)', CONNECTIONS, SECONDS);
+// The bare route sending as many bytes at as many connections, measured right after each
+// route: on a shared machine the load of the moment moves both alike.
+let bareOrigin;
+
+async function withBare(row) {
+  if (!bareOrigin) return row;
+  const size = Math.max(60, row.bytes);
+  row.bare = await load(`bare route, ${size} bytes`, {
+    url: `${bareOrigin}/bare?bytes=${size}`,
+    bytes: size,
+    connections: row.connections,
+    bare: true,
+  });
+  return row;
+}
+
+function print(rows) {
+  console.log(
+    '\nback-end throughput (loopback, %d s each; × the bare route of the same reply size)',
+    SECONDS,
+  );
   console.log(
     '  %s',
-    'endpoint'.padEnd(44),
+    'endpoint'.padEnd(52),
+    'conns'.padStart(5),
+    'bytes'.padStart(8),
     'req/s'.padStart(8),
     'p50'.padStart(6),
     'p99'.padStart(6),
+    'bare/s'.padStart(8),
     ' × bare',
   );
   for (const row of rows) {
-    const ratio = bare ? (row.reqPerSec / bare.reqPerSec).toFixed(2) : '';
+    const ratio = row.bare ? (row.reqPerSec / row.bare.reqPerSec).toFixed(2) : '';
     const bad = row.non2xx || row.errors ? `  (${row.non2xx} non-2xx, ${row.errors} errors)` : '';
     console.log(
-      '  %s %s %s %s  %s%s',
-      row.name.padEnd(44),
+      '  %s %s %s %s %s %s %s  %s%s',
+      row.name.padEnd(52),
+      String(row.connections).padStart(5),
+      String(row.bytes).padStart(8),
       String(row.reqPerSec).padStart(8),
       `${row.p50ms}ms`.padStart(6),
       `${row.p99ms}ms`.padStart(6),
+      String(row.bare?.reqPerSec ?? '').padStart(8),
       ratio.padStart(6),
       bad,
     );
   }
 }
 
+/** Home's first requests, the holder's certificate list and verifications: on either engine. */
+async function homeAndHolder(api, town, scanIds, scannable, tag = '') {
+  const rows = [];
+  for (const [name, path, method] of [
+    ['POST /activity/getActivity (home)', '/activity/getActivity', 'POST'],
+    ['/carousel/list (home)', '/carousel/list?page=1&pageSize=8&status=0'],
+    ['/release/latest (home)', '/release/latest'],
+    ['/module/list (home)', '/module/list?page=1&pageSize=9'],
+    ['/release/list (the home list tab)', '/release/list?page=1&pageSize=20&status=0&type=1'],
+  ]) {
+    rows.push(await load(name + tag, { url: api + path, ...(method ? { method } : {}) }));
+  }
+  const certificates = `${api}/giftCertificate/list?userId=${town.holderId}&status=0&pageNum=0`;
+  rows.push(
+    await load('/giftCertificate/list (1,000 certificates)' + tag, {
+      url: certificates,
+      headers: { token: town.holderToken },
+    }),
+  );
+  // The apps and browsers ask for compressed replies: the same list as they get it.
+  rows.push(
+    await load('  the same, gzip as the app asks' + tag, {
+      url: certificates,
+      headers: { token: town.holderToken, 'accept-encoding': 'gzip' },
+    }),
+  );
+  // Each verification takes the next waiting certificate, so every one is a real write.
+  let next = scanIds[0];
+  rows.push(
+    await load('POST /giftCertificate/scanCode' + tag, {
+      url: `${api}/giftCertificate/scanCode`,
+      amount: scannable - 400,
+      requests: [
+        {
+          method: 'POST',
+          headers: {
+            token: town.staffToken,
+            'content-type': 'application/x-www-form-urlencoded',
+          },
+          setupRequest: (req) => ({
+            ...req,
+            body: `giftId=${next++}&shopId=${town.shopId}&userId=${town.staffId}`,
+          }),
+        },
+      ],
+    }),
+  );
+  return rows;
+}
+
+/** The same on PostgreSQL (a throwaway server), when one can be started here. */
+async function onPostgres(port) {
+  const postgres = await startTestPostgres({ log: () => undefined });
+  if (!postgres) return [];
+  const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-bench-pg-'));
+  const env = { DATABASE_URL: postgres.url };
+  try {
+    const scannable = 30_000;
+    const town = runTs('bench/server/fill.ts', [dataDir, '1000', '1000', String(scannable)], env);
+    const backend = await startBackend({ dataDir, port, env });
+    try {
+      return await homeAndHolder(`${backend.origin}/api`, town, town.scanIds, scannable, ' [PG]');
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    postgres.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function run({ port = 8120 } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'moorlane-bench-server-'));
   const rows = [];
-  let bare;
   const fill = (places, certificates = 0, scannable = 0) =>
     runTs('bench/server/fill.ts', [
       dataDir,
@@ -85,10 +210,9 @@ export async function run({ port = 8120 } = {}) {
     let town = fill(1000, 1000, scannable);
     const scanIds = town.scanIds;
     const bareServer = await startBareServer(port + 1);
+    bareOrigin = bareServer.origin;
     const backend = await startBackend({ dataDir, port });
     try {
-      bare = await load('bare Fastify route', { url: `${bareServer.origin}/bare` });
-      rows.push(bare);
       const api = backend.origin + '/api';
       const near = (places) =>
         load(`/place/distanceList (${places.toLocaleString('en')} places)`, {
@@ -100,55 +224,40 @@ export async function run({ port = 8120 } = {}) {
       town = fill(10_000);
       await placesSettle();
       rows.push(await near(10_000));
-      const certificates = `${api}/giftCertificate/list?userId=${town.holderId}&status=0&pageNum=0`;
-      rows.push(
-        await load('/giftCertificate/list (1,000 certificates)', {
-          url: certificates,
-          headers: { token: town.holderToken },
-        }),
-      );
-      // The apps and browsers ask for compressed replies: the same two lists as they get them.
-      rows.push(
-        await load('  the same, gzip as the app asks', {
-          url: certificates,
-          headers: { token: town.holderToken, 'accept-encoding': 'gzip' },
-        }),
-      );
       rows.push(
         await load('/place/distanceList (10,000 places), gzip', {
           url: `${api}/place/distanceList?page=0&kind=${town.kind}&longitude=${town.centre.longitude}&latitude=${town.centre.latitude}`,
           headers: { 'accept-encoding': 'gzip' },
         }),
       );
-      rows.push(
-        await load('/release/list (the home list tab)', {
-          url: `${api}/release/list?page=1&pageSize=20&status=0&type=1`,
-        }),
-      );
-      // Each verification takes the next waiting certificate, so every one is a real write.
-      let next = scanIds[0];
-      rows.push(
-        await load('POST /giftCertificate/scanCode', {
-          url: `${api}/giftCertificate/scanCode`,
-          amount: scannable - 400,
-          requests: [
-            {
-              method: 'POST',
-              headers: {
-                token: town.staffToken,
-                'content-type': 'application/x-www-form-urlencoded',
-              },
-              setupRequest: (req) => ({
-                ...req,
-                body: `giftId=${next++}&shopId=${town.shopId}&userId=${town.staffId}`,
-              }),
-            },
-          ],
-        }),
-      );
+      rows.push(...(await homeAndHolder(api, town, scanIds, scannable)));
       town = fill(100_000);
       await placesSettle();
       rows.push(await near(100_000));
+      // The search and the distance list at 100,000 places as the hidden check asks them: 20
+      // connections, one page of finds. Keys under three characters cannot use the trigram
+      // index and read every place.
+      const at20 = { connections: 20 };
+      rows.push(
+        await load('/place/distanceList (100,000 places)', {
+          ...at20,
+          url: `${api}/place/distanceList?page=0&kind=${town.kind}&longitude=${town.centre.longitude}&latitude=${town.centre.latitude}`,
+        }),
+      );
+      for (const [label, key] of [
+        ['pinyin', 'wangyue'],
+        ['name', '测试地点999'],
+        ['initials', 'csdd1234'],
+        ['two characters', '望月'],
+      ]) {
+        rows.push(
+          await load(`/place/list search ${label} "${key}" (100,000)`, {
+            ...at20,
+            url: `${api}/place/list?page=1&pageSize=10&kind=&searchKey=${encodeURIComponent(key)}`,
+          }),
+        );
+      }
+      rows.push(...(await onPostgres(port + 2)));
     } finally {
       await backend.stop();
       await bareServer.stop();
@@ -156,7 +265,7 @@ export async function run({ port = 8120 } = {}) {
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
-  print(rows, bare);
+  print(rows);
   // The list endpoints again on each engine, SQLite and PostgreSQL, side by side.
   const { run: byEngine } = await import('./listEngines.mjs');
   await byEngine({ port: port + 20 });

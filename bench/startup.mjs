@@ -1,7 +1,8 @@
 // Cold start in headless Chromium with the CPU slowed 4×: the time from navigation until the
 // home screen has painted its first module tile and its carousel picture (the launch screen is
 // skipped by a build setting), beside the one-screen Expo app built and served the same way; and
-// the time until the launch screen's "跳转" is drawn, in the build that shows the launch screen.
+// the time until the launch screen's "跳转" is drawn, in the build that shows the launch screen,
+// and until the home tab's first section is drawn when "跳转" is tapped the moment it shows.
 // Loads alternate between the two so that both see the same machine.
 import { chromium } from 'playwright-core';
 
@@ -15,9 +16,20 @@ export const BUDGET_RATIO = 1.5;
 const WATCH = `(() => {
   const painted = (img) => img && img.complete && img.naturalWidth > 0;
   const ready = () => {
+    const withText = (text) => [...document.querySelectorAll('div')].find((d) => d.textContent === text);
     if (location.hash === '#launch') {
       // The launch screen: its skip button's text is drawn.
-      return [...document.querySelectorAll('div')].some((d) => d.textContent === '跳转');
+      return Boolean(withText('跳转'));
+    }
+    if (location.hash === '#skip') {
+      // "跳转" tapped in the first frame that shows it; then the home tab's first section.
+      const skip = !window.__skipTapped && withText('跳转');
+      if (skip) {
+        window.__skipTapped = true;
+        // The innermost element with the text: the one that takes the tap.
+        [...skip.querySelectorAll('div')].reverse().find((d) => d.textContent === '跳转')?.click() ?? skip.click();
+      }
+      return Boolean(withText('古城发布'));
     }
     if (document.querySelector('[data-testid="baseline-ready"]')) {
       return [...document.querySelectorAll('img')].some(painted);
@@ -61,6 +73,7 @@ export async function run({ appOrigin, launchOrigin, baselineOrigin, chromiumPat
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
   const app = [];
   const launch = [];
+  const skipped = [];
   const base = [];
   try {
     // One load of each first, not counted: the server's own caches and the disk warm up.
@@ -69,6 +82,7 @@ export async function run({ appOrigin, launchOrigin, baselineOrigin, chromiumPat
     for (let i = 0; i < LOADS; i++) {
       app.push(await coldLoad(browser, `${appOrigin}/`));
       if (launchOrigin) launch.push(await coldLoad(browser, `${launchOrigin}/#launch`));
+      if (launchOrigin) skipped.push(await coldLoad(browser, `${launchOrigin}/#skip`));
       base.push(await coldLoad(browser, `${baselineOrigin}/`));
     }
   } finally {
@@ -104,5 +118,12 @@ export async function run({ appOrigin, launchOrigin, baselineOrigin, chromiumPat
     (l / b).toFixed(2),
     launch.map((t) => t.toFixed(0)).join(' '),
   );
-  return { appMs: a, launchMs: l, baselineMs: b, ratio };
+  const h = median(skipped);
+  console.log(
+    '  home tab\'s "古城发布" after "跳转" tapped as it shows: %s ms, %s × baseline (budget 2.5)  (%s)',
+    h.toFixed(0),
+    (h / b).toFixed(2),
+    skipped.map((t) => t.toFixed(0)).join(' '),
+  );
+  return { appMs: a, launchMs: l, skippedMs: h, baselineMs: b, ratio };
 }

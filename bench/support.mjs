@@ -103,9 +103,10 @@ export function ensureDir(dir) {
 }
 
 /** Runs a tsx script of the repository and gives its last stdout line as JSON. */
-export function runTs(script, args) {
+export function runTs(script, args, env = {}) {
   const out = execFileSync(process.execPath, ['--import', 'tsx', join(root, script), ...args], {
     cwd: root,
+    env: { ...process.env, ...env },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
     maxBuffer: 64 * 1024 * 1024,

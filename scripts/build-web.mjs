@@ -141,7 +141,10 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 // Before the finishing step, so the worker and the manifest get their compressed forms too.
 const installable = await makeInstallable(root, outDir);
 console.log(`service worker: ${installable.count} files precached`);
-const finished = finishWebBuild(outDir);
+// A build that leaves the launch screen at once has no launch screen to draw early.
+const finished = finishWebBuild(outDir, {
+  launchScreen: process.env.EXPO_PUBLIC_SKIP_LAUNCH !== 'true',
+});
 console.log(
   `preloads: ${finished.preloads}; pre-compressed ${(finished.raw / 1024).toFixed(0)} KB to ${(finished.brotli / 1024).toFixed(0)} KB (brotli)`,
 );

@@ -1,6 +1,9 @@
 // Finishing steps of the browser build, after the export:
 // - the page asks for the icon font and the launch picture itself (preload), so both load beside
 //   the script instead of after it has run;
+// - in the build that shows the launch screen, the page draws that screen's first frame itself
+//   (its still and "跳转"), so it shows before the script has run; the app takes it over, and a
+//   tap on "跳转" before then is kept for it;
 // - every text file worth it gets brotli and gzip siblings, which the back-end sends as they are.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -37,15 +40,56 @@ export function preloadTags(outDir, all = files(outDir)) {
   return tags;
 }
 
-export function finishWebBuild(outDir) {
+// The same look as the app's launch screen (app/Preload.tsx): its still over the page colour,
+// "跳转" at the top right. `moorlaneLaunch` is how the app finds the tap and removes this.
+const LAUNCH_FONT = "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
+const launchScript =
+  '(function(){var l=window.moorlaneLaunch={skipped:false,onSkip:null,remove:function(){' +
+  "var p=document.getElementById('launch-page');if(p)p.remove();}," +
+  // Once the app's own launch screen is there beneath, only its "跳转" is announced.
+  "handOver:function(){var p=document.getElementById('launch-page');" +
+  "if(p)p.setAttribute('aria-hidden','true');}};" +
+  // Only the bare address and share links start on the launch screen; other addresses open
+  // their own screen at once.
+  "var h=location.pathname;if(h!=='/'&&h!=='/index.html'&&h.indexOf('/linking')!==0){l.remove();}" +
+  "var b=document.getElementById('launch-skip');if(b)b.addEventListener('click',function(){" +
+  'l.skipped=true;if(l.onSkip)l.onSkip();});})();';
+
+/** The launch screen's first frame as plain markup, with the script that keeps its tap. */
+export function launchMarkup(stillUrl) {
+  const page =
+    'position:fixed;inset:0;z-index:2147483000;background:#F3EDE3' +
+    (stillUrl ? ` url(${stillUrl}) center/cover no-repeat` : '');
+  const skip =
+    'position:absolute;right:15px;top:15px;width:70px;height:30px;border-radius:5px;' +
+    'background:#00000040;display:flex;align-items:center;justify-content:center;color:#fff;' +
+    `font-size:14px;font-family:${LAUNCH_FONT};cursor:pointer;user-select:none`;
+  return (
+    `<div id="launch-page" style="${page}">` +
+    `<div id="launch-skip" role="button" tabindex="0" style="${skip}">跳转</div></div>` +
+    `<script>${launchScript}</script>`
+  );
+}
+
+export function finishWebBuild(outDir, { launchScreen = false } = {}) {
   const all = files(outDir);
   const indexFile = join(outDir, 'index.html');
   let page = readFileSync(indexFile, 'utf8');
   const tags = preloadTags(outDir, all).filter((tag) => !page.includes(tag));
+  let changed = false;
   if (tags.length) {
     page = page.replace(/<\/head>/i, `${tags.join('')}</head>`);
-    writeFileSync(indexFile, page);
+    changed = true;
   }
+  if (launchScreen && !page.includes('id="launch-page"')) {
+    const still = all.find((f) => /[\\/]preload[\\/]preload\.[0-9a-f]+\.png$/.test(f));
+    page = page.replace(
+      /<body([^>]*)>/i,
+      (body) => body + launchMarkup(still && urlOf(outDir, still)),
+    );
+    changed = true;
+  }
+  if (changed) writeFileSync(indexFile, page);
   let raw = 0;
   let brotli = 0;
   for (const file of all) {

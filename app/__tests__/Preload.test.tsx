@@ -82,4 +82,47 @@ describe('launch screen', () => {
     fireEvent.press(screen.getByText('跳转'));
     expect(second.navigation.replace).toHaveBeenCalledTimes(1);
   });
+
+  describe("the page's own first frame (browser builds)", () => {
+    const page = {
+      skipped: false,
+      onSkip: null as (() => void) | null,
+      handOver: jest.fn(),
+      remove: jest.fn(),
+    };
+    beforeEach(() => {
+      Object.assign(page, { skipped: false, onSkip: null });
+      page.remove.mockClear();
+      (globalThis as { moorlaneLaunch?: typeof page }).moorlaneLaunch = page;
+    });
+    afterEach(() => {
+      delete (globalThis as { moorlaneLaunch?: typeof page }).moorlaneLaunch;
+    });
+
+    it('keeps a tap made before the app ran, yet a start link still wins', async () => {
+      page.skipped = true;
+      const plain = show();
+      expect(plain.navigation.replace).not.toHaveBeenCalled();
+      await act(async () => mockResolveStart(null));
+      expect(plain.navigation.replace.mock.calls).toEqual([['Main', {}]]);
+      plain.unmount();
+      expect(page.remove).toHaveBeenCalled();
+
+      const linked = show();
+      await act(async () => mockResolveStart('moorlane://linking?category=1&id=2'));
+      expect(linked.navigation.replace.mock.calls).toEqual([
+        ['Main', { initialUrl: 'moorlane://linking?category=1&id=2' }],
+      ]);
+    });
+
+    it('leaves on a tap of the page\'s "跳转" while the app runs, once', async () => {
+      const { navigation, unmount } = show();
+      await act(async () => mockResolveStart(null));
+      act(() => page.onSkip?.());
+      fireEvent.press(screen.getByText('跳转'));
+      expect(navigation.replace.mock.calls).toEqual([['Main', {}]]);
+      unmount();
+      expect(page.onSkip).toBeNull();
+    });
+  });
 });

@@ -4,8 +4,11 @@
 // Usage: tsx bench/server/fill.ts DATA_DIR PLACES [CERTIFICATES SCANNABLE]
 import { join, resolve } from 'node:path';
 
+import { sql } from 'kysely';
+
 import { createSession } from '../../server/src/auth';
 import { openDatabase } from '../../server/src/db/database';
+import { searchWordsOf } from '../../server/src/placeSearch';
 import { timeText } from '../../server/src/db/dialect';
 import { CENTRE } from '../../server/src/seed/townShape';
 import { seedIfEmpty } from '../../server/src/seed/index';
@@ -35,10 +38,15 @@ async function main() {
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   const missing = Math.max(0, wanted - Number(n));
+  // Search words as the back-end writes them for a saved place: the name's pinyin is that of
+  // its Chinese part followed by its digits.
+  const words = searchWordsOf('测试地点');
   // Spread over about 6 km × 6 km around the centre, like a busy old town and its outskirts.
   for (let done = 0; done < missing; done += CHUNK) {
     const rows = Array.from({ length: Math.min(CHUNK, missing - done) }, (_, i) => ({
       name: `测试地点${Number(n) + done + i + 1}`,
+      pinyin: `${words.pinyin}${Number(n) + done + i + 1}`,
+      initials: `${words.initials}${Number(n) + done + i + 1}`,
       address: `古城路${(done + i) % 500}号`,
       latitude: CENTRE.latitude + (random() - 0.5) * 0.054,
       longitude: CENTRE.longitude + (random() - 0.5) * 0.062,
@@ -47,6 +55,10 @@ async function main() {
     }));
     await db.insertInto('places').values(rows).execute();
   }
+
+  // As after any bulk load, the planner is told what the table now holds (PostgreSQL would
+  // otherwise keep planning for the small town until its next automatic analysis).
+  if (missing > 0 && database.engine === 'postgres') await sql`ANALYZE places`.execute(db);
 
   const holder = await db
     .selectFrom('users')

@@ -92,7 +92,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
   const settings = options.settings ?? readSettings();
   applyTownTimeZone(settings.townTimeZone);
-  const database = options.database ?? (await openDatabase(dataDir, settings.databaseUrl));
+  const database =
+    options.database ?? (await openDatabase(dataDir, settings.databaseUrl, settings.databasePool));
   const { db } = database;
   const storageDir = settings.storageDir ? resolve(settings.storageDir) : join(dataDir, 'oss');
   const ctx: AppContext = {

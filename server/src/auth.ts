@@ -7,6 +7,12 @@ import { timeText } from './db/dialect';
 import type { Database } from './db/schema';
 import { refuse } from './envelope';
 import { headerText } from './input';
+import {
+  listenForSessionChanges,
+  sessionCacheOf,
+  type KeptSession,
+  type SessionCache,
+} from './sessionCache';
 
 // Sessions: a random 32-byte token goes to the app; only its SHA-256 is stored. Identity comes
 // from the token alone: userId, shopId or role sent by the app are checked against it, never
@@ -56,6 +62,7 @@ export async function createSession(
 
 export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
   await db.deleteFrom('sessions').where('tokenHash', '=', tokenHash(token)).execute();
+  sessionCacheOf(db).forget(tokenHash(token));
 }
 
 /** Ends every session of a user but the one `keepToken` names (none when left out). */
@@ -67,6 +74,9 @@ export async function endOtherSessions(
   let query = db.deleteFrom('sessions').where('userId', '=', userId);
   if (keepToken) query = query.where('tokenHash', '<>', tokenHash(keepToken));
   await query.execute();
+  // Inside a transaction the database's own notice follows with the commit; this instance
+  // forgets them now (and the kept one of `keepToken` is read again, at worst).
+  sessionCacheOf(db).forgetUser(userId);
 }
 
 const TOKEN = /^[0-9a-f]{64}$/;
@@ -79,6 +89,10 @@ export async function userOfToken(
 ): Promise<SessionUser | undefined> {
   if (!token || !TOKEN.test(token)) return undefined;
   const hash = tokenHash(token);
+  const cache = sessionCacheOf<SessionUser>(db);
+  const kept = await cache.get(hash);
+  if (kept) return seenNow(db, cache, hash, kept, now);
+  const version = await cache.versionNow();
   const row = await db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.userId')
@@ -88,8 +102,23 @@ export async function userOfToken(
     .executeTakeFirst();
   if (!row) return undefined;
   const { lastSeen, ...user } = row;
+  const session = { user, lastSeen };
+  cache.put(hash, user.id, session, version);
+  return seenNow(db, cache, hash, session, now);
+}
+
+/** Ends a session idle too long, and notes its use (at most once per SEEN_EVERY_MS). */
+async function seenNow(
+  db: Kysely<Database>,
+  cache: SessionCache<SessionUser>,
+  hash: string,
+  session: KeptSession<SessionUser>,
+  now: Date,
+): Promise<SessionUser | undefined> {
+  const { lastSeen } = session;
   const idleSince = timeText(new Date(now.getTime() - SESSION_IDLE_MS));
   if (lastSeen < idleSince) {
+    cache.forget(hash);
     await db
       .deleteFrom('sessions')
       .where('tokenHash', '=', hash)
@@ -99,6 +128,7 @@ export async function userOfToken(
   }
   const seenBefore = timeText(new Date(now.getTime() - SEEN_EVERY_MS));
   if (lastSeen < seenBefore) {
+    session.lastSeen = timeText(now);
     // Conditional, so that parallel requests of one session write it once.
     await db
       .updateTable('sessions')
@@ -107,13 +137,21 @@ export async function userOfToken(
       .where('lastSeen', '<', seenBefore)
       .execute();
   }
-  return user;
+  // A copy: the kept one serves the session's next requests too.
+  return { ...session.user };
 }
 
 const seen = new WeakMap<FastifyRequest, SessionUser | null>();
 
 /** Looks up the session of every request that carries a token, before its handler runs. */
 export function registerSessions(app: FastifyInstance): void {
+  let stopListening: (() => Promise<void>) | undefined;
+  app.addHook('onReady', async () => {
+    stopListening = await listenForSessionChanges(app.ctx.db, app.ctx.databaseUrl, app.log);
+  });
+  app.addHook('onClose', async () => {
+    await stopListening?.();
+  });
   app.addHook('onRequest', async (request) => {
     const token = headerText(request, 'token');
     if (!token || !TOKEN.test(token)) return;

@@ -43,7 +43,7 @@ async function main(): Promise<void> {
 
   let database: OpenedDatabase;
   try {
-    database = await openDatabase(dataDir, settings.databaseUrl);
+    database = await openDatabase(dataDir, settings.databaseUrl, settings.databasePool);
   } catch (error) {
     refuse([databaseOpenProblem(settings.databaseUrl, dataDir, error)]);
   }

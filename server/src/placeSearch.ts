@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { pinyin } from 'pinyin-pro';
 
+import { engineOf } from './db/dialect';
 import type { Database } from './db/schema';
 
 // Search words of a place name: its pinyin, so that a visitor without Chinese input finds
@@ -28,4 +29,166 @@ export async function writeSearchWords(db: Kysely<Database>, ids?: number[]): Pr
     await db.updateTable('places').set(searchWordsOf(row.name)).where('id', '=', row.id).execute();
   }
   return rows.length;
+}
+
+/** Place search words as kept by the search index. */
+export type SearchWords = { name: string; address: string; pinyin: string; initials: string };
+
+/**
+ * Where a place stands among the finds for `key`: exact names first, then names that begin or
+ * hold the text, then pinyin (whole, begun, held), and addresses last. The database ranks the
+ * same way (`searchPlaces`); this is the measure it is held to.
+ */
+export function searchRank(row: SearchWords, key: string): number {
+  const name = row.name.toLowerCase();
+  const latin = key.toLowerCase().replace(/\s+/g, '');
+  if (name === key.toLowerCase()) return 0;
+  if (name.startsWith(key.toLowerCase())) return 1;
+  if (name.includes(key.toLowerCase())) return 2;
+  if (latin && (row.pinyin === latin || row.initials === latin)) return 3;
+  if (latin && (row.pinyin.startsWith(latin) || row.initials.startsWith(latin))) return 4;
+  if (latin && (row.pinyin.includes(latin) || row.initials.includes(latin))) return 5;
+  return 6;
+}
+
+/** The trigram indexes find only texts of three characters or more. */
+const INDEXED_LENGTH = 3;
+
+/** A LIKE pattern that finds `text` anywhere, its own wildcard characters taken literally. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** A phrase of the full-text query language: the text as it is, quotes doubled. */
+const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+export type PlaceSearch = {
+  key: string;
+  kind?: number;
+  /** The most visited first among finds of one rank. */
+  hotFirst: boolean;
+  cap: number;
+};
+
+/**
+ * The shown places whose name or address holds `key`, or whose pinyin or initials hold it
+ * without spaces, ranked by `searchRank` (then hits when asked, then id) and cut to `cap`, all in
+ * the database. Keys of three characters or more are looked up in the trigram index; shorter
+ * ones, which it cannot find, are matched by reading the places.
+ */
+export async function searchPlaces<Row>(
+  db: Kysely<Database>,
+  columns: readonly string[],
+  search: PlaceSearch,
+): Promise<Row[]> {
+  const lowered = search.key.trim().toLowerCase();
+  const latin = lowered.replace(/\s+/g, '');
+  // Pinyin and initials hold only letters and digits: other keys cannot be found in them.
+  const byLatin = /^[a-z0-9]+$/.test(latin);
+  const postgres = engineOf(db) === 'postgres';
+  const position = (text: RawBuilder<unknown>, part: string) =>
+    postgres ? sql`strpos(${text}, ${part})` : sql`instr(${text}, ${part})`;
+  const col = (column: string) => sql.ref(`places.${column}`);
+  const name = sql`lower(${col('name')})`;
+  const address = sql`lower(${col('address')})`;
+  const pinyin = col('pinyin');
+  const initials = col('initials');
+  const latinRanks = latin
+    ? sql`WHEN ${pinyin} = ${latin} OR ${initials} = ${latin} THEN 3
+        WHEN ${position(pinyin, latin)} = 1 OR ${position(initials, latin)} = 1 THEN 4
+        WHEN ${position(pinyin, latin)} > 0 OR ${position(initials, latin)} > 0 THEN 5`
+    : sql``;
+  const rank = sql`CASE WHEN ${name} = ${lowered} THEN 0
+    WHEN ${position(name, lowered)} = 1 THEN 1
+    WHEN ${position(name, lowered)} > 0 THEN 2
+    ${latinRanks}
+    ELSE 6 END`;
+
+  const indexed =
+    [...lowered].length >= INDEXED_LENGTH && (!byLatin || [...latin].length >= INDEXED_LENGTH);
+  let from: RawBuilder<unknown>;
+  let found: RawBuilder<unknown>;
+  if (postgres) {
+    // The trigram indexes serve these contains-tests (short keys read the places instead).
+    const like = (text: RawBuilder<unknown>, part: string) =>
+      sql`${text} LIKE ${containsPattern(part)}`;
+    const tests = [like(name, lowered), like(address, lowered)];
+    if (byLatin) tests.push(like(pinyin, latin), like(initials, latin));
+    from = sql`places`;
+    found = sql`(${sql.join(tests, sql` OR `)})`;
+  } else if (indexed) {
+    const words =
+      `{name address} : ${phrase(lowered)}` +
+      (byLatin ? ` OR {pinyin initials} : ${phrase(latin)}` : '');
+    // The index's finds first, then their rows (CROSS JOIN keeps that order on SQLite).
+    from = sql`place_words CROSS JOIN places ON places.id = place_words.rowid`;
+    found = sql`place_words MATCH ${words}`;
+  } else {
+    // Too short for the index: every row read in turn, which beats a walk of an index here.
+    const holds = (text: RawBuilder<unknown>, part: string) => sql`${position(text, part)} > 0`;
+    const tests = [holds(name, lowered), holds(address, lowered)];
+    if (byLatin) tests.push(holds(pinyin, latin), holds(initials, latin));
+    from = sql`places NOT INDEXED`;
+    found = sql`(${sql.join(tests, sql` OR `)})`;
+  }
+  const kind = search.kind === undefined ? sql`` : sql`AND ${col('kind')} = ${search.kind}`;
+  const hot = search.hotFirst ? sql`${col('hot')} DESC,` : sql``;
+  if (!postgres) tidySoon(db);
+  const { rows } = await sql<Row>`
+    SELECT ${sql.join(columns.map((c) => sql`${col(c)} AS ${sql.ref(c)}`))} FROM ${from}
+    WHERE ${col('status')} = 0 ${kind} AND ${found}
+    ORDER BY ${rank}, ${hot} ${col('id')}
+    LIMIT ${search.cap}`.execute(db);
+  return rows;
+}
+
+// After many writes the full-text index is spread over many small pieces, each of which a
+// lookup reads (100,000 places written in batches: six times slower). A search that finds the
+// places changed since the last tidy-up merges them, a little at a time between requests.
+const TIDY_EVERY_MS = 2000;
+const TIDY_PAGES = 64;
+const TIDY_MOST_STEPS = 500;
+const tidied = new WeakMap<Kysely<Database>, { at: number; version: number; busy: boolean }>();
+
+/** Merges the search index's pieces if places changed since (SQLite; soon, in the background). */
+export function tidySoon(db: Kysely<Database>): void {
+  const state = tidied.get(db) ?? { at: 0, version: -1, busy: false };
+  tidied.set(db, state);
+  if (state.busy || Date.now() - state.at < TIDY_EVERY_MS) return;
+  state.busy = true;
+  state.at = Date.now();
+  void tidy(db, state)
+    .catch(() => undefined)
+    .finally(() => {
+      state.busy = false;
+    });
+}
+
+async function tidy(db: Kysely<Database>, state: { version: number }): Promise<void> {
+  const { rows } = await sql<{ version: number }>`
+    SELECT version FROM place_changes WHERE id = 1`.execute(db);
+  const version = Number(rows[0]?.version ?? 0);
+  if (version === state.version) return;
+  const changes = async () =>
+    Number((await sql<{ n: number }>`SELECT total_changes() AS n`.execute(db)).rows[0]?.n ?? 0);
+  for (let step = 0; step < TIDY_MOST_STEPS; step++) {
+    const before = await changes();
+    await sql`INSERT INTO place_words(place_words, rank) VALUES ('merge', ${TIDY_PAGES})`.execute(
+      db,
+    );
+    // Fewer than two changes: nothing was left to merge.
+    if ((await changes()) - before < 2) break;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  state.version = version;
+}
+
+/**
+ * Builds the search index again from the places (after writes that went around the database's
+ * triggers, or to mend it). PostgreSQL's indexes follow the table by themselves.
+ */
+export async function refreshPlaceSearch(db: Kysely<Database>): Promise<void> {
+  if (engineOf(db) === 'postgres') return;
+  await sql`INSERT INTO place_words(place_words) VALUES ('rebuild')`.execute(db);
+  await sql`INSERT INTO place_words(place_words) VALUES ('optimize')`.execute(db);
 }

@@ -19,6 +19,9 @@ export const PUBLIC_LISTS = new Set([
   '/api/releaseModule/list',
 ]);
 
+/** Public reads the app sends as POST (the start-up activity): kept alike, and no write. */
+export const PUBLIC_POST_READS = new Set(['/api/activity/getActivity']);
+
 /** How long a kept reply may be sent again, in milliseconds. */
 export const PUBLIC_CACHE_MS = 2000;
 // A bound on the number of distinct queries kept, so odd query strings cannot fill memory.
@@ -38,8 +41,11 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
   };
   const keyOf = (request: FastifyRequest) =>
     `${publicOrigin(request)} ${replyLanguage(request)} ${request.url}`;
+  const pathOf = (request: FastifyRequest) => request.url.split('?', 1)[0];
   const cacheable = (request: FastifyRequest) =>
-    request.method === 'GET' && PUBLIC_LISTS.has(request.url.split('?', 1)[0]);
+    request.method === 'GET'
+      ? PUBLIC_LISTS.has(pathOf(request))
+      : request.method === 'POST' && PUBLIC_POST_READS.has(pathOf(request));
 
   app.decorateRequest('fromPublicCache', false);
   app.decorateRequest('publicCacheGeneration', 0);
@@ -72,7 +78,8 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    if (!READS.has(request.method) && reply.statusCode < 400) clear();
+    if (READS.has(request.method) || PUBLIC_POST_READS.has(pathOf(request))) return;
+    if (reply.statusCode < 400) clear();
   });
 }
 

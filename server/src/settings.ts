@@ -21,6 +21,8 @@ export type ServerSettings = {
   loginHoldMinutes: number;
   /** PostgreSQL to use (postgres://…); empty = SQLite in the data folder. */
   databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL at most (DATABASE_POOL). */
+  databasePool: number;
   /** Address the back-end listens on. */
   host: string;
   /** Folder of the login key pair and the admin key, shared by every instance; empty = DATA_DIR/keys. */
@@ -101,6 +103,9 @@ export function trustProxyOf(value: string | undefined): boolean | number | stri
   return text;
 }
 
+/** Enough for the verifications and lists one process can keep busy; PostgreSQL's own limit is 100. */
+export const DEFAULT_DATABASE_POOL = 20;
+
 const trimmed = (value: string | undefined) => value?.trim() ?? '';
 const withoutSlash = (value: string | undefined) => trimmed(value).replace(/\/+$/, '');
 
@@ -122,6 +127,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     loginFailures: whole(env.LOGIN_FAILURES, 5),
     loginHoldMinutes: whole(env.LOGIN_HOLD_MINUTES, 15),
     databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    databasePool: whole(env.DATABASE_POOL, DEFAULT_DATABASE_POOL),
     host: env.HOST?.trim() || '0.0.0.0',
     keyDir: env.KEY_DIR?.trim() ?? '',
     storageDir: env.STORAGE_DIR?.trim() ?? '',

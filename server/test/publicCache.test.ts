@@ -25,6 +25,10 @@ describe('public list cache', () => {
       stored = (request.body as { name: string }).name;
       return { e_msg: 'success' };
     });
+    app.post('/api/activity/getActivity', async () => {
+      reads++;
+      return { e_msg: 'success', result: [stored] };
+    });
     app.post('/api/refused', async (_request, reply) => reply.status(403).send({ e_msg: 'error' }));
     origin = await app.listen({ port: 0, host: '127.0.0.1' });
   });
@@ -60,5 +64,19 @@ describe('public list cache', () => {
     stored = 'three';
     await new Promise((r) => setTimeout(r, 350));
     assert.equal(await list('/api/module/list?page=9'), 'three');
+  });
+
+  it('keeps the start-up activity, asked by POST, and counts it no write', async () => {
+    await write('/api/module/addThing', 'four');
+    const activity = async () =>
+      ((await (await write('/api/activity/getActivity', '')).json()) as { result: string[] })
+        .result[0];
+    assert.equal(await list('/api/module/list?page=4'), 'four');
+    assert.equal(await activity(), 'four');
+    const before = reads;
+    stored = 'five';
+    assert.equal(await activity(), 'four');
+    assert.equal(await list('/api/module/list?page=4'), 'four', 'the lists stay kept');
+    assert.equal(reads, before);
   });
 });

@@ -4,7 +4,16 @@ import { after, before, describe, it } from 'node:test';
 
 import { timeText } from '../src/db/dialect';
 import { devSmsBox } from '../src/outside/devSms';
-import { encryptField, get, post, sessionOf, startServer, type TestServer } from './helpers';
+import { dropSessionCache } from '../src/sessionCache';
+import {
+  encryptField,
+  get,
+  post,
+  sessionOf,
+  startServer,
+  TEST_ENGINE,
+  type TestServer,
+} from './helpers';
 
 // Sessions end after 30 days without use; their last use is written at most once an hour; a
 // password reset ends every session of the account.
@@ -41,6 +50,8 @@ async function setLastSeen(token: string, lastSeen: string) {
     .set({ lastSeen })
     .where('tokenHash', '=', hashOf(token))
     .execute();
+  // Time moved back under the back-end: what it keeps of the session goes too.
+  dropSessionCache(server.app.ctx.db);
 }
 
 describe('session lifetime', () => {
@@ -54,6 +65,22 @@ describe('session lifetime', () => {
     const recent = await sessionOf(server, '13800000001');
     await setLastSeen(recent.token, ago(29 * DAY));
     assert.equal((await me(recent.token, recent.id)).status, 200);
+  });
+
+  it('ends a kept session at once when its row goes, whoever removes it', async () => {
+    const kept = await sessionOf(server, '13800000002');
+    assert.equal((await me(kept.token, kept.id)).status, 200);
+    await server.app.ctx.db
+      .deleteFrom('sessions')
+      .where('tokenHash', '=', hashOf(kept.token))
+      .execute();
+    // SQLite: the counter is compared on use; PostgreSQL: the notice comes with the commit.
+    let status = (await me(kept.token, kept.id)).status;
+    for (let i = 0; status !== 401 && TEST_ENGINE === 'postgres' && i < 100; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      status = (await me(kept.token, kept.id)).status;
+    }
+    assert.equal(status, 401);
   });
 
   it('writes the last use only when the one stored is more than an hour old', async () => {

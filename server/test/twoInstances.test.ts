@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { userOfToken } from '../src/auth';
 import { adminKey } from '../src/outside/adminKey';
 import { devSmsBox } from '../src/outside/devSms';
 import { readSettings } from '../src/settings';
@@ -61,6 +62,15 @@ async function login(server: TestServer, phone: string, password = 'moorlane123'
   return post(server, '/login/user', { username: enc(phone), password: enc(password) });
 }
 
+/** True once `check` holds, asked again until then for at most half a second. */
+async function soon(check: () => Promise<boolean>): Promise<boolean> {
+  for (const deadline = Date.now() + 500; Date.now() < deadline;) {
+    if (await check()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return check();
+}
+
 const tokenOf = (reply: { body: Record<string, unknown> }) =>
   (reply.body.result as { token: string; user: { id: number } }).token;
 
@@ -83,6 +93,30 @@ describe('two instances on one PostgreSQL', { skip: !onPostgres && 'needs Postgr
     const mine = await get(b, `/api/user/${user.id}?id=${user.id}`, { token: tokenOf(onA) });
     assert.equal(mine.status, 200);
     assert.equal((mine.body.result as { username: string }).username, '13800000001');
+  });
+
+  it('ends at once on the other instance a session kept there, at logout or a change', async () => {
+    const token = tokenOf(await login(a, '13800000001'));
+    const onB = () => userOfToken(b.app.ctx.db, token);
+    // Read on B: B now keeps the session for a few seconds.
+    const before = await onB();
+    assert.ok(before);
+    await a.app.ctx.db
+      .updateTable('users')
+      .set({ name: '改了名' })
+      .where('id', '=', before.id)
+      .execute();
+    // B hears of it by the database's notice, a moment after the commit.
+    assert.ok(await soon(async () => (await onB())?.name === '改了名'));
+    await a.app.ctx.db
+      .updateTable('users')
+      .set({ name: before.name })
+      .where('id', '=', before.id)
+      .execute();
+    assert.equal((await post(a, '/login/logout', {}, { token })).status, 200);
+    assert.ok(await soon(async () => (await onB()) === undefined));
+    const mine = await get(b, `/api/user/${before.id}?id=${before.id}`, { token });
+    assert.equal(mine.status, 401);
   });
 
   it('serves from one instance a picture uploaded through the other', async () => {

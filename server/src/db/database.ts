@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { DEFAULT_DATABASE_POOL, readSettings } from '../settings';
 import type { Engine } from './dialect';
 import { migrate } from './migrate';
 import { withStatementCache } from './statementCache';
@@ -34,7 +35,7 @@ function localZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 }
 
-export function postgresPool(databaseUrl: string, max = 10): pg.Pool {
+export function postgresPool(databaseUrl: string, max = DEFAULT_DATABASE_POOL): pg.Pool {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
     max,
@@ -87,16 +88,18 @@ function openSqlite(dataDir: string): Kysely<Database> {
 
 /**
  * Opens the database and brings its schema up to date: PostgreSQL when `databaseUrl` is given
- * (DATABASE_URL), else DATA_DIR/moorlane.db (created when needed, in WAL mode).
+ * (DATABASE_URL), with at most `poolSize` connections (DATABASE_POOL), else DATA_DIR/moorlane.db
+ * (created when needed, in WAL mode).
  */
 export async function openDatabase(
   dataDir: string,
   databaseUrl: string = process.env.DATABASE_URL?.trim() ?? '',
+  poolSize: number = readSettings().databasePool,
 ): Promise<OpenedDatabase> {
   const opened: OpenedDatabase = databaseUrl
     ? {
         db: new Kysely<Database>({
-          dialect: new PostgresDialect({ pool: postgresPool(databaseUrl) }),
+          dialect: new PostgresDialect({ pool: postgresPool(databaseUrl, poolSize) }),
         }),
         engine: 'postgres',
         databaseUrl,

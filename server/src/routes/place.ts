@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { MAX_PAGE_SIZE, ok, pageOf, pageResult, refuse } from '../envelope';
@@ -13,6 +13,7 @@ import { quicklyEncoded } from '../replyEncoding';
 import { CENTRE as TOWN_CENTRE } from '../seed/townShape';
 import { townMap, type TownMap } from '../seed/townMap';
 import { queryPage } from '../db/queryPage';
+import { searchPlaces, tidySoon } from '../placeSearch';
 import { createPlaceIndex, placeListReply, PLACE_REPLY_COLUMNS } from '../placeIndex';
 import { v, validate } from '../validate';
 import { createPlaceViews } from './placeViews';
@@ -118,33 +119,14 @@ export async function placesNear(
   });
 }
 
-/** A LIKE pattern that finds `text` anywhere, its own wildcard characters taken literally. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;
-}
-
 type Scored = PlaceRow & { hot: number; pinyin: string; initials: string };
-
-/** Exact names first, then names that begin or hold the text, pinyin, and addresses last. */
-export function searchRank(
-  row: Pick<Scored, 'name' | 'address' | 'pinyin' | 'initials'>,
-  key: string,
-): number {
-  const name = row.name.toLowerCase();
-  const latin = key.toLowerCase().replace(/\s+/g, '');
-  if (name === key.toLowerCase()) return 0;
-  if (name.startsWith(key.toLowerCase())) return 1;
-  if (name.includes(key.toLowerCase())) return 2;
-  if (latin && (row.pinyin === latin || row.initials === latin)) return 3;
-  if (latin && (row.pinyin.startsWith(latin) || row.initials.startsWith(latin))) return 4;
-  if (latin && (row.pinyin.includes(latin) || row.initials.includes(latin))) return 5;
-  return 6;
-}
 
 export function placeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
   const kept = createPlaceIndex(db);
   const countView = createPlaceViews(db);
+  // Places written before this start (a bulk load) are merged into few index pieces at once.
+  if (app.ctx.engine === 'sqlite') tidySoon(db);
 
   // The town as the app's map draws it without a base map, its sights named where they stand.
   // Made once per start: the sights are the seed's (an edited place shows at the next start).
@@ -220,49 +202,28 @@ export function placeRoutes(app: FastifyInstance): void {
     if (input.kind !== undefined) query = query.where('kind', '=', input.kind);
     const key = withoutToneMarks(input.searchKey?.trim() ?? '');
     if (key) {
-      const pattern = containsPattern(key.toLowerCase());
-      const latin = key.toLowerCase().replace(/\s+/g, '');
-      const latinPattern = /^[a-z0-9]+$/.test(latin) ? containsPattern(latin) : undefined;
-      query = query.where((eb) =>
-        eb.or([
-          eb(sql`lower(${sql.ref('name')})`, 'like', sql`${pattern} escape '!'`),
-          eb(sql`lower(${sql.ref('address')})`, 'like', sql`${pattern} escape '!'`),
-          ...(latinPattern
-            ? [
-                eb(sql.ref('pinyin'), 'like', sql`${latinPattern} escape '!'`),
-                eb(sql.ref('initials'), 'like', sql`${latinPattern} escape '!'`),
-              ]
-            : []),
-        ]),
-      );
+      // Ranked and cut in the database, through its search index.
+      const found = await searchPlaces<PlaceRow>(db, [...PLACE_COLUMNS, ...PLACE_ENGLISH_COLUMNS], {
+        key,
+        kind: input.kind,
+        hotFirst: input.isHot === 1,
+        cap: SEARCH_CAP,
+      });
+      return ok(inReplyLanguage(request, pageOf(found, paging)));
     }
     const near =
       input.isSort === 1 && latitude !== undefined && longitude !== undefined
         ? { latitude, longitude }
         : undefined;
-    if (!key && !near) {
+    if (!near) {
       query = input.isHot === 1 ? query.orderBy('hot', 'desc') : query.orderBy('sort');
       const rows = await queryPlaces(db, query.orderBy('id') as never, paging);
       return ok(inReplyLanguage(request, rows));
     }
-    let rows = (await query.orderBy('id').execute()) as Scored[];
-    if (key) {
-      rows = rows
-        .map((row) => ({ row, rank: searchRank(row, key) }))
-        .sort(
-          (a, b) =>
-            a.rank - b.rank ||
-            (input.isHot === 1 ? b.row.hot - a.row.hot : 0) ||
-            a.row.id - b.row.id,
-        )
-        .slice(0, SEARCH_CAP)
-        .map(({ row }) => row);
-    } else if (near) {
-      rows = rows
-        .map((row) => ({ row, metres: metresBetween(near, row) }))
-        .sort((a, b) => a.metres - b.metres || a.row.id - b.row.id)
-        .map(({ row }) => row);
-    }
+    const rows = ((await query.orderBy('id').execute()) as Scored[])
+      .map((row) => ({ row, metres: metresBetween(near, row) }))
+      .sort((a, b) => a.metres - b.metres || a.row.id - b.row.id)
+      .map(({ row }) => row);
     return ok(inReplyLanguage(request, pageOf(rows.map(publicRow), paging)));
   });
 

@@ -4,7 +4,7 @@ import { requireShopLevel, type SessionUser } from '../auth';
 import type { Database } from '../db/schema';
 import { refuse } from '../envelope';
 import { giftPermissions } from './giftPermissions';
-import { GIFT_HANDED_ON, moveGift, type GiftRow } from './moveVoucher';
+import { GIFT_HANDED_ON, moveGift, verifyFast, type GiftRow } from './moveVoucher';
 import { verificationNames } from './verificationNames';
 
 // The moves of a gift certificate: 0→1 pickup, 0→2 mail, 2→3 shipped, 1→4 verified,
@@ -149,6 +149,8 @@ export async function verifyGift(
   giftId: number,
   requestKey: string | undefined,
 ) {
+  const fast = await verifyFast<GiftRow>(db, actor, 'gift', giftId, 1, 4, requestKey);
+  if (fast) return { row: fast, replayed: false };
   return moveGift(db, {
     id: giftId,
     move: 'verify',

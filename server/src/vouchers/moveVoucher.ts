@@ -1,10 +1,11 @@
-import type { Kysely, Selectable, Transaction, Updateable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction, type Updateable } from 'kysely';
 
 import type { SessionUser } from '../auth';
-import { nowText } from '../db/dialect';
+import { engineOf, isUniqueViolation, nowText } from '../db/dialect';
 import { writeTransaction } from '../db/groupCommit';
 import type { Database, DiscountsTable, GiftCertificatesTable } from '../db/schema';
 import { refuse } from '../envelope';
+import { maskedPhone } from './verificationNames';
 
 // Every change of a voucher's state goes through here: one transaction that reads the voucher,
 // lets the caller refuse, changes it only if it is still in the state the move starts from
@@ -239,4 +240,85 @@ export async function recordCreation(
       createTime: nowText(),
     })
     .execute();
+}
+
+/**
+ * A shop's verification of a voucher as one statement on PostgreSQL: the conditional change
+ * and its history row together, committed on its own, one round trip. It changes the voucher
+ * only where the full move would succeed at once (there, of this shop, in the state the move
+ * starts from, its request key unused); otherwise it changes nothing and gives undefined, and
+ * the caller makes the full move, which refuses or replays exactly as it always has.
+ */
+export async function verifyAtOnce<Row>(
+  db: Kysely<Database>,
+  v: {
+    kind: 'gift' | 'discount';
+    id: number;
+    from: number;
+    to: number;
+    actor: SessionUser & { shopId: number };
+    requestKey?: string;
+  },
+): Promise<Row | undefined> {
+  const table = v.kind === 'gift' ? 'gift_certificates' : 'discounts';
+  const now = nowText();
+  const key = v.requestKey ?? null;
+  const staffName = v.actor.name || maskedPhone(v.actor.username);
+  const { rows } = await sql<Row>`
+    WITH changed AS (
+      UPDATE ${sql.table(table)} SET status = ${v.to}, "updateTime" = ${now},
+        "verificationId" = ${v.actor.id},
+        "verificationName" = ${v.actor.name || v.actor.username}
+      WHERE id = ${v.id} AND status = ${v.from} AND "shopId" = ${v.actor.shopId}
+        AND NOT EXISTS (SELECT 1 FROM voucher_history h
+          WHERE h.kind = ${v.kind} AND h."voucherId" = ${v.id} AND h."requestKey" = ${key}::text)
+      RETURNING *
+    ), history AS (
+      INSERT INTO voucher_history (kind, "voucherId", move, "fromStatus", "toStatus", "actorId",
+        "fromUserId", "toUserId", "requestKey", detail, "createTime")
+      SELECT ${v.kind}::text, c.id, 'verify', ${v.from}::integer, ${v.to}::integer,
+        ${v.actor.id}::integer, c."userId", c."userId", ${key}::text,
+        -- The names as verificationNames gives them, kept as they are now.
+        json_build_object('staffName', ${staffName}::text, 'holderName', COALESCE(
+          NULLIF(u.name, ''), NULLIF(c."userName", ''),
+          CASE WHEN char_length(u.username) = 11
+            THEN substr(u.username, 1, 3) || '****' || substr(u.username, 8)
+            ELSE COALESCE(u.username, '') END))::text,
+        ${now}::text
+      FROM changed c LEFT JOIN users u ON u.id = c."userId"
+    )
+    SELECT * FROM changed`.execute(db);
+  return rows[0];
+}
+
+/**
+ * `verifyAtOnce` where it applies: on PostgreSQL, for staff who may verify. Gives undefined
+ * wherever the full move must decide (SQLite shares its commits instead; a refusal; a replay; a
+ * request key taken by a racing attempt).
+ */
+export async function verifyFast<Row>(
+  db: Kysely<Database>,
+  actor: SessionUser,
+  kind: 'gift' | 'discount',
+  id: number,
+  from: number,
+  to: number,
+  requestKey: string | undefined,
+): Promise<Row | undefined> {
+  if (engineOf(db) !== 'postgres') return undefined;
+  const { shopId } = actor;
+  if (!shopId || actor.shopLevel < 1 || actor.shopLevel > 2) return undefined;
+  try {
+    return await verifyAtOnce<Row>(db, {
+      kind,
+      id,
+      from,
+      to,
+      actor: { ...actor, shopId },
+      requestKey,
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return undefined;
+    throw error;
+  }
 }

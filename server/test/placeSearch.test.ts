@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { searchRank, writeSearchWords } from '../src/placeSearch';
+import { get, startServer, TEST_ENGINE, type TestServer } from './helpers';
+
+type Found = { id: number; name: string };
+type Place = {
+  id: number;
+  name: string;
+  address: string;
+  pinyin: string;
+  initials: string;
+  hot: number;
+  kind: number;
+};
+
+// The search answers from the database's index. Its finds and their order are held to the
+// plain rule: every shown place whose name or address holds the key, or whose pinyin or
+// initials hold it without spaces, ranked by searchRank, then hits when asked, then id, first 100.
+describe(`place search by index (${TEST_ENGINE})`, () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+    const { db } = server.app.ctx;
+    const place = (name: string, address: string, hot: number, kind = 101, status = 0) => ({
+      name,
+      address,
+      hot,
+      kind,
+      status,
+      latitude: 30.05,
+      longitude: 119.95,
+    });
+    const rows = [
+      place('望月', '东街1号', 3),
+      place('望月楼茶室', '西街2号', 9),
+      place('小望月楼', '南街', 1),
+      place('临水居', '望月楼旁', 50),
+      place('Moon Gate', 'wang yue lane', 2, 21),
+      place('100%_纯"手作', '北街', 4),
+      place('隐去的望月楼', '北街', 99, 101, 1),
+      ...Array.from({ length: 120 }, (_, i) =>
+        place(`月影小筑${i}`, `月影路${i}号`, (i * 37) % 11),
+      ),
+    ];
+    const ids = (await db.insertInto('places').values(rows).returning('id').execute()).map(
+      (r) => r.id,
+    );
+    await writeSearchWords(db, ids);
+  });
+  after(() => server.close());
+
+  const shown = async () =>
+    (await server.app.ctx.db
+      .selectFrom('places')
+      .select(['id', 'name', 'address', 'pinyin', 'initials', 'hot', 'kind'])
+      .where('status', '=', 0)
+      .execute()) as Place[];
+
+  function expected(places: Place[], key: string, hotFirst: boolean, kind?: number): string[] {
+    const k = key.trim().toLowerCase();
+    const latin = k.replace(/\s+/g, '');
+    const byLatin = /^[a-z0-9]+$/.test(latin);
+    return places
+      .filter(
+        (p) =>
+          (kind === undefined || p.kind === kind) &&
+          (p.name.toLowerCase().includes(k) ||
+            p.address.toLowerCase().includes(k) ||
+            (byLatin && (p.pinyin.includes(latin) || p.initials.includes(latin)))),
+      )
+      .map((p) => ({ p, rank: searchRank(p, key.trim()) }))
+      .sort((a, b) => a.rank - b.rank || (hotFirst ? b.p.hot - a.p.hot : 0) || a.p.id - b.p.id)
+      .slice(0, 100)
+      .map(({ p }) => `${p.id} ${p.name}`);
+  }
+
+  const search = async (key: string, hot: 0 | 1, kind = '') => {
+    const path = `/api/place/list?page=0&searchKey=${encodeURIComponent(key)}&isHot=${hot}&kind=${kind}`;
+    const reply = await get(server, path);
+    assert.equal(reply.status, 200, key);
+    return (reply.body.result as Found[]).map((p) => `${p.id} ${p.name}`);
+  };
+
+  it('gives the same finds in the same order as the plain rule, long keys and short', async () => {
+    const places = await shown();
+    // Long keys go through the index, keys under three characters (or with pinyin under
+    // three letters) around it; both must agree with the rule.
+    const keys = ['望月楼', '望月', '望', 'wangyue', 'WangYue', 'wang yue', 'wyl', 'wy', 'w'];
+    keys.push('月影小筑', '月影', '东街1号', 'moon gate', '%_', '100%', '纯"手', 'g q', 'zzzq');
+    for (const key of keys) {
+      for (const hot of [0, 1] as const) {
+        assert.deepEqual(await search(key, hot), expected(places, key, hot === 1), `${key} ${hot}`);
+      }
+    }
+    assert.deepEqual(await search('望月楼', 1, '21'), expected(places, '望月楼', true, 21));
+    // The exact name first, then names that begin with it, hold it, and addresses last.
+    const names = (await search('望月', 1)).map((line) => line.split(' ')[1]);
+    assert.equal(names[0], '望月');
+    const at = (name: string) => names.indexOf(name);
+    assert.ok(at('望月楼茶室') < at('小望月楼') && at('小望月楼') < at('临水居'), names.join());
+    assert.ok(!names.includes('隐去的望月楼'), 'hidden places stay out');
+    assert.equal((await search('月影小筑', 0)).length, 100, 'cut to the first hundred');
+  });
+
+  it('follows renames, new places and deletes at once', async () => {
+    const { db } = server.app.ctx;
+    const [moved] = await db
+      .updateTable('places')
+      .set({ name: '听潮阁' })
+      .where('name', '=', '临水居')
+      .returning('id')
+      .execute();
+    await writeSearchWords(db, [moved.id]);
+    assert.deepEqual(await search('听潮阁', 0), [`${moved.id} 听潮阁`]);
+    assert.deepEqual(await search('tingchao', 0), [`${moved.id} 听潮阁`]);
+    assert.deepEqual(await search('临水居', 0), []);
+    await db.deleteFrom('places').where('id', '=', moved.id).execute();
+    assert.deepEqual(await search('听潮阁', 0), []);
+  });
+});

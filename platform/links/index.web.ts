@@ -2,6 +2,9 @@ import type { LinksCapability } from './types';
 
 // In the browser the page's own address is the start link; later links arrive as history
 // changes made by our own share pages (a hash or query change) and are reported the same way.
+/** How long the page may stay in view after a hand-off before it counts as failed. */
+export const HAND_OFF_WAIT_MS = 2000;
+
 export const links = {
   // Opening the bare address is like tapping the app icon: no start link. An address with a
   // query (a share link such as /linking?category=1&id=25) is a start link.
@@ -26,13 +29,28 @@ export const links = {
     if (/^https?:/i.test(url)) {
       return window.open(url, '_blank', 'noopener') !== null;
     }
-    // Other schemes (tel:, map apps) are handed to the browser, which may not know them.
-    try {
-      window.location.assign(url);
-      return true;
-    } catch {
-      return false;
-    }
+    // Other schemes (tel:, map apps) are handed to the browser, which may not know them and
+    // then does nothing at all: the hand-off counts only when the page is left for the other app.
+    return new Promise<boolean>((resolve) => {
+      const onVisibility = () => {
+        if (document.visibilityState === 'hidden') end(true);
+      };
+      const onPageHide = () => end(true);
+      const end = (opened: boolean) => {
+        clearTimeout(timer);
+        document.removeEventListener('visibilitychange', onVisibility);
+        window.removeEventListener('pagehide', onPageHide);
+        resolve(opened);
+      };
+      const timer = setTimeout(() => end(false), HAND_OFF_WAIT_MS);
+      document.addEventListener('visibilitychange', onVisibility);
+      window.addEventListener('pagehide', onPageHide);
+      try {
+        window.location.assign(url);
+      } catch {
+        end(false);
+      }
+    });
   },
   async canOpenURL(url) {
     return /^(https?|tel|mailto):/i.test(url);

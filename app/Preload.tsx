@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fillBox } from '../components/FillBackground';
+
 import { settings } from '../constants/settings';
 import { links } from '../platform/links';
 import { statusBar } from '../platform/statusBar';
@@ -79,7 +81,7 @@ export function Preload({ navigation }: Props) {
     <View style={styles.page}>
       <Image
         source={require('../assets/preload/preload.png')}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, fillBox]}
         resizeMode="cover"
       />
       <VideoFailure onFail={() => leave(undefined)}>

@@ -1,8 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../../constants/icons';
 import { Images } from '../../constants/images';
+import { FillBackground } from '../FillBackground';
 
 export type ClaimCardProps = {
   style?: StyleProp<ViewStyle>;
@@ -42,7 +43,7 @@ export function ClaimCard({
   todo = '立即领取',
 }: ClaimCardProps) {
   return (
-    <ImageBackground
+    <FillBackground
       source={Images.couponGiftBack()}
       style={[styles.card, style]}
       imageStyle={styles.back}
@@ -78,7 +79,7 @@ export function ClaimCard({
           <Text style={styles.todo}>{todo}</Text>
         </View>
       </Pressable>
-    </ImageBackground>
+    </FillBackground>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 type Keyed = { id?: number | string | null; title?: string };
 
@@ -14,9 +14,8 @@ const keyOf = (m: Keyed) =>
 export function useSelectedPlace<T extends Keyed>(visible: readonly T[]) {
   const [key, setKey] = useState<string | null>(null);
   const chosen = key === null ? undefined : visible.find((m) => keyOf(m) === key);
-  useEffect(() => {
-    if (key !== null && !chosen) setKey(null);
-  }, [key, chosen]);
+  // Out of view ends the selection, so the card does not come back when the place does.
+  if (key !== null && !chosen) setKey(null);
   return {
     chosen,
     /** A press on the marker at `index` of the visible markers. */

@@ -88,6 +88,8 @@ test.describe('the map tab with the position granted', () => {
     await button(page, '去这里').click();
     await button(page, '百度地图').click();
     await expect(page.getByText('拉起百度地图失败')).toBeVisible({ timeout: 8000 });
+    await page.getByRole('alert').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('拉起百度地图失败')).toBeHidden();
 
     // Switching the category off takes its markers away at once, without a request.
     const before = asked.length;

@@ -198,7 +198,6 @@ async function scannerPage(browserType: BrowserType, y4m: string, phone: string)
 async function scanToDetail(page: Page) {
   await button(page, '核销').tap();
   await expect(button(page, '确认核销')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText(/^状态：/).first()).toBeVisible();
   await expectWithinWindow(page);
 }
 

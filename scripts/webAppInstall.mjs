@@ -1,7 +1,8 @@
 // The installable side of the browser build, after the export:
 // - the web manifest and its icons, drawn from the app's own icon;
-// - the service worker, made with workbox: the app shell, its code chunks, the fonts and the
-//   launch video precached; the app's and the server's pictures cached up to a count; the home
+// - the service worker, made with workbox: the app shell, its code chunks, the fonts, the app's
+//   own pictures and the launch video precached (so a screen first opened offline still has its
+//   tiles and buttons); the server's pictures cached up to a count; the home
 //   screen's public content kept from its last reply; every other request left to the network;
 // - the page head: the manifest link, the home-screen icon and the worker's registration.
 // A new build's worker waits until every page of the old one is closed, so a page never loads
@@ -16,8 +17,6 @@ export const APP_NAME = '霁川古城';
 export const THEME_COLOUR = '#A78A64';
 export const BACKGROUND_COLOUR = '#FBF6EE';
 const ICON_SIZES = [192, 512];
-// Behind the maskable icon: the colour of the app icon's own ground.
-const MASK_GROUND = '#B59C79';
 
 /** The manifest of the browser app; icon addresses are those that writeIcons makes. */
 export function webManifest() {
@@ -54,12 +53,13 @@ async function writeIcons(root, outDir) {
       .png()
       .toFile(join(dir, `icon-${size}.png`));
   }
-  // The launcher may cut a maskable icon to a circle of 80 %: the picture sits inside it.
+  // The launcher may cut a maskable icon to a circle of 80 %: the picture sits inside it. The
+  // icon's ground is shaded, so the margin carries its edge pixels on outwards: one colour
+  // would show the inner square wherever the shade differs from it.
   const inner = Math.round(512 * 0.8);
   const pad = (512 - inner) / 2;
-  await sharp(source)
-    .resize(inner, inner)
-    .extend({ top: pad, bottom: pad, left: pad, right: pad, background: MASK_GROUND })
+  await sharp(await sharp(source).resize(inner, inner).png().toBuffer())
+    .extend({ top: pad, bottom: pad, left: pad, right: pad, extendWith: 'copy' })
     .png()
     .toFile(join(dir, 'maskable-512.png'));
   await sharp(source).resize(180, 180).png().toFile(join(dir, 'apple-touch-icon.png'));
@@ -115,7 +115,7 @@ async function writeServiceWorker(outDir) {
       'favicon.ico',
       'icons/*.png',
       '_expo/static/**/*.{js,css}',
-      'assets/**/*.{ttf,otf,woff,woff2,mp4}',
+      'assets/**/*.{ttf,otf,woff,woff2,mp4,png,jpg,jpeg,gif,webp}',
       'vendor/*.{mjs,css}',
     ],
     globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],

@@ -94,18 +94,42 @@ describe('the installable web app', () => {
     assert.equal(apple.status, 200);
   });
 
-  it('serves a worker, always checked anew, that precaches the shell and the font only', async () => {
+  it('pads the maskable icon with its own edge, so no inner square shows', async () => {
+    const file = await fetch(`${server.origin}/icons/maskable-512.png`);
+    const { data, info } = await sharp(Buffer.from(await file.arrayBuffer()))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => {
+      const i = (y * info.width + x) * info.channels;
+      return [data[i], data[i + 1], data[i + 2]];
+    };
+    const pad = Math.round((512 - Math.round(512 * 0.8)) / 2);
+    const step = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
+    // Across each side of the inner square, at several places along it.
+    for (const t of [pad + 10, 256, 512 - pad - 10]) {
+      for (const [outside, inside] of [
+        [at(pad - 2, t), at(pad + 1, t)],
+        [at(511 - pad + 2, t), at(511 - pad - 1, t)],
+        [at(t, pad - 2), at(t, pad + 1)],
+        [at(t, 511 - pad + 2), at(t, 511 - pad - 1)],
+      ]) {
+        assert.ok(step(outside, inside) <= 8, `a seam at ${t}: ${outside} against ${inside}`);
+      }
+    }
+  });
+
+  it('serves a worker, always checked anew, that precaches the shell, the font and the app’s pictures', async () => {
     const res = await fetch(`${server.origin}/sw.js`);
     assert.equal(res.status, 200);
     assert.match(String(res.headers.get('content-type')), /javascript/);
     assert.equal(res.headers.get('cache-control'), 'no-cache');
     const worker = await res.text();
     const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1]}`);
-    for (const file of ['/index.html', '/manifest.webmanifest', script, font]) {
+    // The app's own pictures come with the build, so a screen first opened offline has them;
+    // the server's pictures go to the capped runtime cache. Compressed siblings are never entries.
+    for (const file of ['/index.html', '/manifest.webmanifest', script, font, picture]) {
       assert.ok(precached.includes(file), `${file} is precached`);
     }
-    // Pictures go to the capped runtime cache; compressed siblings are never entries.
-    assert.ok(!precached.includes(picture));
     assert.ok(!precached.some((url) => /\.(br|gz)$/.test(url)));
     // A new build waits for the old pages to close: it skips waiting only when a page asks.
     const onRequest = /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/g;

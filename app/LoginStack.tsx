@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Texts } from '../constants/texts';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoginStackParamList } from './routes';
 import { registry } from './screenRegistry';
 
@@ -29,7 +28,7 @@ export function LoginStack() {
         <Stack.Screen
           key={entry.name}
           name={entry.name}
-          component={registry.login[entry.name] ?? PlaceholderScreen}
+          component={registry.login[entry.name]}
           options={{ title: entry.title, headerShown: entry.headerShown }}
         />
       ))}

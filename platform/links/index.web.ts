@@ -29,8 +29,18 @@ export const links = {
     if (/^https?:/i.test(url)) {
       return window.open(url, '_blank', 'noopener') !== null;
     }
-    // Other schemes (tel:, map apps) are handed to the browser, which may not know them and
-    // then does nothing at all: the hand-off counts only when the page is left for the other app.
+    // The dialler and mail are the browser's own: handed over as before.
+    if (/^(tel|mailto):/i.test(url)) {
+      try {
+        window.location.assign(url);
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    // Other schemes (the map apps) are handed to the browser, which may not know them and then
+    // does nothing at all: the hand-off counts only when the page is left for the other app
+    // within a short time.
     return new Promise<boolean>((resolve) => {
       const onVisibility = () => {
         if (document.visibilityState === 'hidden') end(true);
@@ -45,11 +55,18 @@ export const links = {
       const timer = setTimeout(() => end(false), HAND_OFF_WAIT_MS);
       document.addEventListener('visibilitychange', onVisibility);
       window.addEventListener('pagehide', onPageHide);
+      // Through a frame of its own (the page's policy lets these schemes be framed): the page
+      // itself navigating to a scheme nothing takes would stay pending and hold its input back.
+      const frame = document.createElement('iframe');
+      frame.style.display = 'none';
+      frame.setAttribute('aria-hidden', 'true');
       try {
-        window.location.assign(url);
+        frame.src = url;
+        document.body.appendChild(frame);
       } catch {
         end(false);
       }
+      setTimeout(() => frame.remove(), HAND_OFF_WAIT_MS + 500);
     });
   },
   async canOpenURL(url) {

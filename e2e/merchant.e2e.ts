@@ -314,7 +314,9 @@ test('the visitor reserves a pickup and the shop scans the QR code; a lost reply
   });
   await verifyOnce(merchant);
   // It did land: the screen says the network failed and offers the same request again.
-  await expect(merchant.getByRole('alert').filter({ hasText: '网络异常，请稍后再试' })).toBeVisible();
+  await expect(
+    merchant.getByRole('alert').filter({ hasText: '网络异常，请稍后再试' }),
+  ).toBeVisible();
   await expect(toast(merchant, '核销失败')).toHaveCount(0);
   await dialogButton(merchant, '重试').tap();
   await expect(visible(merchant, '核销成功').first()).toBeVisible();

@@ -1,10 +1,13 @@
 import type { LinksCapability } from './types';
 
-// In the browser the page's own address is the start link; later links arrive as history
-// changes made by our own share pages (a hash or query change) and are reported the same way.
+/** Browsers of phones and tablets, where another app may take a map app's address. */
+const PHONE_BROWSER = /Android|iPhone|iPad|iPod|HarmonyOS|Mobile/i;
+
 /** How long the page may stay in view after a hand-off before it counts as failed. */
 export const HAND_OFF_WAIT_MS = 2000;
 
+// In the browser the page's own address is the start link; later links arrive as history
+// changes made by our own share pages (a hash or query change) and are reported the same way.
 export const links = {
   // Opening the bare address is like tapping the app icon: no start link. An address with a
   // query (a share link such as /linking?category=1&id=25) is a start link.
@@ -38,9 +41,11 @@ export const links = {
         return false;
       }
     }
-    // Other schemes (the map apps) are handed to the browser, which may not know them and then
-    // does nothing at all: the hand-off counts only when the page is left for the other app
-    // within a short time.
+    // Other schemes (the map apps) only a phone can hand on, to an app that registered them;
+    // a computer's browser has none, and would only hold the page on a navigation that goes
+    // nowhere. On a phone the hand-off counts only when the page is left for the other app
+    // within a short time; otherwise the browser took the address and nothing happened.
+    if (!PHONE_BROWSER.test(navigator.userAgent)) return false;
     return new Promise<boolean>((resolve) => {
       const onVisibility = () => {
         if (document.visibilityState === 'hidden') end(true);
@@ -55,18 +60,11 @@ export const links = {
       const timer = setTimeout(() => end(false), HAND_OFF_WAIT_MS);
       document.addEventListener('visibilitychange', onVisibility);
       window.addEventListener('pagehide', onPageHide);
-      // Through a frame of its own (the page's policy lets these schemes be framed): the page
-      // itself navigating to a scheme nothing takes would stay pending and hold its input back.
-      const frame = document.createElement('iframe');
-      frame.style.display = 'none';
-      frame.setAttribute('aria-hidden', 'true');
       try {
-        frame.src = url;
-        document.body.appendChild(frame);
+        window.location.assign(url);
       } catch {
         end(false);
       }
-      setTimeout(() => frame.remove(), HAND_OFF_WAIT_MS + 500);
     });
   },
   async canOpenURL(url) {

@@ -42,9 +42,6 @@ export type AppPagePolicyOptions = {
   https?: boolean;
 };
 
-/** The schemes of the map apps that the navigation chooser hands a destination to. */
-export const NAVIGATION_APP_SCHEMES = ['baidumap:', 'iosamap:', 'androidamap:'];
-
 export function appPagePolicy({ html, origins = [], https = false }: AppPagePolicyOptions): string {
   const extra = origins.filter((origin) => !https || origin.startsWith('https:'));
   const directives: [string, ...string[]][] = [
@@ -56,16 +53,7 @@ export function appPagePolicy({ html, origins = [], https = false }: AppPagePoli
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", 'data:', 'blob:', ...extra],
     ['worker-src', "'self'", 'blob:'],
-    // The navigation apps are handed their addresses through a hidden frame (the page itself
-    // navigating to a scheme nothing takes would stay pending).
-    [
-      'frame-src',
-      "'self'",
-      'https:',
-      ...(https ? [] : ['http:']),
-      ...extra,
-      ...NAVIGATION_APP_SCHEMES,
-    ],
+    ['frame-src', "'self'", 'https:', ...(https ? [] : ['http:']), ...extra],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -73,10 +73,8 @@ describe('app page security headers', () => {
     const securePolicy = directives(
       (await fetch(`${secure.origin}/`)).headers.get('content-security-policy'),
     );
-    // The map apps' schemes too: the navigation chooser hands them a destination in a frame.
-    const apps = ['baidumap:', 'iosamap:', 'androidamap:'];
-    assert.deepEqual(plainPolicy.get('frame-src'), ["'self'", 'https:', 'http:', ...apps]);
-    assert.deepEqual(securePolicy.get('frame-src'), ["'self'", 'https:', ...apps]);
+    assert.deepEqual(plainPolicy.get('frame-src'), ["'self'", 'https:', 'http:']);
+    assert.deepEqual(securePolicy.get('frame-src'), ["'self'", 'https:']);
   });
 
   it('sends Strict-Transport-Security only when the public origin is https', async () => {

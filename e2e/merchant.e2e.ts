@@ -207,6 +207,8 @@ async function expectWithinWindow(page: Page) {
     scroll: document.documentElement.scrollWidth,
     width: window.innerWidth,
   }));
+  // A phone's browser widens its window to a page wider than the screen.
+  expect(width).toBe(390);
   expect(scroll).toBeLessThanOrEqual(width);
 }
 

@@ -199,5 +199,6 @@ export function pushStandIn(app: FastifyInstance): void {
     return ok({ delivered: hub.send(content, to) });
   });
 
-  app.addHook('onClose', async () => hub.closeAll());
+  // Before the server waits for its connections: an open stream would hold the stop for ever.
+  app.addHook('preClose', async () => hub.closeAll());
 }

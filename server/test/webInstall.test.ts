@@ -118,21 +118,30 @@ describe('the installable web app', () => {
     }
   });
 
-  it('serves a worker, always checked anew, that precaches the shell, the font and the app’s pictures', async () => {
+  it('serves a worker, always checked anew, that precaches the shell and the font only', async () => {
     const res = await fetch(`${server.origin}/sw.js`);
     assert.equal(res.status, 200);
     assert.match(String(res.headers.get('content-type')), /javascript/);
     assert.equal(res.headers.get('cache-control'), 'no-cache');
     const worker = await res.text();
     const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1]}`);
-    // The app's own pictures come with the build, so a screen first opened offline has them;
-    // the server's pictures go to the capped runtime cache. Compressed siblings are never entries.
-    for (const file of ['/index.html', '/manifest.webmanifest', script, font, picture]) {
+    for (const file of ['/index.html', '/manifest.webmanifest', script, font]) {
       assert.ok(precached.includes(file), `${file} is precached`);
     }
+    // Pictures never hold up the worker's start; compressed siblings are never entries.
+    assert.ok(!precached.includes(picture));
     assert.ok(!precached.some((url) => /\.(br|gz)$/.test(url)));
     // A new build waits for the old pages to close: it skips waiting only when a page asks.
     const onRequest = /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/g;
     assert.ok(!worker.replace(onRequest, '').includes('skipWaiting()'));
+  });
+
+  it('keeps every one of the app’s own pictures once the worker runs, uncapped by the server’s', async () => {
+    // The page names them all for the worker to keep, so screens not yet seen have theirs offline.
+    const page = await (await fetch(`${server.origin}/`)).text();
+    const register = page.match(/<script>\(function registerWorker[\s\S]*?<\/script>/)?.[0] ?? '';
+    assert.ok(register.includes(JSON.stringify([picture])), 'the page lists the bundled picture');
+    const worker = await (await fetch(`${server.origin}/sw.js`)).text();
+    assert.match(worker, /cacheName:"app-pictures"/);
   });
 });

@@ -231,9 +231,13 @@ test('the installed web app, opened once, starts in the browser offline mode wit
         return (await cache.keys()).map((r) => new URL(r.url).pathname);
       });
     await expect
-      .poll(async () => merchantPictures.filter((p) => !(await appPictures()).includes(p)), {
-        timeout: 20_000,
-      })
+      .poll(
+        async () => {
+          const held = await appPictures();
+          return merchantPictures.filter((p) => !held.includes(p));
+        },
+        { timeout: 20_000 },
+      )
       .toEqual([]);
 
     await context.setOffline(true);

@@ -23,6 +23,7 @@ import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
 import { outsideModules } from './outside';
 import { registerPublicCache } from './publicCache';
 import { registerHealth } from './service/health';
+import { pictureStoreOf } from './storage/pictureStoreOf';
 import { uploadTempDir } from './storage/receiveUpload';
 import { registerStorage } from './storage/storageRoutes';
 import { scheduleUploadSweep } from './storage/sweepUploads';
@@ -217,7 +218,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   registerHealth(app);
   for (const register of outsideModules()) register(app);
-  registerStorage(app, { roots: [storageDir], cacheDir: join(dataDir, 'cache', 'oss') });
+  registerStorage(app, {
+    roots: [storageDir],
+    store: pictureStoreOf(app),
+    seedFolder: storageDir,
+    cacheDir: join(dataDir, 'cache', 'oss'),
+  });
   scheduleUploadSweep(app, uploadTempDir(storageDir));
   await registerWebApp(app, webDir);
 

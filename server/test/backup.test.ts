@@ -44,7 +44,8 @@ describe(
         const writers = [0, 1, 2].map(async () => {
           while (writing) await writeOne();
         });
-        await new Promise((r) => setTimeout(r, 300));
+        // The copy starts once writes are well under way (a busy machine may take a while).
+        while (acked.length < 20) await new Promise((r) => setTimeout(r, 50));
         const before = [...acked];
         const target = join(mkdtempSync(join(tmpdir(), 'moorlane-backup-')), 'copy');
         folders.push(target);
@@ -67,12 +68,12 @@ describe(
         // Same key pair: the session store came along, and so did the login key.
         const again = await sessionOf(restored, '13800000001');
         // Page 0 is the whole list.
-      const list = await callAs(restored, again, 'GET', '/address/list', {
-        userId: again.id,
-        pageNum: 0,
-      });
-      const kept = new Set(((list.result ?? []) as { name: string }[]).map((row) => row.name));
-      const lost = before.filter((name) => !kept.has(name));
+        const list = await callAs(restored, again, 'GET', '/address/list', {
+          userId: again.id,
+          pageNum: 0,
+        });
+        const kept = new Set(((list.result ?? []) as { name: string }[]).map((row) => row.name));
+        const lost = before.filter((name) => !kept.has(name));
         assert.deepEqual(lost, []);
       } finally {
         await restored?.app.close();

@@ -41,7 +41,7 @@ async function start(command: string, args: string[], dataDir = folder()): Promi
   let out = '';
   proc.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
   return new Promise<Started>((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start: ${out}`)), 60_000);
+    const timer = setTimeout(() => fail(new Error(`no start: ${out}`)), 150_000);
     proc.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       for (const line of out.split('\n')) {

@@ -1,6 +1,7 @@
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { outsideSettingProblems } from '../outside/outsideSettingProblems';
 import { isTimeZone } from '../townTime';
 
 // Settings checked before anything starts, so that a wrong one ends the start with one line that
@@ -78,5 +79,6 @@ export function configProblems(env: NodeJS.ProcessEnv, dataDir: string): string[
   const zone = env.TOWN_TIME_ZONE?.trim();
   if (zone && !isTimeZone(zone))
     problems.push(`TOWN_TIME_ZONE: "${zone}" is not a known time zone (e.g. Asia/Shanghai)`);
+  problems.push(...outsideSettingProblems(env));
   return problems;
 }

@@ -35,6 +35,19 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'warn',
+      // A bundled picture keeps its own width in the browser unless told to fill its box.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ImageBackground'],
+              message: 'Use FillBackground from components: it fills its box at every width.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Texts } from '../constants/texts';
 import { CouponHeaderButton, VerifyHeaderButton } from './HeaderButtons';
 import { HOME_STACK_TABLE } from './homeStackTable';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { HomeStackParamList, MainStackParamList } from './routes';
 import { registry } from './screenRegistry';
 import { tr } from '../services/i18n/i18n';
@@ -41,7 +40,7 @@ export function HomeStack({ route }: Props) {
           <Stack.Screen
             key={entry.name}
             name={entry.name}
-            component={registry.homeStack[entry.name] ?? PlaceholderScreen}
+            component={registry.homeStack[entry.name]}
             initialParams={entry.initialTitle && outerTitle ? { title: outerTitle } : undefined}
             options={({ route: inner }) => ({
               // A title the screen sets is empty until it does; the routes that start with the

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Texts } from '../constants/texts';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoginStackParamList } from './routes';
 import { registry } from './screenRegistry';
 import { tr } from '../services/i18n/i18n';
@@ -30,7 +29,7 @@ export function LoginStack() {
         <Stack.Screen
           key={entry.name}
           name={entry.name}
-          component={registry.login[entry.name] ?? PlaceholderScreen}
+          component={registry.login[entry.name]}
           options={{ title: tr(entry.title), headerShown: entry.headerShown }}
         />
       ))}

@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fillBox } from '../components/FillBackground';
+
 import { settings } from '../constants/settings';
 import { links } from '../platform/links';
 import { statusBar } from '../platform/statusBar';
@@ -97,7 +99,7 @@ export function Preload({ navigation }: Props) {
     <View style={styles.page}>
       <Image
         source={require('../assets/preload/preload.png')}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, fillBox]}
         resizeMode="cover"
         // A frame later, once the still is on the page beneath.
         onLoad={() =>

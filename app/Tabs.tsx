@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icons } from '../constants/icons';
 import { Texts } from '../constants/texts';
 import { useBackToLeave } from './useBackToLeave';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { rebuiltWhenChosen } from './rebuiltWhenChosen';
 import type { TabParamList } from './routes';
 import { registry } from './screenRegistry';
@@ -12,8 +11,8 @@ import { registry } from './screenRegistry';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 // "Map" and "Mine" are closed when another tab is chosen and built anew when chosen again.
-const MapTab = rebuiltWhenChosen(registry.tabs.Map ?? PlaceholderScreen);
-const MineTab = rebuiltWhenChosen(registry.tabs.Mine ?? PlaceholderScreen);
+const MapTab = rebuiltWhenChosen(registry.tabs.Map);
+const MineTab = rebuiltWhenChosen(registry.tabs.Mine);
 
 /** The four top-level screens behind the bottom tab bar. */
 export function Tabs() {
@@ -39,7 +38,7 @@ export function Tabs() {
     >
       <Tab.Screen
         name="Home"
-        component={registry.tabs.Home ?? PlaceholderScreen}
+        component={registry.tabs.Home}
         options={{ title: Texts.home.name, tabBarIcon: ({ focused }) => Icons.home(focused) }}
       />
       <Tab.Screen
@@ -49,7 +48,7 @@ export function Tabs() {
       />
       <Tab.Screen
         name="Bunry"
-        component={registry.tabs.Bunry ?? PlaceholderScreen}
+        component={registry.tabs.Bunry}
         options={{ title: Texts.bunry.name, tabBarIcon: ({ focused }) => Icons.bunry(focused) }}
       />
       <Tab.Screen

@@ -1,5 +1,6 @@
-import { Image, ImageBackground, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FillBackground } from '../components/FillBackground';
 import { Images } from '../constants/images';
 import { Theme } from '../constants/theme';
 import { imageSource } from '../services/imageSource';
@@ -42,7 +43,7 @@ export function VoucherReminder({ visible, title, content, onClose, onOpen }: Pr
       <Pressable style={styles.layer} onPress={onClose} accessibilityLabel={tr('关闭提醒')}>
         {/* Presses on the card itself stay on it; only the layer around it closes. */}
         <View onStartShouldSetResponder={() => true}>
-          <ImageBackground source={Images.popupBack()} style={styles.card} resizeMode="contain">
+          <FillBackground source={Images.popupBack()} style={styles.card} resizeMode="contain">
             <Pressable style={styles.area} onPress={onOpen} accessibilityRole="button">
               <Text style={styles.title}>{title}</Text>
               {content?.kind === 'gift' ? (
@@ -55,7 +56,7 @@ export function VoucherReminder({ visible, title, content, onClose, onOpen }: Pr
               {content?.kind === 'discount' ? <DiscountBox {...content} /> : null}
               <Text style={styles.look}>{tr('点击查看')}</Text>
             </Pressable>
-          </ImageBackground>
+          </FillBackground>
         </View>
       </Pressable>
     </Modal>

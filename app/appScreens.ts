@@ -3,6 +3,6 @@ import { CommonSuccess } from './CommonSuccess';
 import { Version } from './Version';
 
 // Screens that belong to the shell itself.
-export const appScreens: ScreenRegistry = {
+export const appScreens = {
   homeStack: { CommonSuccess, Version },
-};
+} satisfies ScreenRegistry;

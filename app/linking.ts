@@ -1,25 +1,49 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { pageMemory } from '../platform/pageMemory';
 import { HOME_STACK_TABLE } from './homeStackTable';
 import type { HomeStackRoute, RootStackParamList } from './routes';
 
-// Whole records travel as parameters; in an address they are written as JSON.
+// Whole records travel as parameters; in an address they are written as JSON. A large record
+// (the certificates of one grant run to tens of kilobytes) stays out of the address: it is kept
+// in the page's memory and the address names it by a short key, read back on a reload.
 const jsonParams = ['item', 'apiParams', 'res', 'detail', 'all', 'img'];
-const parse = Object.fromEntries(
-  jsonParams.map((key) => [
-    key,
-    (value: string) => {
-      try {
-        return JSON.parse(value);
-      } catch {
-        return value;
-      }
-    },
-  ]),
-);
-const stringify = Object.fromEntries(
-  jsonParams.map((key) => [key, (value: unknown) => JSON.stringify(value)]),
-);
+export const MAX_ADDRESS_RECORD = 1500;
+const KEPT_MARK = '@kept:';
+
+function recordText(value: unknown): string {
+  const text = JSON.stringify(value);
+  if (text === undefined || text.length <= MAX_ADDRESS_RECORD) return text;
+  const key = keyOf(text);
+  pageMemory.keep(key, text);
+  return KEPT_MARK + key;
+}
+
+function recordOf(value: string): unknown {
+  const text = value.startsWith(KEPT_MARK) ? pageMemory.read(value.slice(KEPT_MARK.length)) : value;
+  // Named but no longer kept (an address opened in another tab): no record.
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The same record always gets the same key, so writing an address again changes nothing. */
+function keyOf(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+  }
+  return `${a.toString(36)}${b.toString(36)}${text.length.toString(36)}`;
+}
+
+const parse = Object.fromEntries(jsonParams.map((key) => [key, recordOf]));
+const stringify = Object.fromEntries(jsonParams.map((key) => [key, recordText]));
 
 // Screens whose body is a navigator of top tabs (by kind, then by state). Each tab is a segment of
 // the screen's address, as in "MyCoupon/Gift/GiftUsing", so a reload reopens the same tab.

@@ -5,14 +5,24 @@ import { screens as map } from '../screens/map/screens';
 import { screens as merchant } from '../screens/merchant/screens';
 import { screens as mine } from '../screens/mine/screens';
 import { screens as notification } from '../screens/notification/screens';
-import type { ScreenRegistry } from '../screens/registry';
+import type { CompleteRegistry } from '../screens/registry';
 import { appScreens } from './appScreens';
 
-const all: ScreenRegistry[] = [appScreens, home, map, bunry, coupon, merchant, mine, notification];
-
-/** Every subsystem's screens merged into one table per navigator. */
-export const registry: Required<ScreenRegistry> = {
-  tabs: Object.assign({}, ...all.map((r) => r.tabs ?? {})),
-  homeStack: Object.assign({}, ...all.map((r) => r.homeStack ?? {})),
-  login: Object.assign({}, ...all.map((r) => r.login ?? {})),
+/**
+ * Every subsystem's screens merged into one table per navigator. Its type asks for a screen
+ * for every route, so a route without one is a type error, not a blank page.
+ */
+export const registry: CompleteRegistry = {
+  tabs: { ...home.tabs, ...map.tabs, ...bunry.tabs, ...mine.tabs },
+  homeStack: {
+    ...appScreens.homeStack,
+    ...home.homeStack,
+    ...map.homeStack,
+    ...bunry.homeStack,
+    ...coupon.homeStack,
+    ...merchant.homeStack,
+    ...mine.homeStack,
+    ...notification.homeStack,
+  },
+  login: { ...mine.login },
 };

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { lazy, Suspense, useContext, useEffect, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -38,18 +39,37 @@ export function pageAt(offsetX: number, pageWidth: number = W): number {
   return Math.max(1, Math.ceil(offsetX / pageWidth + 0.5));
 }
 
-/** A swipeable row of picture and video pages with a page counter; a video plays on its page. */
+/** Whether the screen holding the piece is the one shown (always, outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * A swipeable row of picture and video pages with a page counter; a video plays on its page
+ * while the screen is shown, pauses when the screen is left and ends when it is closed.
+ */
 export function PagingCarousel({ data, onPress, showsPager, style }: PagingCarouselProps) {
   const list = data ?? [];
-  // New data starts again at page 1 (the scroll offset stays where it is).
-  const [state, setState] = useState({ data, page: 1 });
-  if (state.data !== data) setState({ data, page: 1 });
-  const page = state.data === data ? state.page : 1;
   const total = list.length;
+  // The page in view, from the scroll offset. New data (a reload after a claim) leaves the
+  // offset where it is, so the page stays the one in view, within the new total.
+  const [inView, setInView] = useState(1);
+  const page = Math.min(inView, Math.max(total, 1));
+  const focused = useScreenFocused();
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = pageAt(e.nativeEvent.contentOffset.x);
-    setState((old) => (old.page === next ? old : { ...old, page: next }));
+    setInView(pageAt(e.nativeEvent.contentOffset.x));
   };
 
   return (
@@ -66,12 +86,12 @@ export function PagingCarousel({ data, onPress, showsPager, style }: PagingCarou
           <MediaPage
             key={`${i}:${entry.source?.uri ?? entry.item?.uri ?? ''}`}
             entry={entry}
-            current={page === i + 1}
+            playing={focused && page === i + 1}
             onPress={onPress}
           />
         ))}
       </ScrollView>
-      {showsPager ? (
+      {showsPager && total > 0 ? (
         <View style={styles.pager} pointerEvents="none">
           <Text style={styles.pagerText} testID="paging-counter">{`${page}/${total}`}</Text>
         </View>
@@ -82,11 +102,11 @@ export function PagingCarousel({ data, onPress, showsPager, style }: PagingCarou
 
 function MediaPage({
   entry,
-  current,
+  playing,
   onPress,
 }: {
   entry: MediaItem;
-  current: boolean;
+  playing: boolean;
   onPress?: () => void;
 }) {
   if (entry.source) {
@@ -106,8 +126,8 @@ function MediaPage({
             style={styles.video}
             contentFit="cover"
             loop
-            paused={!current}
-            testID={current ? 'carousel-video-current' : 'carousel-video'}
+            paused={!playing}
+            testID={playing ? 'carousel-video-current' : 'carousel-video'}
           />
         </Suspense>
       ) : null}

@@ -5,6 +5,8 @@ export { ButtonCancel } from './ButtonCancel';
 export { ButtonConfirm } from './ButtonConfirm';
 export type { FormButtonProps } from './ButtonConfirm';
 export { EmptyView } from './EmptyView';
+export { FillBackground, fillBox } from './FillBackground';
+export type { FillBackgroundProps } from './FillBackground';
 export type { EmptyViewProps } from './EmptyView';
 export { Iconfont } from './Iconfont';
 export type { IconfontProps } from './Iconfont';

@@ -144,6 +144,39 @@ test('goods detail shows one gift card for three certificates; its merchant has 
     });
   await expect(page.getByTestId('paging-counter').filter({ visible: true })).toHaveText('2/5');
   await expect.poll(paused, { timeout: 15_000 }).toEqual([true, false]);
+
+  // Another screen over the shop: its video pauses; back again, it plays on.
+  await page.getByRole('link', { name: '我的优惠/奖品券' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/MyCoupon/);
+  await expect.poll(paused, { timeout: 15_000 }).toEqual([true, true]);
+  await page.goBack();
+  await expect.poll(paused, { timeout: 15_000 }).toEqual([true, false]);
+});
+
+test.describe('with the position granted', () => {
+  // Inside the town: the app converts it to GCJ-02 and sends every digit of the result.
+  test.use({
+    geolocation: { latitude: 30.0531, longitude: 119.9502 },
+    permissions: ['geolocation'],
+  });
+
+  test('goods detail loads from a converted position and shows the visitor’s certificate of those goods', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/culture/get')) asked.push(r.postData() ?? '');
+    });
+    await openAs(page, '13800000001', '/bunry');
+    await page.getByRole('tab', { name: '丝绸' }).click();
+    await goodsCard(page, '蓝印花布丝巾').click();
+    await expect(page.getByText('蓝印花布丝巾', { exact: true }).last()).toBeVisible();
+    expect(asked.join()).toMatch(/\d+\.\d{13,}/);
+    // The demo visitor's certificate of these goods, not only of the tea set.
+    await expect(
+      page.getByRole('button', { name: '去提货' }).filter({ visible: true }),
+    ).toHaveCount(1);
+  });
 });
 
 test('claiming an offer shows the back-end’s message and then 已领取; a second claim is refused', async ({

@@ -84,6 +84,12 @@ test.describe('the map tab with the position granted', () => {
     await expect(page.getByText('Apple地图')).toHaveCount(0);
     await page.getByTestId('bottom-sheet-shadow').filter({ visible: true }).click();
     await expect(page.getByText('请选择导航App')).toBeHidden();
+    // No map app takes the hand-off in this browser: the page stays, and that is told.
+    await button(page, '去这里').click();
+    await button(page, '百度地图').click();
+    await expect(page.getByText('拉起百度地图失败')).toBeVisible({ timeout: 8000 });
+    await page.getByRole('alert').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('拉起百度地图失败')).toBeHidden();
 
     // Switching the category off takes its markers away at once, without a request.
     const before = asked.length;
@@ -143,12 +149,27 @@ test.describe('the map tab with the position granted', () => {
     const box = (await canvas.boundingBox())!;
     const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
+    // A place picked before the drag: the drag re-sorts the markers in view by their distance
+    // from the new centre, and the card stays on that place (or closes with it out of view).
+    await expect.poll(() => markers(page).count()).toBeGreaterThan(3);
+    const picked = markers(page).nth(2);
+    const name = (await picked.getAttribute('aria-label'))!;
+    await tap(picked);
+    await expect(card(page, name)).toBeVisible();
+
     const startCentre = await centre();
-    await page.mouse.move(mid.x, mid.y + 120);
+    await page.mouse.move(mid.x, mid.y - 60);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(mid.x + i * 12, mid.y + 120 + i * 8);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(mid.x + i * 12, mid.y - 60 + i * 8);
     await page.mouse.up();
     await expect.poll(centre).not.toBe(startCentre);
+    await page.waitForTimeout(500);
+    if ((await page.locator(`.moorlane-marker[aria-label="${name}"]`).count()) > 0) {
+      await expect(card(page, name)).toBeVisible();
+      await expect(button(page, '去这里')).toHaveCount(1);
+    } else {
+      await expect(button(page, '去这里')).toBeHidden();
+    }
 
     const startZoom = await zoom();
     await page.mouse.move(mid.x, mid.y + 120);

@@ -179,8 +179,12 @@ async function scannerPage(browserType: BrowserType, y4m: string, phone: string)
     ],
   });
   browsers.push(browser);
+  // A phone's browser: touch, and a page that may not grow wider than its 390-wide window.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
@@ -192,13 +196,26 @@ async function scannerPage(browserType: BrowserType, y4m: string, phone: string)
 
 /** From the management screen: "核销", the scanner reads the code, the detail is ready. */
 async function scanToDetail(page: Page) {
-  await button(page, '核销').click();
+  await button(page, '核销').tap();
   await expect(button(page, '确认核销')).toBeVisible({ timeout: 20_000 });
+  await expectWithinWindow(page);
+}
+
+/** Nothing on the page reaches past the window's right edge (a phone would pan onto it). */
+async function expectWithinWindow(page: Page) {
+  const { scroll, width } = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    width: window.innerWidth,
+  }));
+  // A phone's browser widens its window to a page wider than the screen.
+  expect(width).toBe(390);
+  expect(scroll).toBeLessThanOrEqual(width);
 }
 
 async function verifyOnce(page: Page) {
-  await button(page, '确认核销').click();
-  await dialogButton(page, '核销').click();
+  await button(page, '确认核销').tap();
+  await expectWithinWindow(page);
+  await dialogButton(page, '核销').tap();
 }
 
 const DAY = 86_400_000;
@@ -298,8 +315,12 @@ test('the visitor reserves a pickup and the shop scans the QR code; a lost reply
     }
   });
   await verifyOnce(merchant);
-  await expect(toast(merchant, '核销失败')).toBeVisible();
-  await verifyOnce(merchant);
+  // It did land: the screen says the network failed and offers the same request again.
+  await expect(
+    merchant.getByRole('alert').filter({ hasText: '网络异常，请稍后再试' }),
+  ).toBeVisible();
+  await expect(toast(merchant, '核销失败')).toHaveCount(0);
+  await dialogButton(merchant, '重试').tap();
   await expect(visible(merchant, '核销成功').first()).toBeVisible();
   expect(lost).toBe(2);
   expect(movesOf('gift', giftId).filter((m) => m === 'verify')).toHaveLength(1);

@@ -217,7 +217,43 @@ test('the installed web app, opened once, starts in the browser offline mode wit
       )
       .toContain('/api/release/latest');
 
+    // The app's own pictures are kept too, those of screens not yet opened among them (the
+    // merchant's tiles): the page names them all for the worker.
+    const shell = await (await fetch(`${base}/`)).text();
+    const listed = /\}\)\((\[[^\]]*\])\)<\/script>/.exec(shell)?.[1] ?? '[]';
+    const merchantPictures = (JSON.parse(listed) as string[]).filter((p) =>
+      p.includes('/merchant/'),
+    );
+    expect(merchantPictures.length).toBeGreaterThan(0);
+    const appPictures = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('app-pictures');
+        return (await cache.keys()).map((r) => new URL(r.url).pathname);
+      });
+    await expect
+      .poll(
+        async () => {
+          const held = await appPictures();
+          return merchantPictures.filter((p) => !held.includes(p));
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([]);
+
     await context.setOffline(true);
+    const offlineStatus = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map((path) =>
+            fetch(path).then(
+              (r) => r.status,
+              () => 0,
+            ),
+          ),
+        ),
+      merchantPictures,
+    );
+    expect(offlineStatus.every((status) => status === 200)).toBe(true);
     await page.goto(`${base}/`);
     await button(page, '跳转').click();
     await dismissStartupPopups(page);

@@ -24,6 +24,18 @@ let base = '';
 let dataDir = '';
 
 test.describe.configure({ mode: 'serial' });
+// In a phone's browser: touch, and a window the page may not grow wider than (a phone pans
+// onto whatever reaches past it).
+test.use({ isMobile: true, hasTouch: true });
+
+async function expectWithinWindow(page: Page) {
+  const { scroll, width } = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    width: window.innerWidth,
+  }));
+  expect(width).toBe(390);
+  expect(scroll).toBeLessThanOrEqual(width);
+}
 
 test.beforeAll(async () => {
   backend = await startOwnBackend('vouchers', { LOGIN_PER_MINUTE: '600' });
@@ -176,6 +188,7 @@ test('a pickup reservation: its checks, the success text, the lists and a QR cod
   await expect(visible(page, `预约自提时间：${day} 10:00`)).toBeVisible();
   await expect(visible(page, '状态：兑换中')).toBeVisible();
   await expect(qr).toBeVisible();
+  await expectWithinWindow(page);
   const src = (await qr.locator('img').first().getAttribute('src')) ?? '';
   const png = Buffer.from(src.replace(/^data:image\/png;base64,/, ''), 'base64');
   const codes = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
@@ -242,10 +255,12 @@ test('a transfer to a registered phone: a changed digit hides "确认"; the reci
   await button(page, '校验手机号').click();
   await button(page, '确认').click();
   await expect(toast(page, '转赠成功')).toBeVisible();
+  await expect(button(page, '一键分享')).toBeVisible();
+  await expectWithinWindow(page);
   // The poster is saved as a picture of 9:16, whatever the window's height.
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    button(page, '一键分享').click(),
+    button(page, '一键分享').tap(),
   ]);
   await expect(toast(page, '保存到相册成功')).toBeVisible();
   const poster = await sharp(await readFile(await download.path())).metadata();

@@ -17,8 +17,9 @@ const GIFT = {
   unit: '套',
   norm: '一壶四杯',
   price: 368,
-  // The seeded picture of this goods item, so that the cards show it as they do in the app.
-  photo: '/oss/culture/1-1.png',
+  // The seeded picture of this goods item, a path in the picture store as the records hold it,
+  // so that the cards show it as they do in the app.
+  photo: 'culture/1-1.png',
 };
 
 export const screenRoutes = [

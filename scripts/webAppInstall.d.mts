@@ -3,7 +3,7 @@ export const APP_NAME: string;
 export const THEME_COLOUR: string;
 export const BACKGROUND_COLOUR: string;
 export function webManifest(): Record<string, unknown>;
-export function installTags(): string[];
+export function installTags(pictures?: string[]): string[];
 export function makeInstallable(
   root: string,
   outDir: string,

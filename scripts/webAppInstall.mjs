@@ -1,13 +1,15 @@
 // The installable side of the browser build, after the export:
 // - the web manifest and its icons, drawn from the app's own icon;
 // - the service worker, made with workbox: the app shell, its code chunks, the fonts and the
-//   launch video precached; the app's and the server's pictures cached up to a count; the home
+//   launch video precached; the app's own pictures kept as soon as the worker runs (so a screen
+//   first opened offline still has its tiles and buttons); the server's pictures cached up to a
+//   count; the home
 //   screen's public content kept from its last reply; every other request left to the network;
 // - the page head: the manifest link, the home-screen icon and the worker's registration.
 // A new build's worker waits until every page of the old one is closed, so a page never loads
 // a code chunk that the new build no longer has: it takes over on the next start.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
@@ -16,8 +18,6 @@ export const APP_NAME = '霁川古城';
 export const THEME_COLOUR = '#A78A64';
 export const BACKGROUND_COLOUR = '#FBF6EE';
 const ICON_SIZES = [192, 512];
-// Behind the maskable icon: the colour of the app icon's own ground.
-const MASK_GROUND = '#B59C79';
 
 /** The manifest of the browser app; icon addresses are those that writeIcons makes. */
 export function webManifest() {
@@ -54,12 +54,13 @@ async function writeIcons(root, outDir) {
       .png()
       .toFile(join(dir, `icon-${size}.png`));
   }
-  // The launcher may cut a maskable icon to a circle of 80 %: the picture sits inside it.
+  // The launcher may cut a maskable icon to a circle of 80 %: the picture sits inside it. The
+  // icon's ground is shaded, so the margin carries its edge pixels on outwards: one colour
+  // would show the inner square wherever the shade differs from it.
   const inner = Math.round(512 * 0.8);
   const pad = (512 - inner) / 2;
-  await sharp(source)
-    .resize(inner, inner)
-    .extend({ top: pad, bottom: pad, left: pad, right: pad, background: MASK_GROUND })
+  await sharp(await sharp(source).resize(inner, inner).png().toBuffer())
+    .extend({ top: pad, bottom: pad, left: pad, right: pad, extendWith: 'copy' })
     .png()
     .toFile(join(dir, 'maskable-512.png'));
   await sharp(source).resize(180, 180).png().toFile(join(dir, 'apple-touch-icon.png'));
@@ -68,11 +69,19 @@ async function writeIcons(root, outDir) {
 // Runs in the page (written into it as text). The worker takes the page over when it first
 // starts; what the page had fetched before that (the home screen's content and pictures) is
 // asked for once more through the worker, so a first visit is enough to start offline. The
-// addresses are those of the worker's content and picture routes below.
-function registerWorker() {
+// app's own pictures (`pictures`, all of them) are asked for then too, so that screens not yet
+// visited have theirs offline; later starts ask only for those the worker does not hold yet.
+// They are not precached: a worker that must fetch them before it runs would leave a first
+// visit longer without its code chunks. The addresses are those of the worker's routes below.
+function registerWorker(pictures) {
   if (!('serviceWorker' in navigator)) return;
   const kept =
     /^\/api\/(carousel\/list|release\/(latest|list|\d+)|experience\/(list|randomList|\d+)|experienceType\/list|module\/list)$|\.(png|jpe?g|gif|webp)$/i;
+  function keepPictures(only) {
+    pictures.forEach(function (path) {
+      if (!only || only.indexOf(path) >= 0) fetch(path).catch(function () {});
+    });
+  }
   function keepLoaded() {
     performance.getEntriesByType('resource').forEach(function (entry) {
       const url = new URL(entry.name);
@@ -80,6 +89,25 @@ function registerWorker() {
         fetch(entry.name).catch(function () {});
       }
     });
+    keepPictures();
+  }
+  function keepMissing() {
+    if (!('caches' in window)) return;
+    caches
+      .open('app-pictures')
+      .then(function (cache) {
+        return cache.keys();
+      })
+      .then(function (requests) {
+        const held = requests.map(function (r) {
+          return new URL(r.url).pathname;
+        });
+        const missing = pictures.filter(function (path) {
+          return held.indexOf(path) < 0;
+        });
+        if (missing.length) keepPictures(missing);
+      })
+      .catch(function () {});
   }
   addEventListener('load', function () {
     navigator.serviceWorker
@@ -87,21 +115,40 @@ function registerWorker() {
       .then(function () {
         if (!navigator.serviceWorker.controller) {
           navigator.serviceWorker.addEventListener('controllerchange', keepLoaded, { once: true });
+        } else {
+          // Out of the start-up's way.
+          setTimeout(keepMissing, 5000);
         }
       })
       .catch(function () {});
   });
 }
 
-const REGISTER = `<script>(${registerWorker.toString()})()</script>`;
+/** The app's own pictures in the build, by address. */
+function bundledPictures(outDir) {
+  const dir = join(outDir, 'assets');
+  let names = [];
+  try {
+    names = readdirSync(dir, { recursive: true });
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => /\.(png|jpe?g|gif|webp)$/i.test(name))
+    .map((name) => `/assets/${name.split(sep).join('/')}`)
+    .sort();
+}
+
+const registerTag = (pictures) =>
+  `<script>(${registerWorker.toString()})(${JSON.stringify(pictures)})</script>`;
 
 /** The tags the page head gets, in the order they are written. */
-export function installTags() {
+export function installTags(pictures = []) {
   return [
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
     '<meta name="mobile-web-app-capable" content="yes">',
-    REGISTER,
+    registerTag(pictures),
   ];
 }
 
@@ -175,6 +222,21 @@ async function writeServiceWorker(outDir) {
         },
       },
       {
+        // The app's own pictures (bundled with the build, named by their content): all of them,
+        // asked for by the page once the worker runs, whatever the count of the server's.
+        urlPattern: ({ request, url }) =>
+          request.method === 'GET' &&
+          url.origin === self.location.origin &&
+          url.pathname.startsWith('/assets/') &&
+          /\.(png|jpe?g|gif|webp)$/i.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'app-pictures',
+          expiration: { maxEntries: 1000, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
         // Pictures by count: the newest 300, none older than 30 days; replies of other
         // origins that cannot be read (opaque) are not kept, as each costs megabytes of quota.
         // By the address too: the page's own second ask (see registerWorker) is no image load.
@@ -198,7 +260,7 @@ export async function makeInstallable(root, outDir) {
   await writeIcons(root, outDir);
   const indexFile = join(outDir, 'index.html');
   const page = readFileSync(indexFile, 'utf8');
-  const tags = installTags().filter((tag) => !page.includes(tag));
+  const tags = installTags(bundledPictures(outDir)).filter((tag) => !page.includes(tag));
   if (tags.length) writeFileSync(indexFile, page.replace(/<\/head>/i, `${tags.join('')}</head>`));
   // Made last: the page it precaches is the finished one.
   const { count, size, warnings } = await writeServiceWorker(outDir);

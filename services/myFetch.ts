@@ -131,8 +131,42 @@ function decodeText(text: string): unknown {
 }
 
 /**
+ * How long a request may take, reply read, before it ends as one without a reply does: a held
+ * connection must never keep a screen's loading overlay up. Tests shorten it.
+ */
+export const requestTimeLimit = { ms: 15_000 };
+
+/** The failure a request ends with when its time is up. */
+export class RequestTimedOut extends Error {
+  constructor() {
+    super('request timed out');
+    this.name = 'RequestTimedOut';
+  }
+}
+
+async function withinTimeLimit<T>(
+  run: (signal: AbortSignal) => Promise<T>,
+  ms: number,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimedOut());
+    }, ms);
+  });
+  try {
+    // The race ends the wait even where an abort does not reach a body being read.
+    return await Promise.race([run(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * The one request function of the app. Completes with the decoded reply whatever the HTTP
- * status; fails when there is no reply or the reply is not JSON.
+ * status; fails when there is no reply, the reply is not JSON or the time limit passes.
  */
 export async function myFetch<T = unknown>(request: FetchRequest): Promise<Envelope<T>> {
   const toAppServer = !request.url;
@@ -165,7 +199,9 @@ export async function myFetch<T = unknown>(request: FetchRequest): Promise<Envel
 
   debugLog(`myFetch ${method}\t${toAppServer ? address : withoutQueryValues(address)}`);
 
-  const response = await fetch(address, { method, headers, body });
-  if (request.isText) return decodeText(await response.text()) as Envelope<T>;
-  return (await response.json()) as Envelope<T>;
+  return withinTimeLimit(async (signal) => {
+    const response = await fetch(address, { method, headers, body, signal });
+    if (request.isText) return decodeText(await response.text()) as Envelope<T>;
+    return (await response.json()) as Envelope<T>;
+  }, requestTimeLimit.ms);
 }

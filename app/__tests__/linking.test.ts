@@ -56,6 +56,40 @@ describe('addresses of the browser build', () => {
     expect(getPathFromState(state, config)).toBe(path);
   });
 
+  test('a large record stays out of the address and is read back from the page by its key', () => {
+    // What one grant of 60 certificates answers: tens of kilobytes of JSON.
+    const res = Array.from({ length: 60 }, (_, i) => ({
+      id: 1000 + i,
+      name: '霁川青瓷茶具',
+      shopName: '霁川文礼馆',
+      photo: `/oss/culture/${i}-1.png`,
+      detail: '手作青瓷'.repeat(60),
+    }));
+    const state = {
+      routes: [
+        {
+          name: 'Main',
+          state: {
+            routes: [
+              {
+                name: 'HomeStack',
+                state: { routes: [{ name: 'GiftEmitSuccess', params: { res } }] },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    const path = getPathFromState(state as Parameters<typeof getPathFromState>[0], config);
+    expect(path.length).toBeLessThan(200);
+    expect(path).toBe(getPathFromState(state as Parameters<typeof getPathFromState>[0], config));
+    expect(findFocusedRoute(getStateFromPath(path, config)!)?.params).toEqual({ res });
+    // An address whose record this page never kept opens the screen without it.
+    const elsewhere = path.replace(/%40kept%3A[^&]+|@kept:[^&]+/, '%40kept%3Agone');
+    expect(elsewhere).not.toBe(path);
+    expect(findFocusedRoute(getStateFromPath(elsewhere, config)!)?.params).toEqual({});
+  });
+
   test('the kind a voucher list opens on survives in a typed address', () => {
     const state = getStateFromPath('/s/MyCoupon?screen=Currency', config)!;
     expect(findFocusedRoute(state)).toMatchObject({

@@ -1,3 +1,8 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -59,13 +64,56 @@ describe('PagingCarousel', () => {
     expect(videoStates()).toEqual(['a.mp4:paused', 'b.mp4:paused']);
   });
 
-  it('goes back to page 1 for new data', async () => {
-    const { rerender } = render(<PagingCarousel data={shop} showsPager />);
+  it.each([
+    [
+      'the same pages again (a reload after a claim)',
+      shop,
+      '4/5',
+      ['a.mp4:paused', 'b.mp4:paused'],
+    ],
+    ['fewer pages than the one in view', [video('a.mp4'), picture(0)], '2/2', ['a.mp4:paused']],
+  ])(
+    'after new data with %s the counter follows the page in view',
+    async (_what, next, counter, videos) => {
+      const { rerender } = render(<PagingCarousel data={shop} showsPager />);
+      await screen.findAllByTestId('video');
+      scrollTo(3 * w);
+      expect(screen.getByTestId('paging-counter')).toHaveTextContent('4/5');
+      rerender(<PagingCarousel data={[...next]} showsPager />);
+      expect(screen.getByTestId('paging-counter')).toHaveTextContent(counter);
+      // The first video does not start again off-screen.
+      expect(videoStates()).toEqual(videos);
+    },
+  );
+
+  it('shows no counter for no pages', () => {
+    render(<PagingCarousel data={[]} showsPager />);
+    expect(screen.queryByTestId('paging-counter')).toBeNull();
+  });
+
+  it('pauses the video while another screen is over it, and plays it again on return', async () => {
+    const listeners: Record<string, () => void> = {};
+    const navigation = {
+      isFocused: () => true,
+      addListener: (name: string, listener: () => void) => {
+        listeners[name] = listener;
+        return () => delete listeners[name];
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const { unmount } = render(
+      <NavigationContext.Provider value={navigation}>
+        <PagingCarousel data={shop} showsPager />
+      </NavigationContext.Provider>,
+    );
     await screen.findAllByTestId('video');
-    scrollTo(3 * w);
-    expect(screen.getByTestId('paging-counter')).toHaveTextContent('4/5');
-    rerender(<PagingCarousel data={[picture(0), picture(1)]} showsPager />);
-    expect(screen.getByTestId('paging-counter')).toHaveTextContent('1/2');
+    expect(videoStates()).toEqual(['a.mp4:playing', 'b.mp4:paused']);
+    act(() => listeners.blur());
+    expect(videoStates()).toEqual(['a.mp4:paused', 'b.mp4:paused']);
+    act(() => listeners.focus());
+    expect(videoStates()).toEqual(['a.mp4:playing', 'b.mp4:paused']);
+    // Closing the screen takes the players away with it.
+    unmount();
+    expect(listeners).toEqual({});
   });
 
   it('hands a tap on a picture page to the caller', () => {

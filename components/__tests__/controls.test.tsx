@@ -1,3 +1,8 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   Dimensions,
@@ -141,6 +146,24 @@ describe('LoadingOverlay', () => {
       right: 0,
       bottom: 0,
     });
+    // Outside a screen that can go back there is nothing to leave to.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('lets the back key and the back button leave the screen, and nothing else', () => {
+    const goBack = jest.fn();
+    const navigation = {
+      canGoBack: () => true,
+      goBack,
+    } as unknown as NavigationProp<ParamListBase>;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <LoadingOverlay show />
+      </NavigationContext.Provider>,
+    );
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(goBack).toHaveBeenCalledTimes(2);
   });
 });
 

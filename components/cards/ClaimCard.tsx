@@ -1,9 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../../constants/icons';
 import { Images } from '../../constants/images';
 import { tr } from '../../services/i18n/i18n';
+import { FillBackground } from '../FillBackground';
 
 export type ClaimCardProps = {
   style?: StyleProp<ViewStyle>;
@@ -43,7 +44,7 @@ export function ClaimCard({
   todo = tr('立即领取'),
 }: ClaimCardProps) {
   return (
-    <ImageBackground
+    <FillBackground
       source={Images.couponGiftBack()}
       style={[styles.card, style]}
       imageStyle={styles.back}
@@ -79,7 +80,7 @@ export function ClaimCard({
           <Text style={styles.todo}>{todo}</Text>
         </View>
       </Pressable>
-    </ImageBackground>
+    </FillBackground>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../constants/images';
+import { FillBackground } from '../FillBackground';
 import { ImageCard } from '../ImageCard';
 import { ThemeButton } from '../ThemeButton';
 import { PriceLine } from './PriceLine';
@@ -43,7 +44,7 @@ export function GiftCard({
 }: GiftCardProps) {
   const buttons = showDonate || showGoShip;
   return (
-    <ImageBackground
+    <FillBackground
       source={Images.couponGiftBack()}
       style={[styles.card, style]}
       imageStyle={styles.back}
@@ -84,7 +85,7 @@ export function GiftCard({
           ) : null}
         </View>
       </ImageCard>
-    </ImageBackground>
+    </FillBackground>
   );
 }
 

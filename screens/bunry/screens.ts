@@ -8,7 +8,7 @@ const Favorites = lazyScreen(() => import('./Favorites').then((m) => m.Favorites
 const MerchantDetail = lazyScreen(() => import('./MerchantDetail').then((m) => m.MerchantDetail));
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
-export const screens: ScreenRegistry = {
+export const screens = {
   tabs: { Bunry },
   homeStack: { BunryDetail, MerchantDetail, Favorites },
-};
+} satisfies ScreenRegistry;

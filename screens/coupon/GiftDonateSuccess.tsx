@@ -1,16 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { Iconfont, showToast } from '../../components';
+import { FillBackground } from '../../components/FillBackground';
 import { Images } from '../../constants/images';
 import { viewCapture } from '../../platform/viewCapture';
 import type { GiftCertificate } from '../../services/voucher/types';
@@ -37,7 +31,7 @@ export function GiftDonateSuccess({ route }: Props) {
   };
 
   return (
-    <ImageBackground source={Images.shareBack()} style={styles.page} resizeMode="stretch">
+    <FillBackground source={Images.shareBack()} style={styles.page} resizeMode="stretch">
       <PosterCard record={record} />
       <Pressable
         style={styles.button}
@@ -51,16 +45,16 @@ export function GiftDonateSuccess({ route }: Props) {
       {/* The picture that is saved: as wide as the window and 16/9 as high, out of sight. */}
       <View style={styles.hidden} pointerEvents="none">
         <View ref={poster} collapsable={false} testID="donate-poster">
-          <ImageBackground
+          <FillBackground
             source={Images.shareBack()}
             style={{ width, height: (width * 16) / 9, paddingBottom: 15 }}
             resizeMode="stretch"
           >
             <PosterCard record={record} />
-          </ImageBackground>
+          </FillBackground>
         </View>
       </View>
-    </ImageBackground>
+    </FillBackground>
   );
 }
 

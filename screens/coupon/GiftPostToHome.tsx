@@ -11,7 +11,7 @@ import type { GiftCertificate } from '../../services/voucher/types';
 import type { AddressRecord } from '../mine/api';
 import { AddressCard } from '../mine/AddressCard';
 import { FormGiftCard } from './FormGiftCard';
-import { addressGet, defaultAddress, requestMail } from './api';
+import { addressGet, defaultAddress, hasNoDefault, requestMail } from './api';
 import { formStyles } from './voucherFormStyles';
 import { tr } from '../../services/i18n/i18n';
 
@@ -36,11 +36,14 @@ export function GiftPostToHome({ navigation, route }: Props) {
         if (reply.e_msg !== 'error' && reply.result) {
           // A picked address read meanwhile wins over the default.
           setAddress((current) => current ?? (reply.result as AddressRecord));
-        } else {
+        } else if (hasNoDefault(reply)) {
           navigation.navigate('ChooseAddress');
+        } else {
+          // A failed read is not "no default address": say so, the chooser is one tap away.
+          showToast('获取地址信息失败');
         }
       } catch {
-        // No reply: the card stays empty and the chooser is one tap away.
+        if (alive.current) showToast('获取地址信息失败');
       }
     })();
     return () => {

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import {
@@ -11,6 +11,7 @@ import {
   OfflineMark,
   showToast,
 } from '../../components';
+import { FillBackground } from '../../components/FillBackground';
 import { Icons } from '../../constants/icons';
 import { Images } from '../../constants/images';
 import { showAlert } from '../../platform/alert';
@@ -18,6 +19,8 @@ import { OSS, safeSingleImageUri } from '../../services/imageSource';
 import { withKeptCopy } from '../../services/keptCopy';
 import { bunryGiftToUse, type GiftToUse } from '../../services/voucher/bunryGiftToUse';
 import type { DiscountCoupon, GiftCertificate, Id } from '../../services/voucher/types';
+import { boolParam } from '../home/routeParams';
+import { NO_REPLY_TEXT } from '../merchant/texts';
 import { confirmReceipt, discountGet, discountQrCode, giftGet, giftQrCode, verify } from './api';
 import { DashedRule } from './DashedRule';
 import {
@@ -38,8 +41,9 @@ export function MyCouponDetail({ navigation, route }: Props) {
   const params = route.params ?? {};
   const item = (params.item ?? {}) as Record<string, unknown> & { id?: Id };
   const type = Number(params.type) === 2 ? 2 : 1;
-  const isMerchant = params.isMerchant === true;
-  const isUse = params.isUse === true;
+  // After a reload in the browser the flags come back from the address as text.
+  const isMerchant = boolParam(params.isMerchant);
+  const isUse = boolParam(params.isUse);
 
   const [view, setView] = useState<DetailView | null>(null);
   const [qr, setQr] = useState('');
@@ -94,7 +98,8 @@ export function MyCouponDetail({ navigation, route }: Props) {
             }
           }
         } catch {
-          // No reply at all: the card keeps what it showed.
+          // No reply and no kept copy: the card keeps what it showed, and says so.
+          if (mine === generation.current) showToast('获取礼券信息失败');
         }
       })();
       return () => {
@@ -126,8 +131,14 @@ export function MyCouponDetail({ navigation, route }: Props) {
         showToast(verifyRefusalText(reply.message || reply.msg));
       }
     } catch {
+      // Without a reply the voucher may well have been verified: say that the network failed
+      // and offer the same request again. It carries the same request key, so a verification
+      // that did land answers as it did the first time.
       setBusy(false);
-      showToast(tr('核销失败'));
+      showAlert(tr('核销'), NO_REPLY_TEXT, [
+        { text: tr('重试'), onPress: () => void runVerify() },
+        { text: tr('取消'), style: 'cancel' },
+      ]);
     }
   };
 
@@ -166,7 +177,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
   const photo = view?.photo ? safeSingleImageUri(view.photo, OSS.MD) : '';
 
   return (
-    <ImageBackground source={Images.baseBack()} style={styles.page} resizeMode="stretch">
+    <FillBackground source={Images.baseBack()} style={styles.page} resizeMode="stretch">
       <ScrollView contentContainerStyle={styles.scroll}>
         <OfflineMark keptAt={keptAt} style={styles.offline} />
         <View style={styles.card}>
@@ -237,7 +248,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
         </View>
       </ScrollView>
       <LoadingOverlay show={busy} />
-    </ImageBackground>
+    </FillBackground>
   );
 }
 

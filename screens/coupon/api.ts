@@ -50,3 +50,9 @@ export const findByUsername = (username: string) =>
 
 export const giveDeliver = (body: { giftId: Id; phone: string; userId: Owner }) =>
   post<unknown>('/give/deliver', body);
+
+/** The reply of a user without a default address (an answer, not a failure). */
+export function hasNoDefault(reply: { e_msg?: string; result?: unknown; msg?: string }): boolean {
+  if (reply.e_msg !== 'error') return !reply.result;
+  return reply.msg === '暂无默认地址';
+}

@@ -16,7 +16,7 @@ const MyCouponExpress = lazyScreen(() =>
 const Qrcode = lazyScreen(() => import('./Qrcode').then((m) => m.Qrcode));
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
-export const screens: ScreenRegistry = {
+export const screens = {
   homeStack: {
     MyCoupon,
     MyCouponDetail,
@@ -27,4 +27,4 @@ export const screens: ScreenRegistry = {
     GiftDonateSuccess,
     Qrcode,
   },
-};
+} satisfies ScreenRegistry;

@@ -8,7 +8,7 @@ const ViewPageDetail = lazyScreen(() => import('./ViewPageDetail').then((m) => m
 const ViewPageList = lazyScreen(() => import('./ViewPageList').then((m) => m.ViewPageList));
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
-export const screens: ScreenRegistry = {
+export const screens = {
   tabs: { Home },
   homeStack: { MoreRoam, ViewPageList, ViewPageDetail },
-};
+} satisfies ScreenRegistry;

@@ -10,6 +10,7 @@ import { counterReply } from './api';
 import { CategoryMap, categoryCardStyle } from './CategoryMap';
 import { counterEntriesOf, counterMarkerOf, type CounterMarker } from './markers';
 import { textParam, type Params } from './routeParams';
+import { useSelectedPlace } from './selectedPlace';
 import { SwitchListButton } from './SwitchListButton';
 import { useOpenInStack } from './useOpenInStack';
 
@@ -23,7 +24,6 @@ export function ListCounterMap({ navigation, route }: Props) {
   const open = useOpenInStack();
   const [markers, setMarkers] = useState<CounterMarker[]>([]);
   const [status, setStatus] = useState<MapStatus | null>(null);
-  const [selected, setSelected] = useState(-1);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -48,14 +48,14 @@ export function ListCounterMap({ navigation, route }: Props) {
   }, [kind]);
 
   const visible = useMemo(() => (status ? filterByRegion(status, markers) : []), [status, markers]);
-  const chosen = selected !== -1 ? visible[selected] : undefined;
+  const { chosen, selectAt, clear } = useSelectedPlace(visible);
 
   return (
     <CategoryMap
       markers={visible}
       kind={kind}
-      onMarkerPress={setSelected}
-      onMapPress={() => setSelected(-1)}
+      onMarkerPress={selectAt}
+      onMapPress={clear}
       onStatus={setStatus}
     >
       {chosen ? (

@@ -33,6 +33,7 @@ import { getAsyncGeo } from '../../services/position';
 import { CATEGORY, linkingUri } from '../../services/resolveLink';
 import { allModulesKept, distanceListKept, type ModuleRecord } from './api';
 import { placeMarkerOf, type PlaceMarkerRecord } from './markers';
+import { useSelectedPlace } from './selectedPlace';
 import { TileGrid, type Tile } from './TileGrid';
 import { useOpenInStack } from './useOpenInStack';
 import { tr } from '../../services/i18n/i18n';
@@ -70,7 +71,6 @@ export function MapTab() {
 
   const [modules, setModules] = useState<ModuleRecord[]>([]);
   const [listPlaces, setListPlaces] = useState<PlaceMarkerRecord[]>([]);
-  const [selected, setSelected] = useState(-1);
   const [zoomLevel, setZoomLevel] = useState(
     device.os === 'ios' ? defaultMapZoomLevelApple : defaultMapZoomLevel,
   );
@@ -96,13 +96,9 @@ export function MapTab() {
     () => (status && flat.length > 0 ? filterByRegion(status, flat) : []),
     [status, flat],
   );
-  const chosen = selected !== -1 ? visible[selected] : undefined;
+  const { chosen, selectAt, clear } = useSelectedPlace(visible);
 
-  const applyMarkers = (next: Record<string, Slot[]>) => {
-    setPerCategory(next);
-    const nextFlat = flatMarkers(next);
-    setSelected((index) => (index !== -1 && !nextFlat[index] ? -1 : index));
-  };
+  const applyMarkers = (next: Record<string, Slot[]>) => setPerCategory(next);
   const applyFlags = (next: Record<string, boolean>) => {
     flags.current = next;
     setOnFlags(next);
@@ -169,12 +165,7 @@ export function MapTab() {
     const on = !flags.current[k];
     applyFlags({ ...flags.current, [k]: on });
     if (!on) {
-      setPerCategory((current) => {
-        const next = { ...current, [k]: (current[k] ?? []).map(() => null) };
-        const nextFlat = flatMarkers(next);
-        setSelected((index) => (index !== -1 && !nextFlat[index] ? -1 : index));
-        return next;
-      });
+      setPerCategory((current) => ({ ...current, [k]: (current[k] ?? []).map(() => null) }));
       return;
     }
     const { latitude, longitude } = reference.current;
@@ -183,18 +174,10 @@ export function MapTab() {
     if (!alive.current || !flags.current[k]) return;
     setKeptAt((current) => earliestKept(current, at));
     const records = reply.e_msg === 'error' ? [] : listOf<PlaceRecord>(reply);
-    setPerCategory((current) => {
-      const next = { ...current, [k]: records.map((r) => placeMarkerOf(r, true)) };
-      const nextFlat = flatMarkers(next);
-      setSelected((index) => (index !== -1 && !nextFlat[index] ? -1 : index));
-      return next;
-    });
+    setPerCategory((current) => ({ ...current, [k]: records.map((r) => placeMarkerOf(r, true)) }));
   };
 
-  const onStatus = (next: MapStatus) => {
-    setStatus(next);
-    if (flat.length === 0) setSelected(-1);
-  };
+  const onStatus = (next: MapStatus) => setStatus(next);
 
   const pickFull = (kind: unknown) => {
     setListExpanded(false);
@@ -255,8 +238,8 @@ export function MapTab() {
       <PlaceMapView
         markers={visible}
         zoomLevel={zoomLevel}
-        onMapMarkerPress={setSelected}
-        onClick={() => setSelected(-1)}
+        onMapMarkerPress={selectAt}
+        onClick={clear}
         onStatusChangeComplete={onStatus}
       />
       <View style={styles.centrePin} pointerEvents="none">

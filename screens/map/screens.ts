@@ -18,7 +18,7 @@ const Search = lazyScreen(() => import('./Search').then((m) => m.Search));
 const SearchSimple = lazyScreen(() => import('./SearchSimple').then((m) => m.SearchSimple));
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
-export const screens: ScreenRegistry = {
+export const screens = {
   tabs: { Map: MapTab },
   homeStack: {
     ListPage,
@@ -33,4 +33,4 @@ export const screens: ScreenRegistry = {
     Search,
     SearchSimple,
   },
-};
+} satisfies ScreenRegistry;

@@ -18,6 +18,8 @@ type RowProps = LabelProps & {
   value?: string;
   onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** The most characters the field takes. */
+  maxLength?: number;
   /** Read-only rows show their value as one line of text. */
   readOnly?: boolean;
   children?: ReactNode;
@@ -30,6 +32,7 @@ export function FormRow({
   value,
   onChangeText,
   keyboardType,
+  maxLength,
   readOnly,
   children,
 }: RowProps) {
@@ -47,6 +50,7 @@ export function FormRow({
         placeholderTextColor="#bbb"
         onChangeText={onChangeText}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         style={styles.field}
       />
     );

@@ -16,6 +16,7 @@ import { findByUsername, grantGiftCertificates, notError, shopCultureList } from
 import { FormRow } from './FormRow';
 import { GoodsChooser, type GoodsOption } from './GoodsChooser';
 import { firstGrantProblem } from './grantChecks';
+import { GRANT_LIMITS } from './grantLimits';
 import { NO_REPLY_TEXT } from './texts';
 import { QuantityStepper } from './QuantityStepper';
 import { tr } from '../../services/i18n/i18n';
@@ -161,6 +162,7 @@ export function GiftEmit({ navigation }: Props) {
             value={orderId}
             onChangeText={setOrderId}
             keyboardType="number-pad"
+            maxLength={GRANT_LIMITS.orderId}
           />
           <FormRow
             label={tr('商品单价(元)')}
@@ -169,17 +171,35 @@ export function GiftEmit({ navigation }: Props) {
             onChangeText={setPrice}
             // The number pad of iOS has no point, and prices may have decimals.
             keyboardType="decimal-pad"
+            maxLength={GRANT_LIMITS.price}
           />
           <QuantityStepper label={tr('数量')} required value={num} onChange={setNum} />
-          <FormRow label={tr('单位')} required value={unit} onChangeText={setUnit} />
-          <FormRow label={tr('规格')} value={norm} onChangeText={setNorm} />
-          <FormRow label={tr('备注')} value={remark} onChangeText={setRemark} />
+          <FormRow
+            label={tr('单位')}
+            required
+            value={unit}
+            onChangeText={setUnit}
+            maxLength={GRANT_LIMITS.unit}
+          />
+          <FormRow
+            label={tr('规格')}
+            value={norm}
+            onChangeText={setNorm}
+            maxLength={GRANT_LIMITS.norm}
+          />
+          <FormRow
+            label={tr('备注')}
+            value={remark}
+            onChangeText={setRemark}
+            maxLength={GRANT_LIMITS.remark}
+          />
           <FormRow
             label={tr('收券人手机号')}
             required
             value={phone}
             onChangeText={changePhone}
             keyboardType="number-pad"
+            maxLength={GRANT_LIMITS.phone}
           />
           {verified ? <FormRow label={tr('收券人')} value={recipientName} readOnly /> : null}
           <View style={styles.bar}>

@@ -14,6 +14,7 @@ import {
   type VerificationRecord as RecordReply,
 } from './api';
 import { RangeDateField } from './RangeDateField';
+import { NO_REPLY_TEXT } from './texts';
 import { csvFileName, KIND_TEXT, verificationCsv } from './verificationCsv';
 import { tr } from '../../services/i18n/i18n';
 
@@ -24,6 +25,9 @@ export function defaultRange(now = new Date()): { start: string; end: string } {
 }
 
 const NONE = '所选日期内没有核销记录';
+const FAILED = '获取核销记录失败';
+
+const rangeKey = (r: { start: string; end: string }) => `${r.start}~${r.end}`;
 
 /** The shop's verifications by day in a date range, with totals and an export as CSV. */
 export function VerificationRecord() {
@@ -31,6 +35,8 @@ export function VerificationRecord() {
   const [record, setRecord] = useState<RecordReply | null>(null);
   const [loading, setLoading] = useState(false);
   const [exporting, setExporting] = useState(false);
+  // The range whose last read failed: it must not read as a range without verifications.
+  const [failedRange, setFailedRange] = useState<string | null>(null);
   // Only the latest read may change the screen; leaving the screen retires it.
   const generation = useRef(0);
 
@@ -48,11 +54,16 @@ export function VerificationRecord() {
           if (mine !== generation.current) return;
           if (reply.e_msg !== 'error' && reply.result && Array.isArray(reply.result.days)) {
             setRecord(reply.result);
+            setFailedRange(null);
           } else {
-            showToast(reply.msg || tr('获取核销记录失败'));
+            setFailedRange(rangeKey(range));
+            showToast(reply.msg || tr(FAILED));
           }
         } catch {
-          // No reply at all: the screen keeps what it showed.
+          // No reply at all: the screen keeps what it showed, and says the range was not read.
+          if (mine !== generation.current) return;
+          setFailedRange(rangeKey(range));
+          showToast(NO_REPLY_TEXT);
         } finally {
           if (mine === generation.current) setLoading(false);
         }
@@ -71,8 +82,14 @@ export function VerificationRecord() {
 
   // What is exported is what is shown: the record of the range as last read.
   const shown = record && record.startDate === range.start && record.endDate === range.end;
+  const failed = !shown && failedRange === rangeKey(range);
   const exportCsv = async () => {
-    if (!record || !shown || loading) return;
+    if (loading) return;
+    if (!record || !shown) {
+      // Nothing was read for this range: an export would pretend there was nothing to export.
+      showToast(FAILED);
+      return;
+    }
     if (record.total === 0) {
       showToast(tr(NONE));
       return;
@@ -133,7 +150,7 @@ export function VerificationRecord() {
           loading ? null : (
             <View style={styles.empty}>
               <EmptyView type="box" />
-              <Text style={styles.emptyText}>{tr(NONE)}</Text>
+              <Text style={styles.emptyText}>{tr(failed ? FAILED : NONE)}</Text>
             </View>
           )
         }

@@ -21,7 +21,7 @@ const VerificationRecord = lazyScreen(() =>
 );
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
-export const screens: ScreenRegistry = {
+export const screens = {
   homeStack: {
     MyCouponOfMerchant,
     MyCouponOfMerchantList,
@@ -33,4 +33,4 @@ export const screens: ScreenRegistry = {
     AssistAdd,
     VerificationRecord,
   },
-};
+} satisfies ScreenRegistry;

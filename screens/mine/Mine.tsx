@@ -5,18 +5,11 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList, HomeStackRoute, MainStackParamList } from '../../app/routes';
 import { Iconfont } from '../../components';
+import { FillBackground } from '../../components/FillBackground';
 import { Icons } from '../../constants/icons';
 import { Images } from '../../constants/images';
 import { statusBar } from '../../platform/statusBar';
@@ -106,7 +99,7 @@ export function Mine() {
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
     >
-      <ImageBackground source={Images.mineBanner()} style={styles.banner} resizeMode="cover">
+      <FillBackground source={Images.mineBanner()} style={styles.banner} resizeMode="cover">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={account.name || tr('登录/注册')}
@@ -129,7 +122,7 @@ export function Mine() {
             <Iconfont i="share" style={styles.shareGlyph} />
           </Pressable>
         </Pressable>
-      </ImageBackground>
+      </FillBackground>
       <View style={styles.menu}>
         {mineMenu(account).map((entry) => (
           <MenuLine

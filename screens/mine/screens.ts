@@ -19,7 +19,7 @@ const Setting = lazyScreen(() => import('./Setting').then((m) => m.Setting));
 const WeChatLogin = lazyScreen(() => import('./WeChatLogin').then((m) => m.WeChatLogin));
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
-export const screens: ScreenRegistry = {
+export const screens = {
   tabs: { Mine },
   login: { PreLogin, WeChatLogin, AppleLogin, Forget, Register },
   homeStack: {
@@ -33,4 +33,4 @@ export const screens: ScreenRegistry = {
     About,
     Privacy,
   },
-};
+} satisfies ScreenRegistry;

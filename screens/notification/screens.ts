@@ -20,7 +20,7 @@ const NotificationOfMerchantDetail = lazyScreen(() =>
 );
 
 // Screens of this folder by route name; routes not listed here show a placeholder.
-export const screens: ScreenRegistry = {
+export const screens = {
   homeStack: {
     Notification,
     NotificationDetail,
@@ -29,4 +29,4 @@ export const screens: ScreenRegistry = {
     NotificationOfMerchantDetail,
     NotificationOfMerchantAll,
   },
-};
+} satisfies ScreenRegistry;

@@ -76,6 +76,11 @@ const PICTURE_FILE = /\.(png|jpe?g|gif|webp)$/i;
 
 const INT = /^-?\d{1,15}$/;
 const DECIMAL = /^-?(\d{1,15}(\.\d{1,12})?|\.\d{1,12})$/;
+/**
+ * A coordinate as a double prints: any number of decimals (a GCJ-02 conversion gives 14 or
+ * more), and the exponent form that very small values take ("1e-7").
+ */
+export const COORDINATE = /^[-+]?(\d{1,3}(\.\d*)?|\.\d+)(e[-+]?\d{1,3})?$/i;
 
 export const v = {
   /** A text; trimmed unless `trim` is false; length counted in characters. */
@@ -114,6 +119,22 @@ export const v = {
       if (n < min || n > max) bad(`参数 ${name} 超出范围（${min}～${max}）`);
       return n;
     });
+  },
+
+  /**
+   * A coordinate in degrees, up to ±`limit`: every finite number as a double prints, whatever
+   * its decimals. Empty or the text null mean none (→ undefined).
+   */
+  coordinate(limit: number): Rule<number | undefined> {
+    return new Rule<number>((raw, name) => {
+      const s = scalarText(raw, name).trim();
+      const n = Number(s);
+      if (s.length > 40 || !COORDINATE.test(s) || !Number.isFinite(n)) {
+        bad(`参数 ${name} 必须是数字`);
+      }
+      if (Math.abs(n) > limit) bad(`参数 ${name} 超出范围（-${limit}～${limit}）`);
+      return n;
+    }).optional();
   },
 
   /** A record id: a positive whole number. */

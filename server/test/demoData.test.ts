@@ -75,3 +75,34 @@ it("fills the demo shop's verification record of the week, and every seeded vouc
     );
   }
 });
+
+it('has places for every place category the app offers, and ties certificates to the goods they name', async () => {
+  const modules = (await get(server, '/api/module/list')).body.result as {
+    kind: number;
+    name: string;
+  }[];
+  // Bus lines, parking and bicycles come from their own services; the others are places.
+  const ownServices = new Set([115, 19, 110]);
+  const placeKinds = modules.filter((m) => !ownServices.has(Number(m.kind)));
+  assert.ok(placeKinds.some((m) => Number(m.kind) === 113));
+  for (const m of placeKinds) {
+    const { list } = (await get(server, `/api/place/distanceList?page=0&kind=${m.kind}`)).body
+      .result as { list: unknown[] };
+    assert.ok(list.length > 0, `${m.name} (${m.kind}) has places`);
+  }
+
+  const db = server.app.ctx.db;
+  const tied = await db
+    .selectFrom('gift_certificates as g')
+    .leftJoin('cultures as c', 'c.id', 'g.cultureId')
+    .select(['g.name as certificate', 'c.name as goods', 'g.cultureId'])
+    .execute();
+  const goodsNames = new Set(
+    (await db.selectFrom('cultures').select('name').execute()).map((c) => c.name),
+  );
+  for (const row of tied) {
+    if (goodsNames.has(row.certificate)) assert.equal(row.goods, row.certificate);
+    else assert.equal(row.cultureId, null, row.certificate);
+  }
+  assert.ok(new Set(tied.map((r) => r.cultureId).filter(Boolean)).size >= 5);
+});

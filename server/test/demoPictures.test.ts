@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,7 +21,27 @@ import {
   sightOf,
   sightSvg,
 } from '../../assets-src/lib/demoObjects.mjs';
-import { seedPicture } from '../src/seed/seedPicture';
+import { drawingKit, pictureCacheName, seedPicture } from '../src/seed/seedPicture';
+
+describe('the demo-picture cache', () => {
+  it('keys a drawing on the fonts there are, so a font installed later gets it drawn again', () => {
+    const fonts = mkdtempSync(join(tmpdir(), 'moorlane-fonts-'));
+    try {
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg"><text>福</text></svg>';
+      const before = pictureCacheName(svg, drawingKit([fonts]));
+      assert.equal(
+        pictureCacheName(svg, drawingKit([fonts])),
+        before,
+        'the same fonts, the same key',
+      );
+      mkdirSync(join(fonts, 'truetype/cjk'), { recursive: true });
+      writeFileSync(join(fonts, 'truetype/cjk/NotoSansCJK.ttc'), 'font');
+      assert.notEqual(pictureCacheName(svg, drawingKit([fonts])), before);
+    } finally {
+      rmSync(fonts, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('demo pictures', () => {
   it('gives each demo title the motif of its subject', () => {

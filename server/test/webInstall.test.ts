@@ -94,6 +94,30 @@ describe('the installable web app', () => {
     assert.equal(apple.status, 200);
   });
 
+  it('pads the maskable icon with its own edge, so no inner square shows', async () => {
+    const file = await fetch(`${server.origin}/icons/maskable-512.png`);
+    const { data, info } = await sharp(Buffer.from(await file.arrayBuffer()))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => {
+      const i = (y * info.width + x) * info.channels;
+      return [data[i], data[i + 1], data[i + 2]];
+    };
+    const pad = Math.round((512 - Math.round(512 * 0.8)) / 2);
+    const step = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
+    // Across each side of the inner square, at several places along it.
+    for (const t of [pad + 10, 256, 512 - pad - 10]) {
+      for (const [outside, inside] of [
+        [at(pad - 2, t), at(pad + 1, t)],
+        [at(511 - pad + 2, t), at(511 - pad - 1, t)],
+        [at(t, pad - 2), at(t, pad + 1)],
+        [at(t, 511 - pad + 2), at(t, 511 - pad - 1)],
+      ]) {
+        assert.ok(step(outside, inside) <= 8, `a seam at ${t}: ${outside} against ${inside}`);
+      }
+    }
+  });
+
   it('serves a worker, always checked anew, that precaches the shell and the font only', async () => {
     const res = await fetch(`${server.origin}/sw.js`);
     assert.equal(res.status, 200);
@@ -104,11 +128,20 @@ describe('the installable web app', () => {
     for (const file of ['/index.html', '/manifest.webmanifest', script, font]) {
       assert.ok(precached.includes(file), `${file} is precached`);
     }
-    // Pictures go to the capped runtime cache; compressed siblings are never entries.
+    // Pictures never hold up the worker's start; compressed siblings are never entries.
     assert.ok(!precached.includes(picture));
     assert.ok(!precached.some((url) => /\.(br|gz)$/.test(url)));
     // A new build waits for the old pages to close: it skips waiting only when a page asks.
     const onRequest = /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/g;
     assert.ok(!worker.replace(onRequest, '').includes('skipWaiting()'));
+  });
+
+  it('keeps every one of the app’s own pictures once the worker runs, uncapped by the server’s', async () => {
+    // The page names them all for the worker to keep, so screens not yet seen have theirs offline.
+    const page = await (await fetch(`${server.origin}/`)).text();
+    const register = page.match(/<script>\(function registerWorker[\s\S]*?<\/script>/)?.[0] ?? '';
+    assert.ok(register.includes(JSON.stringify([picture])), 'the page lists the bundled picture');
+    const worker = await (await fetch(`${server.origin}/sw.js`)).text();
+    assert.match(worker, /cacheName:"app-pictures"/);
   });
 });

@@ -40,6 +40,12 @@ beforeAll(async () => {
       if (path === '/api/fail') return reply(res, 500, '{"e_msg":"error","msg":"服务异常"}');
       if (path === '/api/text') return reply(res, 200, 'jsonpPrefix: {"result":{"ok":true}}');
       if (path === '/api/html') return reply(res, 200, '<html>not json</html>');
+      // Held: no reply at all, or the head and then nothing more of the body.
+      if (path === '/api/held') return;
+      if (path === '/api/heldBody') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        return res.write('{"result":');
+      }
       reply(res, 200, '{"result":"ok"}');
     });
   });
@@ -51,7 +57,13 @@ beforeAll(async () => {
 
 afterEach(() => debug.mockRestore());
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 beforeEach(async () => {
   received = [];
@@ -201,5 +213,23 @@ describe('decoding', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await expect(myFetch({ url: `http://127.0.0.1:${port}/gone` })).rejects.toThrow();
+  });
+});
+
+describe('time limit', () => {
+  it.each([
+    ['no reply at all', '/held'],
+    ['a head and then a body that never ends', '/heldBody'],
+  ])('a held request (%s) ends as a failed one when its time is up', async (_name, api) => {
+    const { requestTimeLimit, RequestTimedOut } = require('../myFetch');
+    const kept = requestTimeLimit.ms;
+    requestTimeLimit.ms = 300;
+    try {
+      const started = Date.now();
+      await expect(myFetch({ api })).rejects.toBeInstanceOf(RequestTimedOut);
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      requestTimeLimit.ms = kept;
+    }
   });
 });

@@ -26,13 +26,13 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-async function openForVerification(api: string) {
+async function openForVerification(api: string, flags: unknown = true) {
   const navigation = { replace: jest.fn(), navigate: jest.fn() };
   const params = {
     item: { id: 5, api, body: { giftId: 5, shopId: 1, userId: 2, requestKey: 'k'.repeat(32) } },
     type: 1,
-    isMerchant: true,
-    isUse: true,
+    isMerchant: flags as boolean,
+    isUse: flags as boolean,
   };
   render(
     <NavigationContainer>
@@ -82,6 +82,37 @@ describe('MyCouponDetail in verification mode', () => {
     await confirmVerification();
     expect(send).not.toHaveBeenCalled();
     expect(toast).toHaveBeenLastCalledWith('核销失败');
+  });
+
+  it.each([
+    ['as set by the scanner', true],
+    ['as read back from the address after a reload', 'true'],
+  ])('stays in merchant mode with its flags %s', async (_how, flags) => {
+    get.mockResolvedValue({ e_msg: 'success', result: { id: 5, name: '茶', status: 1 } });
+    await openForVerification('/giftCertificate/scanCode', flags);
+    expect(screen.getByText('确认核销')).toBeTruthy();
+  });
+
+  it('a lost reply says the network failed and retries with the same request key', async () => {
+    get.mockResolvedValue({ e_msg: 'success', result: { id: 5, name: '茶', status: 1 } });
+    send.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    send.mockResolvedValueOnce({ e_msg: 'success', code: '200', message: '核销成功' });
+    const navigation = await openForVerification('/giftCertificate/scanCode');
+    await confirmVerification();
+    expect(toast).not.toHaveBeenCalledWith('核销失败');
+    const [, message, buttons] = alert.mock.calls[1];
+    expect(message).toBe('网络异常，请稍后再试');
+    await act(async () => buttons.find((b: { text: string }) => b.text === '重试').onPress());
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(send.mock.calls[1]).toEqual(send.mock.calls[0]);
+    expect(send.mock.calls[1][1].requestKey).toBe('k'.repeat(32));
+    expect(navigation.replace).toHaveBeenCalledWith('CommonSuccess', { title: '核销成功' });
+  });
+
+  it('without a reply or a kept copy the detail says it could not be read', async () => {
+    get.mockRejectedValue(new TypeError('Failed to fetch'));
+    await openForVerification('/giftCertificate/scanCode');
+    expect(toast).toHaveBeenCalledWith('获取礼券信息失败');
   });
 
   it('hides the action for a used certificate', async () => {

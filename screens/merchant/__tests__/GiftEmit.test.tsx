@@ -161,3 +161,19 @@ describe('GiftEmit', () => {
     expect(screen.getByLabelText('订单号').props.value).toBe('20261224');
   });
 });
+
+describe('GiftEmit field lengths', () => {
+  it.each([
+    ['订单号', 32],
+    ['商品单价(元)', 12],
+    ['单位', 10],
+    ['规格', 50],
+    ['备注', 200],
+    ['收券人手机号', 11],
+  ])('%s takes at most %d characters, as the back-end does', async (label, most) => {
+    mockGoods.mockResolvedValue({ e_msg: 'success', result: GOODS });
+    mockFind.mockResolvedValue({ e_msg: 'success', result: users['13800000002'] });
+    await renderForm();
+    expect(screen.getByLabelText(label).props.maxLength).toBe(most);
+  });
+});

@@ -104,19 +104,25 @@ describe('VerificationRecord', () => {
       () => {
         throw new Error('offline');
       },
-      [],
+      ['网络异常，请稍后再试'],
     ],
-  ])('%s and ends the loading overlay', async (_label, reply, toasts) => {
-    mockList.mockImplementation(async () => reply());
-    render(<VerificationRecord />);
-    await flush();
-    expect(mockToasts).toEqual(toasts);
-    expect(screen.queryByLabelText('加载中')).toBeNull();
-    // Nothing to export: nothing is handed to the share sheet.
-    fireEvent.press(screen.getByRole('button', { name: '导出CSV' }));
-    await flush();
-    expect(mockShare).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s, ends the loading overlay and never reads as an empty range',
+    async (_label, reply, toasts) => {
+      mockList.mockImplementation(async () => reply());
+      render(<VerificationRecord />);
+      await flush();
+      expect(mockToasts).toEqual(toasts);
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(screen.getByText('获取核销记录失败')).toBeTruthy();
+      expect(screen.queryByText('所选日期内没有核销记录')).toBeNull();
+      // Nothing to export: nothing is handed to the share sheet, and that is said.
+      fireEvent.press(screen.getByRole('button', { name: '导出CSV' }));
+      await flush();
+      expect(mockShare).not.toHaveBeenCalled();
+      expect(mockToasts.at(-1)).toBe('获取核销记录失败');
+    },
+  );
 
   it('reads again for a picked range, and exports nothing while a read is under way', async () => {
     mockList.mockImplementation(async (query: { startDate: string; endDate: string }) => ({

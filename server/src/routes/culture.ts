@@ -100,8 +100,8 @@ export function cultureRoutes(app: FastifyInstance): void {
       {
         id: v.id(),
         userId: v.id().optional(),
-        longitude: v.number({ min: -180, max: 180 }).optional(),
-        latitude: v.number({ min: -90, max: 90 }).optional(),
+        longitude: v.coordinate(180),
+        latitude: v.coordinate(90),
         isHot: v.oneOf([0, 1]).optional(),
       },
       await readInput(request),

@@ -1,11 +1,19 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { CULTURE_SHOPS, EATERIES, HERITAGE, LODGINGS, SIGHTS, type PlaceSeed } from './placeData';
+import {
+  CULTURE_SHOPS,
+  EATERIES,
+  HERITAGE,
+  LODGINGS,
+  SIGHTS,
+  VISITOR_SERVICES,
+  type PlaceSeed,
+} from './placeData';
 import type { SeedModule } from './seedModule';
 import { seedPicture } from './seedPicture';
 
-// Places of kinds 101, 102, 105 and the merchants (21, 22), laid out around the town centre.
+// Places of kinds 101, 102, 105, 113 and the merchants (21, 22), laid out around the town centre.
 // Every merchant belongs to a shop: the demo shops by name, the others get a shop of their own.
 
 /** The town centre (GCJ-02); the app's default centre is the same point. */
@@ -67,6 +75,15 @@ const KIND_NOTES: Record<number, { heading: string; hours: string; tips: string[
     hours: '营业时间 08:00 – 22:00',
     tips: ['到店出示优惠券即可使用', '节假日建议提前预订座位', '可打包外带'],
   },
+  113: {
+    heading: '服务信息',
+    hours: '每日 08:00 – 20:00',
+    tips: [
+      '服务免费，如需帮助请向工作人员示意',
+      '紧急情况请拨打服务电话',
+      '古城内全域可用免费 Wi-Fi',
+    ],
+  },
 };
 
 function descriptionOf(kind: number, place: PlaceSeed): string {
@@ -108,6 +125,7 @@ const GROUPS: { kind: number; places: PlaceSeed[] }[] = [
   { kind: 105, places: LODGINGS },
   { kind: 21, places: CULTURE_SHOPS },
   { kind: 22, places: EATERIES },
+  { kind: 113, places: VISITOR_SERVICES },
 ];
 
 export const placesSeed: SeedModule = {

@@ -1,7 +1,17 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+
+import sharp from 'sharp';
 
 import {
   objectOf,
@@ -19,11 +29,55 @@ import { sceneSvg, titledSceneSvg, writePicture } from './contentPictures';
 const CACHE_DIR =
   process.env.SEED_PICTURE_CACHE?.trim() || join(tmpdir(), 'moorlane-seed-pictures');
 
+// Where fontconfig finds the fonts that the pictures' texts are drawn with.
+export const FONT_DIRS = [
+  '/usr/share/fonts',
+  '/usr/local/share/fonts',
+  join(homedir(), '.fonts'),
+  join(homedir(), '.local/share/fonts'),
+];
+
+/**
+ * What draws a picture besides its drawing: the fonts there are (by file, size and time) and
+ * the renderer's version. A picture drawn before a CJK font was installed shows boxes for its
+ * Chinese; with the fonts in its key it is drawn again once the font is there.
+ */
+export function drawingKit(fontDirs: readonly string[] = FONT_DIRS): string {
+  const fonts: string[] = [];
+  for (const dir of fontDirs) {
+    let names: string[];
+    try {
+      names = readdirSync(dir, { recursive: true }) as string[];
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (!/\.(ttf|ttc|otf|otc|pfb|pfa|woff2?)$/i.test(name)) continue;
+      try {
+        const { size, mtimeMs } = statSync(join(dir, name));
+        fonts.push(`${join(dir, name)}:${size}:${Math.round(mtimeMs)}`);
+      } catch {
+        // gone meanwhile
+      }
+    }
+  }
+  return JSON.stringify({ fonts: fonts.sort(), renderer: sharp.versions });
+}
+
+let kit: string | undefined;
+
+/** The cache file name of a drawing, drawn with `drawnWith` (the kit of this machine). */
+export function pictureCacheName(svg: string, drawnWith: string): string {
+  const hash = createHash('sha256').update(drawnWith).update('\0').update(svg);
+  return `${hash.digest('hex').slice(0, 32)}.png`;
+}
+
 async function cached(
   svg: string,
   draw: (dir: string, name: string) => Promise<string>,
 ): Promise<string> {
-  const name = `${createHash('sha256').update(svg).digest('hex').slice(0, 32)}.png`;
+  kit ??= drawingKit();
+  const name = pictureCacheName(svg, kit);
   const file = join(CACHE_DIR, name);
   if (!existsSync(file)) {
     // Drawn aside and moved in whole, so that a parallel seed never copies half a file.

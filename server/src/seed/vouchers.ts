@@ -264,13 +264,11 @@ export const vouchersSeed: SeedModule = {
     const manager = await userByPhone(db, '13800000002');
     const teaManager = await userByPhone(db, '13800000004');
     const giftShop = 1;
-    const culture = await db
-      .selectFrom('shop_cultures')
-      .select('cultureId')
-      .where('shopId', '=', giftShop)
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
+    // Each certificate is for the goods it names (goods detail shows the holder's certificate
+    // of that goods); one that names no goods of the town is tied to none.
+    const goods = await db.selectFrom('cultures').select(['id', 'name']).orderBy('id').execute();
+    const goodsNamed = new Map<string, number>();
+    for (const g of goods) if (!goodsNamed.has(g.name)) goodsNamed.set(g.name, g.id);
 
     for (const [i, gift] of GIFTS.entries()) {
       const photo = await seedPicture(storageDir, `gift/${i + 1}.png`, 60 + i, {
@@ -286,7 +284,7 @@ export const vouchersSeed: SeedModule = {
       const { id: giftId } = await db
         .insertInto('gift_certificates')
         .values({
-          cultureId: culture?.cultureId ?? null,
+          cultureId: goodsNamed.get(gift.name) ?? null,
           shopId: giftShop,
           shopName: await shopName(db, giftShop),
           name: gift.name,

@@ -17,6 +17,6 @@ export function ButtonCancel({ text = '取消', style, onPress }: FormButtonProp
 }
 
 const styles = StyleSheet.create({
-  back: { backgroundColor: '#e9dcca' },
-  text: { color: '#a38a69' },
+  back: { backgroundColor: '#F3ECE2' },
+  text: { color: '#7A674F' },
 });

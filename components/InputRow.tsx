@@ -22,7 +22,7 @@ export type InputRowProps = {
 };
 
 const noop = () => {};
-const HINT = '#bbb';
+const HINT = '#707070';
 
 /** A labelled one-line field on the grey page background. */
 export function InputRow({

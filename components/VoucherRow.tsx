@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   shopNameAfterIcon: { ...shopName, flex: 1, marginLeft: 3 },
   chipRow: { flexDirection: 'row', marginTop: 5 },
   chip: { backgroundColor: '#F0EBE6', borderRadius: 3, flexShrink: 1 },
-  chipText: { color: '#846b4d', paddingHorizontal: 8, lineHeight: 24, fontSize: 14 },
+  chipText: { color: '#7D6649', paddingHorizontal: 8, lineHeight: 24, fontSize: 14 },
   // The price line keeps to the bottom of the column, as far down as the lines above allow.
   prices: {
     flexDirection: 'row',
@@ -230,11 +230,11 @@ const styles = StyleSheet.create({
     height: PRICE_LINE,
     marginTop: 'auto',
   },
-  priceSign: { fontSize: 12, color: '#f11a29', marginBottom: 3 },
-  price: { fontSize: 20, color: '#f11a29' },
+  priceSign: { fontSize: 12, color: '#D21724', marginBottom: 3 },
+  price: { fontSize: 20, color: '#D21724' },
   fakePrice: {
     fontSize: 16,
-    color: '#a3a3a3',
+    color: '#6A6A6A',
     textDecorationLine: 'line-through',
     marginLeft: 15,
     marginBottom: 1,

@@ -10,7 +10,7 @@ export type GiftTabKind = 'NeverUsed' | 'Using' | 'Used';
 export type CurrencyTabKind = 'NeverUsed' | 'Used' | 'OverTime';
 export type VoucherKindTab = 'Gift' | 'Currency';
 
-const ACTIVE = '#A38A69';
+const ACTIVE = '#7A674F';
 const S = Texts.coupon.status;
 
 const innerOptions = {

@@ -41,7 +41,7 @@ describe('form buttons', () => {
     // A leftover fixed width would break the equal share.
     expect(confirm.width).toBe(cancel.width);
     expect(confirm.width ?? 0).toBe(0);
-    expect([confirm.backgroundColor, cancel.backgroundColor]).toEqual(['#a38a69', '#e9dcca']);
+    expect([confirm.backgroundColor, cancel.backgroundColor]).toEqual(['#7A674F', '#F3ECE2']);
   });
 
   it('a ThemeButton without onPress can be pressed', () => {

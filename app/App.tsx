@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetHost, AlertHost } from '../platform/alert';
+import { appColumn } from '../platform/appColumn';
 import { fonts } from '../platform/fonts';
 import { gestureRoot } from '../platform/gestureRoot';
 import { orientation } from '../platform/orientation';
@@ -30,7 +31,10 @@ export default function App() {
           theme={theme}
           documentTitle={{ formatter: () => '霁川古城' }}
         >
-          <RootStack fontsReady={fontsReady} />
+          {/* Phone-wide on a wide window; alerts and toasts are centred on their own. */}
+          <appColumn.AppColumn>
+            <RootStack fontsReady={fontsReady} />
+          </appColumn.AppColumn>
         </NavigationContainer>
         <AlertHost />
         <ActionSheetHost />

@@ -13,7 +13,7 @@ type Props = {
   onOpen: () => void;
 };
 
-const RED = '#F8213F';
+const RED = '#D01C35';
 
 function DiscountBox({ startPrice, discountPrice }: { startPrice: number; discountPrice: number }) {
   return (

@@ -89,7 +89,7 @@ export const updateApp = {
       'a',
       {
         ...button,
-        background: options.updateBtnBgColor ?? '#A78A64',
+        background: options.updateBtnBgColor ?? '#7D674B',
         color: options.updateBtnTextColor ?? '#fff',
       },
       '立即更新',

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
 
 import { Iconfont } from '../../components';
@@ -16,6 +16,7 @@ import type { BunryStackParamList } from './Bunry';
 import { BunryGuide } from './BunryGuide';
 import { BunryTypePage } from './BunryTypePage';
 import { BunryTypeToLabelAsync, BunryTypeToLabelMapping } from './bunryTypes';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<BunryStackParamList, 'BunryTab'>;
 
@@ -31,7 +32,7 @@ export function BunryTab({ navigation }: Props) {
   const [index, setIndex] = useState(0);
   // A page counts as focused while this screen is focused and the page is the chosen one.
   const focused = useIsFocused();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [guideShown, setGuideShown] = useState(false);
   const [guideText, setGuideText] = useState('');
 
@@ -104,7 +105,7 @@ export function BunryTab({ navigation }: Props) {
             <TabBar
               {...props}
               scrollEnabled
-              activeColor="#a38a69"
+              activeColor="#7A674F"
               inactiveColor="#000"
               indicatorStyle={styles.indicator}
               style={styles.tabBar}

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { GoodsCard, LoadingOverlay, showToast } from '../../components';
+import { GoodsCard, LoadingOverlay, showToast, useAppWidth } from '../../components';
 import { getItem } from '../../services/deviceStore';
 import { imageSource, OSS } from '../../services/imageSource';
 import { cultureList, type GoodsItem } from './api';
@@ -14,12 +14,12 @@ export type BunryTypePageProps = {
 };
 
 // The grid is laid out for the window width at the time the tab is loaded.
-const CARD_WIDTH = (Dimensions.get('window').width - 48) / 2;
 
 /** One goods type: a two-column grid of goods cards, read again at every focus. */
 export function BunryTypePage({ type, active }: BunryTypePageProps) {
   const navigation = useNavigation();
   const [list, setList] = useState<GoodsItem[]>([]);
+  const cardWidth = { width: (useAppWidth() - 48) / 2 };
   const [loading, setLoading] = useState(true);
   // Every time the page comes into view: at first, on a switch to its tab, on a return.
   useEffect(() => {
@@ -55,7 +55,7 @@ export function BunryTypePage({ type, active }: BunryTypePageProps) {
         contentContainerStyle={styles.grid}
         renderItem={({ item }) => (
           <GoodsCard
-            style={styles.card}
+            style={[styles.card, cardWidth]}
             image={imageSource(item.photo, OSS.MD)}
             title={item.name}
             showIcon={item.isRole !== 0}
@@ -74,5 +74,5 @@ export function BunryTypePage({ type, active }: BunryTypePageProps) {
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 8, paddingBottom: 16 },
-  card: { width: CARD_WIDTH, height: 170, marginTop: 16, marginHorizontal: 8 },
+  card: { height: 170, marginTop: 16, marginHorizontal: 8 },
 });

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { FavorType, ListOrEmpty, showToast } from '../../components';
+import { FavorType, ListOrEmpty, showToast, useAppWidth } from '../../components';
 import { Theme } from '../../constants/theme';
 import { getItem } from '../../services/deviceStore';
 import { imageSource, OSS } from '../../services/imageSource';
@@ -13,8 +13,6 @@ import { favoriteList, type FavoriteRecord } from './api';
 import { getNameByKind, loadKindNames } from './getNameByKind';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Favorites'>;
-
-const TILE_WIDTH = (Dimensions.get('window').width - 48) / 2;
 
 /** The kind label of a favourite's tile. */
 export function favoriteLabel(record: FavoriteRecord): string {
@@ -39,6 +37,7 @@ export function favoriteTarget(
 /** The user's favourites: places, merchants and goods as a grid of picture tiles. */
 export function Favorites({ navigation }: Props) {
   const [list, setList] = useState<FavoriteRecord[]>([]);
+  const tileWidth = { width: (useAppWidth() - 48) / 2 };
   // The kind names arrive once per run; the tiles are drawn again when they do.
   const [, setNamesIn] = useState(false);
 
@@ -75,8 +74,7 @@ export function Favorites({ navigation }: Props) {
       renderItem={({ item: record }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={record.name || record.cname}
-          style={styles.tile}
+          style={[styles.tile, tileWidth]}
           onPress={() => open(record)}
         >
           <Image
@@ -99,7 +97,6 @@ export function Favorites({ navigation }: Props) {
 const styles = StyleSheet.create({
   grid: { padding: 8 },
   tile: {
-    width: TILE_WIDTH,
     height: 160,
     margin: 8,
     backgroundColor: '#fff',

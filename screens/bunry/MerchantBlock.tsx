@@ -16,7 +16,7 @@ export type MerchantBlockProps = {
   contact?: boolean;
 };
 
-const LINE = '#a99077';
+const LINE = '#786654';
 
 function InfoLine({
   icon,

@@ -29,6 +29,7 @@ import { MiniBlock } from './MiniBlock';
 import { outsidePageAddress } from './pageAddress';
 import { detailLayout } from './detailLayout';
 import { boolParam, numberParam, recordParam } from './routeParams';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ViewPageDetail'>;
 
@@ -55,7 +56,7 @@ export function ViewPageDetail({ navigation, route }: Props) {
   const enforceContent = boolParam(params.enforceContent);
   const isRecommend = boolParam(params.isRecommend);
 
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [page, setPage] = useState<Page | null>(null);
   const [loading, setLoading] = useState(true);
   const [viewer, setViewer] = useState<{ shown: boolean; index: number }>({

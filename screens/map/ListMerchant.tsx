@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { ListOrEmpty, LoadingOverlay, SearchBar } from '../../components';
@@ -16,6 +16,7 @@ import { useListByPosition } from './useListByPosition';
 import { useOpenInStack } from './useOpenInStack';
 import type { AskedPosition } from './usePosition';
 import { defaultLatitude, defaultLongitude } from '../../services/position';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListMerchant'>;
 
@@ -25,7 +26,7 @@ export function ListMerchant({ navigation, route }: Props) {
   const title = textParam(params.title);
   const kind = textParam(params.kind);
   const open = useOpenInStack();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });

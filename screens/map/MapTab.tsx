@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -35,6 +35,7 @@ import { allModulesKept, distanceListKept, type ModuleRecord } from './api';
 import { placeMarkerOf, type PlaceMarkerRecord } from './markers';
 import { TileGrid, type Tile } from './TileGrid';
 import { useOpenInStack } from './useOpenInStack';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Slot = PlaceMarkerRecord | null;
 type Position = { latitude: number; longitude: number };
@@ -64,7 +65,7 @@ export function MapTab() {
   const open = useOpenInStack();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const tileSide = width / 5 - 20;
 
   const [modules, setModules] = useState<ModuleRecord[]>([]);

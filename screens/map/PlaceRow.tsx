@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   title: { fontSize: 17, color: '#333', lineHeight: 24 },
-  noPosition: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 8 },
+  noPosition: { textAlign: 'center', color: '#6A6A6A', fontSize: 13, paddingVertical: 8 },
 });

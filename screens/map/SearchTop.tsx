@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Iconfont, SearchBar } from '../../components';
 import { Icons } from '../../constants/icons';
 
-const HINT_GREY = '#c7c7cd';
+const HINT_GREY = '#707070';
 
 /** The top row of the search screens: their own way back and the search field. */
 export function SearchTop({

@@ -43,7 +43,7 @@ export function FormRow({
         accessibilityLabel={label}
         value={value}
         placeholder="请输入"
-        placeholderTextColor="#bbb"
+        placeholderTextColor="#707070"
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         style={styles.field}
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     ...formRowStyles.rule,
   },
   label: { fontSize: 14, minWidth: 100, marginHorizontal: 15, color: '#333' },
-  star: { color: '#f11a29' },
+  star: { color: '#D21724' },
   field: { flex: 1, padding: 0, marginRight: 15, fontSize: 14, color: '#333' },
 });

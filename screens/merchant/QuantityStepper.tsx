@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: '#8C8C8C',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#fff',

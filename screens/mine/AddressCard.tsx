@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   name: { fontSize: 18, color: '#333', maxWidth: 120 },
-  phone: { fontSize: 14, color: '#999', marginLeft: 10 },
+  phone: { fontSize: 14, color: '#6A6A6A', marginLeft: 10 },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 5,
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, lineHeight: 17, color: '#fff' },
   address: { fontSize: 14, color: '#666', lineHeight: 20 },
   cell: { width: 52, alignItems: 'center', justifyContent: 'center' },
-  deleteGlyph: { fontSize: 18, color: '#f00' },
-  deleteText: { fontSize: 12, color: '#f00', marginTop: 4 },
+  deleteGlyph: { fontSize: 18, color: '#D60000' },
+  deleteText: { fontSize: 12, color: '#D60000', marginTop: 4 },
   editIcon: { width: 18, height: 18 },
   editText: { fontSize: 12, color: Theme.themeText, marginTop: 4 },
 });

@@ -112,13 +112,17 @@ describe('ListOrEmpty and EmptyView', () => {
         keyExtractor={(r) => r.id}
       />,
     );
-    expect(screen.queryByLabelText('emptystatus') !== null).toBe(glyph);
+    expect(
+      screen.queryByTestId('iconfont-emptystatus', { includeHiddenElements: true }) !== null,
+    ).toBe(glyph);
     expect(screen.queryByText('茶馆') !== null).toBe(row);
   });
 
   it('EmptyView of size 100 draws a 50-point glyph', () => {
     render(<EmptyView size={100} />);
-    expect(flat(screen.getByLabelText('emptybox'))).toMatchObject({ fontSize: 50, color: '#eee' });
+    expect(
+      flat(screen.getByTestId('iconfont-emptybox', { includeHiddenElements: true })),
+    ).toMatchObject({ fontSize: 50, color: '#eee' });
   });
 });
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Texts } from '../constants/texts';
+import { headerBack } from '../platform/headerBack';
 import { CouponHeaderButton, VerifyHeaderButton } from './HeaderButtons';
 import { HOME_STACK_TABLE } from './homeStackTable';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -28,6 +29,7 @@ export function HomeStack({ route }: Props) {
         headerBackTitle: Texts.headerBackTitle,
         // The back button reads "返回" wherever the system can show a label (iOS, the browser).
         headerBackButtonDisplayMode: 'default',
+        headerLeft: headerBack.headerLeft,
         headerTintColor: '#333',
         headerTitleAlign: 'center',
         headerShadowVisible: false,

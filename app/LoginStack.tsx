@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Texts } from '../constants/texts';
+import { headerBack } from '../platform/headerBack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { LoginStackParamList } from './routes';
 import { registry } from './screenRegistry';
@@ -22,6 +23,7 @@ export function LoginStack() {
       screenOptions={{
         headerBackTitle: Texts.headerBackTitle,
         headerBackButtonDisplayMode: 'default',
+        headerLeft: headerBack.headerLeft,
         headerTitleAlign: 'center',
       }}
     >

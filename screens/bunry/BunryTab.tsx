@@ -11,6 +11,7 @@ import { Texts } from '../../constants/texts';
 import { Theme } from '../../constants/theme';
 import { getItem, setItem } from '../../services/deviceStore';
 import { navigateWithLogin } from '../../services/loginGuards';
+import { usePopupTurn } from '../../services/popupQueue';
 import { explain } from './api';
 import type { BunryStackParamList } from './Bunry';
 import { BunryGuide } from './BunryGuide';
@@ -35,6 +36,8 @@ export function BunryTab({ navigation }: Props) {
   const width = useAppWidth();
   const [guideShown, setGuideShown] = useState(false);
   const [guideText, setGuideText] = useState('');
+  // The guide waits for the start-up pop-ups: never drawn over them.
+  const guideTurn = usePopupTurn(guideShown);
 
   useLayoutEffect(() => {
     const openCoupons = () =>
@@ -118,7 +121,11 @@ export function BunryTab({ navigation }: Props) {
           )}
         />
       ) : null}
-      <BunryGuide visible={guideShown} text={guideText} onClose={() => setGuideShown(false)} />
+      <BunryGuide
+        visible={guideShown && guideTurn}
+        text={guideText}
+        onClose={() => setGuideShown(false)}
+      />
     </View>
   );
 }

@@ -35,7 +35,6 @@ export function CouponRow({
         onPress={onPress}
         disabled={!onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
       >
         <View style={styles.texts}>
           <View style={styles.shopLine}>

@@ -2,6 +2,7 @@ import { lazy, Suspense, useMemo, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../constants/texts';
 import { loadVideoPlayer } from '../platform/videoPlayer';
 import { useAppWidth } from './useAppWidth';
 
@@ -92,7 +93,12 @@ function MediaPage({
 }) {
   if (entry.source) {
     return (
-      <Pressable onPress={onPress} accessibilityRole="image" style={sized.page}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="image"
+        accessibilityLabel={Texts.a11y.picture}
+        style={sized.page}
+      >
         <Image source={entry.source} style={sized.picture} resizeMode="cover" />
       </Pressable>
     );

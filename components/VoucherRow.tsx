@@ -82,7 +82,14 @@ export const VoucherRow = memo(function VoucherRow({
   return (
     <View style={[styles.block, style]}>
       <View style={styles.heading}>
-        <Pressable style={styles.headingName} onPress={onPress} disabled={!onPress}>
+        {/* A tap on the heading opens the card too; a reader meets the card once, below. */}
+        <Pressable
+          style={styles.headingName}
+          onPress={onPress}
+          disabled={!onPress}
+          accessible={false}
+          focusable={false}
+        >
           <ListPicture
             testID="coupon-mark"
             source={Icons.couponIconMini()}
@@ -109,19 +116,20 @@ export const VoucherRow = memo(function VoucherRow({
           </View>
         ) : null}
       </View>
-      <Pressable
-        onPress={onPress}
-        disabled={!onPress}
-        accessibilityLabel={name}
-        style={styles.inner}
-      >
-        <ListPicture
-          testID="image-card-picture"
-          source={source ?? undefined}
-          style={styles.picture}
-          resizeMode="cover"
-        />
-        <View style={styles.content}>
+      {/* The card is one control; its two buttons stand beside it, not inside it. */}
+      <View style={styles.inner}>
+        <Pressable
+          onPress={onPress}
+          disabled={!onPress}
+          accessibilityRole="button"
+          style={styles.opens}
+        >
+          <ListPicture
+            testID="image-card-picture"
+            source={source ?? undefined}
+            style={styles.picture}
+            resizeMode="cover"
+          />
           <View style={styles.left}>
             {showShopIcon ? (
               <View style={styles.shopLine}>
@@ -157,28 +165,28 @@ export const VoucherRow = memo(function VoucherRow({
               </Text>
             </View>
           </View>
-          <View style={showDonate ? styles.right : styles.rightEnd}>
-            {showDonate ? (
-              <ThemeButton
-                text={donateText || O.donate}
-                width={72}
-                height={36}
-                reverse
-                textStyle={styles.donateText}
-                onPress={onPressDonate}
-              />
-            ) : null}
-            {showGoShip ? (
-              <ThemeButton
-                text={goShipText || O.goShip}
-                width={72}
-                height={30}
-                onPress={onPressGoShip}
-              />
-            ) : null}
-          </View>
+        </Pressable>
+        <View style={showDonate ? styles.right : styles.rightEnd}>
+          {showDonate ? (
+            <ThemeButton
+              text={donateText || O.donate}
+              width={72}
+              height={36}
+              reverse
+              textStyle={styles.donateText}
+              onPress={onPressDonate}
+            />
+          ) : null}
+          {showGoShip ? (
+            <ThemeButton
+              text={goShipText || O.goShip}
+              width={72}
+              height={30}
+              onPress={onPressGoShip}
+            />
+          ) : null}
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 });
@@ -213,8 +221,8 @@ const styles = StyleSheet.create({
     paddingTop: 2,
   },
   picture: { width: 80, height: '100%', backgroundColor: '#f2f2f2' },
-  content: { flex: 1, marginLeft: 15, flexDirection: 'row' },
-  left: { flex: 1, height: 68 },
+  opens: { flex: 1, flexDirection: 'row' },
+  left: { flex: 1, height: 68, marginLeft: 15 },
   shopLine: { flexDirection: 'row', alignItems: 'flex-end' },
   merchantMark: { width: 13, height: 16, marginBottom: 3 },
   // Kept at full height when the column's lines overflow it (the browser would shrink a text).

@@ -54,12 +54,7 @@ export function ClaimCard({
           {name}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={[title, todo].filter(Boolean).join(' ')}
-        onPress={onPress}
-        style={styles.inner}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.inner}>
         <View style={styles.texts} testID="claim-texts">
           <Text numberOfLines={1} style={styles.title}>
             {title}

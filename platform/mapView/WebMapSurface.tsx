@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { loadMapEngine, type MapLibreModule } from './mapEngine.web';
 import { engineZoom, outlineGeoJson, TOWN_COLOURS, townGeoJson, townLayers } from './townStyle';
 import type { MapMarkerProps, MapStatus, MapSurfaceProps } from './types';
+import { Texts } from '../../constants/texts';
 
 type Engine = { lib: MapLibreModule; map: InstanceType<MapLibreModule['Map']> };
 const EngineContext = createContext<Engine | null>(null);
@@ -75,6 +76,8 @@ export function WebMapSurface({
             minZoom: 10,
             maxZoom: 19,
             attributionControl: false,
+            // The engine's own names for a screen reader, in the app's language.
+            locale: { 'Map.Title': Texts.a11y.map },
             dragRotate: false,
             pitchWithRotate: false,
             touchPitch: false,

@@ -83,7 +83,6 @@ export function ViewPageList({ navigation, route }: Props) {
   const renderLine = ({ item }: { item: ContentRecord }) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => openItem(item)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
@@ -102,7 +101,6 @@ export function ViewPageList({ navigation, route }: Props) {
   const renderBlock = ({ item }: { item: ContentRecord }) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => openItem(item)}
       style={({ pressed }) => [styles.block, pressed && styles.pressed]}
     >

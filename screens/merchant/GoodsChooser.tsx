@@ -25,7 +25,7 @@ export function GoodsChooser({ label, required, options, value, onChange }: Prop
       <FormLabel label={label} required={required} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label} ${shown ? shown.label : '暂无商品'}`}
         onPress={() => setOpen(true)}
         style={styles.value}
       >
@@ -35,7 +35,14 @@ export function GoodsChooser({ label, required, options, value, onChange }: Prop
         <Iconfont i="right" style={styles.arrow} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.back} onPress={() => setOpen(false)} accessibilityLabel="关闭">
+        {/* The closing layer sits beside the dialog, not around it. */}
+        <View style={styles.back}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          />
           <View style={styles.dialog} role="dialog" aria-label={label}>
             <Text style={styles.dialogTitle}>{label}</Text>
             <ScrollView style={styles.list}>
@@ -57,7 +64,7 @@ export function GoodsChooser({ label, required, options, value, onChange }: Prop
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

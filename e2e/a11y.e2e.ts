@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { startOwnBackend, type OwnBackend } from './support/backend';
@@ -45,7 +45,10 @@ const groups: Group[] = [
       { name: 'login', path: '/login' },
       { name: 'register', path: '/login/register' },
       { name: 'more-roam', path: `/s/MoreRoam?${q({ title: '更多' })}` },
-      { name: 'news', path: `/s/ViewPageList?${q({ title: '古城发布', category: 1, pageNum: 0 })}` },
+      {
+        name: 'news',
+        path: `/s/ViewPageList?${q({ title: '古城发布', category: 1, pageNum: 0 })}`,
+      },
       {
         name: 'article',
         path: `/s/ViewPageDetail?${q({ title: '古城资讯', category: 1, type: 1, item: { id: 1 } })}`,
@@ -150,6 +153,26 @@ function pastTheEdge(page: Page): Promise<Wide[]> {
   });
 }
 
+/** Texts cut to an ellipsis with room for at most one character of them. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      const text = el.textContent?.trim() ?? '';
+      if (text.length < 2 || el.children.length > 0) continue;
+      const s = getComputedStyle(el);
+      if (s.textOverflow !== 'ellipsis' && s.webkitLineClamp === 'none') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || s.visibility === 'hidden') continue;
+      const size = parseFloat(s.fontSize);
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      if (cut && el.clientWidth < size * 2.5)
+        out.push(`"${text.slice(0, 12)}" in ${Math.round(r.width)} px`);
+    }
+    return out.slice(0, 5);
+  });
+}
+
 /** Texts drawn larger than `max` px. */
 function largeTexts(page: Page, max: number) {
   return page.evaluate((limit) => {
@@ -176,7 +199,11 @@ async function axeFindings(page: Page) {
       const pairs = new Set(
         v.nodes.flatMap((n) =>
           n.any.map((c) => {
-            const d = (c.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+            const d = (c.data ?? {}) as {
+              fgColor?: string;
+              bgColor?: string;
+              contrastRatio?: number;
+            };
             return d.fgColor ? `${d.fgColor} on ${d.bgColor} ${d.contrastRatio}` : '';
           }),
         ),
@@ -195,7 +222,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => backend?.stop());
 
-for (const width of [320, 390, 1280]) {
+for (const width of (process.env.A11Y_WIDTHS ?? '320,390,1280').split(',').map(Number)) {
   for (const group of groups) {
     test(`${group.name} screens at ${width} px: readable, named, inside the window`, async ({
       page,
@@ -219,6 +246,9 @@ for (const width of [320, 390, 1280]) {
         if (width < 800 && !KNOWN_WIDE.has(screen.name)) {
           for (const w of await pastTheEdge(page))
             faults.push(`${screen.name}: past the edge ${w.tag} ${w.left}..${w.right} "${w.text}"`);
+        }
+        if (width < 800) {
+          for (const t of await cutTexts(page)) faults.push(`${screen.name}: cut text ${t}`);
         }
         if (width >= 800) {
           for (const t of await largeTexts(page, 40)) faults.push(`${screen.name}: text ${t}`);

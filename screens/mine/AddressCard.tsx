@@ -32,13 +32,14 @@ export function AddressCard({
   showsDefault = true,
 }: AddressCardProps) {
   return (
-    <Pressable
-      accessibilityLabel={`收货地址 ${item.name ?? ''}`}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={styles.card}
-    >
-      <View style={styles.body}>
+    // The address and its delete and edit cells sit side by side, none inside another.
+    <View style={styles.card}>
+      <Pressable
+        accessibilityLabel={`收货地址 ${item.name ?? ''}`}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={styles.body}
+      >
         <View style={styles.titleLine}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}
@@ -53,7 +54,7 @@ export function AddressCard({
         <Text style={styles.address} numberOfLines={2}>
           {item.address}
         </Text>
-      </View>
+      </Pressable>
       {deletable ? (
         <Pressable
           accessibilityRole="button"
@@ -84,7 +85,7 @@ export function AddressCard({
           <Text style={styles.editText}>编辑</Text>
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -99,12 +100,12 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingLeft: 15,
   },
-  body: { flex: 1 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  name: { fontSize: 18, color: '#333', maxWidth: 120 },
-  phone: { fontSize: 14, color: '#6A6A6A', marginLeft: 10 },
+  body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  // Phone and badge go to the next line when large text leaves no room beside the name.
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 8 },
+  name: { fontSize: 18, color: '#333', maxWidth: 120, marginRight: 10 },
+  phone: { fontSize: 14, color: '#6A6A6A', marginRight: 8 },
   badge: {
-    marginLeft: 8,
     paddingHorizontal: 5,
     borderRadius: 3,
     backgroundColor: Theme.themeBack,

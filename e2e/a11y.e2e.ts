@@ -163,7 +163,7 @@ function cutTexts(page: Page): Promise<string[]> {
       const s = getComputedStyle(el);
       if (s.textOverflow !== 'ellipsis' && s.webkitLineClamp === 'none') continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || s.visibility === 'hidden') continue;
+      if (r.width === 0 || s.visibility === 'hidden' || Number(s.opacity) === 0) continue;
       const size = parseFloat(s.fontSize);
       const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
       if (cut && el.clientWidth < size * 2.5)

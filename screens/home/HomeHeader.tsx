@@ -53,7 +53,7 @@ export function HomeHeader({ top, weather, unreadMark, onSearch, onBell }: Props
               source={weatherIcon}
               style={styles.weatherIcon}
               resizeMode="contain"
-              accessibilityLabel={`天气${weather.code}`}
+              accessibilityLabel={`${Texts.a11y.weather} ${Texts.a11y.weatherKinds[weather.code] ?? ''}`.trim()}
             />
           ) : null}
         </View>

@@ -7,6 +7,7 @@ import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
 import { listPicture } from '../platform/listPicture';
 import { ThemeButton } from './ThemeButton';
+import { useAppWidth } from './useAppWidth';
 
 export type VoucherRowProps = {
   style?: StyleProp<ViewStyle>;
@@ -74,6 +75,8 @@ export const VoucherRow = memo(function VoucherRow({
   donateText,
   goShipText,
 }: VoucherRowProps) {
+  // On a window narrower than any phone (a zoomed page) the texts take the picture's room.
+  const narrow = useAppWidth() < 320;
   const shopName = (
     <Text numberOfLines={1} style={showShopIcon ? styles.shopNameAfterIcon : styles.shopName}>
       {title}
@@ -124,13 +127,15 @@ export const VoucherRow = memo(function VoucherRow({
           accessibilityRole="button"
           style={styles.opens}
         >
-          <ListPicture
-            testID="image-card-picture"
-            source={source ?? undefined}
-            style={styles.picture}
-            resizeMode="cover"
-          />
-          <View style={styles.left}>
+          {narrow ? null : (
+            <ListPicture
+              testID="image-card-picture"
+              source={source ?? undefined}
+              style={styles.picture}
+              resizeMode="cover"
+            />
+          )}
+          <View style={[styles.left, narrow && styles.leftAlone]}>
             {showShopIcon ? (
               <View style={styles.shopLine}>
                 <ListPicture
@@ -223,6 +228,7 @@ const styles = StyleSheet.create({
   picture: { width: 80, height: '100%', backgroundColor: '#f2f2f2' },
   opens: { flex: 1, flexDirection: 'row' },
   left: { flex: 1, height: 68, marginLeft: 15 },
+  leftAlone: { marginLeft: 0, marginRight: 6 },
   shopLine: { flexDirection: 'row', alignItems: 'flex-end' },
   merchantMark: { width: 13, height: 16, marginBottom: 3 },
   // Kept at full height when the column's lines overflow it (the browser would shrink a text).

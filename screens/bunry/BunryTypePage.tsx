@@ -19,7 +19,10 @@ export type BunryTypePageProps = {
 export function BunryTypePage({ type, active }: BunryTypePageProps) {
   const navigation = useNavigation();
   const [list, setList] = useState<GoodsItem[]>([]);
-  const cardWidth = { width: (useAppWidth() - 48) / 2 };
+  // Two cards a row; one on a window narrower than any phone (a zoomed page).
+  const width = useAppWidth();
+  const columns = width < 320 ? 1 : 2;
+  const cardWidth = { width: (width - 16 - 16 * columns) / columns };
   const [loading, setLoading] = useState(true);
   // Every time the page comes into view: at first, on a switch to its tab, on a return.
   useEffect(() => {
@@ -48,8 +51,9 @@ export function BunryTypePage({ type, active }: BunryTypePageProps) {
   return (
     <>
       <FlatList
+        key={columns}
         data={list}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={(item, i) => `${item.id ?? i}`}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.grid}

@@ -37,7 +37,10 @@ export function favoriteTarget(
 /** The user's favourites: places, merchants and goods as a grid of picture tiles. */
 export function Favorites({ navigation }: Props) {
   const [list, setList] = useState<FavoriteRecord[]>([]);
-  const tileWidth = { width: (useAppWidth() - 48) / 2 };
+  // Two tiles a row; one on a window narrower than any phone (a zoomed page).
+  const width = useAppWidth();
+  const columns = width < 320 ? 1 : 2;
+  const tileWidth = { width: (width - 16 - 16 * columns) / columns };
   // The kind names arrive once per run; the tiles are drawn again when they do.
   const [, setNamesIn] = useState(false);
 
@@ -66,8 +69,9 @@ export function Favorites({ navigation }: Props) {
 
   return (
     <ListOrEmpty
+      key={columns}
       data={list}
-      numColumns={2}
+      numColumns={columns}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.grid}
       keyExtractor={(record, i) => `${record.id ?? i}`}

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ImageCard } from '../../components/ImageCard';
 import { PlaceCardContent } from '../../components/map/PlaceCardContent';
+import { useAppWidth } from '../../components/useAppWidth';
 
 export type PlaceRowProps = {
   title?: string;
@@ -17,6 +18,8 @@ export type PlaceRowProps = {
 
 const CARD_HEIGHT = 108;
 const CARD_GAP = 6;
+/** The picture's width: 108, less on a window too narrow for it and the texts beside it. */
+const usePictureWidth = () => Math.min(108, useAppWidth() / 3);
 /** The height a place row takes in a list, its gaps above and below included. */
 export const PLACE_ROW_SPAN = CARD_HEIGHT + 2 * CARD_GAP;
 
@@ -30,10 +33,11 @@ export function PlaceRow({
   showsImage = true,
   onPress,
 }: PlaceRowProps) {
+  const pictureWidth = usePictureWidth();
   return (
     <ImageCard
       source={source}
-      imageWidth={108}
+      imageWidth={pictureWidth}
       showsImage={showsImage}
       onPress={onPress}
       accessibilityLabel={title}
@@ -55,10 +59,11 @@ export function TitleRow({
   source?: ImageSourcePropType;
   onPress?: () => void;
 }) {
+  const pictureWidth = usePictureWidth();
   return (
     <ImageCard
       source={source}
-      imageWidth={108}
+      imageWidth={pictureWidth}
       onPress={onPress}
       accessibilityLabel={title}
       style={styles.card}

@@ -33,13 +33,8 @@ export function AddressCard({
 }: AddressCardProps) {
   return (
     // The address and its delete and edit cells sit side by side, none inside another.
-    <View style={styles.card}>
-      <Pressable
-        accessibilityLabel={`收货地址 ${item.name ?? ''}`}
-        onPress={onPress}
-        onLongPress={onLongPress}
-        style={styles.body}
-      >
+    <View style={styles.card} role="group" aria-label={`收货地址 ${item.name ?? ''}`}>
+      <Pressable onPress={onPress} onLongPress={onLongPress} style={styles.body}>
         <View style={styles.titleLine}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}

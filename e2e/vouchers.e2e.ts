@@ -230,7 +230,7 @@ test('a transfer to a registered phone: a changed digit hides "确认"; the reci
   await issue('转赠测试');
   await logIn(page, VISITOR);
   await openMyCoupon(page);
-  await rowOf(page, '1份 | 转赠测试').getByRole('button', { name: '转赠' }).click();
+  await rowOf(page, '1份 | 转赠测试').getByRole('button', { name: '转赠', exact: true }).click();
 
   const phone = page.getByLabel('手机号码').filter({ visible: true });
   await phone.fill(RECIPIENT);

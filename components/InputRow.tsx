@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../constants/theme';
+import { useAppWidth } from './useAppWidth';
 
 export type InputRowProps = {
   label?: string;
@@ -35,9 +36,11 @@ export function InputRow({
   style,
 }: InputRowProps) {
   const isEditable = editable === undefined || editable === true;
+  // On a window narrower than any phone (a zoomed page) the label gives up its fixed room.
+  const narrow = useAppWidth() < 320;
   return (
     <View style={[styles.row, style]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, narrow && styles.labelNarrow]}>{label}</Text>
       {isEditable ? (
         <TextInput
           accessibilityLabel={label || placeholder}
@@ -66,5 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.grayBack,
   },
   label: { fontSize: 14, minWidth: 100, marginHorizontal: 15 },
+  labelNarrow: { minWidth: 0, marginHorizontal: 8 },
   field: { flex: 1, padding: 0 },
 });

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
 import { KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppWidth } from '../../components/useAppWidth';
+
 type LabelProps = { label: string; required?: boolean };
 
 /** A form label; a required one has a red "*" before it. */
 export function FormLabel({ label, required }: LabelProps) {
+  // On a window narrower than any phone (a zoomed page) the label gives up its fixed room.
+  const narrow = useAppWidth() < 320;
   return (
-    <Text style={styles.label}>
+    <Text style={[styles.label, narrow && styles.labelNarrow]}>
       {required ? <Text style={styles.star}>*</Text> : null}
       {label}
     </Text>
@@ -71,6 +75,7 @@ const styles = StyleSheet.create({
     ...formRowStyles.rule,
   },
   label: { fontSize: 14, minWidth: 100, marginHorizontal: 15, color: '#333' },
+  labelNarrow: { minWidth: 0, marginHorizontal: 8 },
   star: { color: '#D21724' },
   field: { flex: 1, padding: 0, marginRight: 15, fontSize: 14, color: '#333' },
 });

@@ -209,7 +209,7 @@ test('the favourites screen labels goods 文礼 and opens each favourite on its 
   await openAs(page, HOLDER, '/s/Favorites');
   // A tile is named by what it shows: the name, then its kind.
   const tile = (name: string) =>
-    page.getByRole('button', { name: new RegExp(`^${name}`) }).filter({ visible: true });
+    page.getByRole('button', { name: new RegExp(`^${name}\\s`) }).filter({ visible: true });
   await expect(tile(String(item.name))).toContainText('文礼');
 
   await tile(String(item.name)).click();

@@ -269,7 +269,9 @@ test('"MyCoupon" opened on "Currency" shows the discount coupons', async ({ page
   await dismissStartupPopups(page);
   await expect(visible(page, '茶馆无门槛立减券')).toBeVisible();
   await expect(visible(page, '无门槛减10')).toBeVisible();
-  await expect(button(page, '茶馆无门槛立减券')).toContainText('立即使用');
+  // The coupon row is named by all it shows, the shop's name first.
+  const row = page.getByRole('button', { name: /茶馆无门槛立减券/ }).filter({ visible: true });
+  await expect(row).toContainText('立即使用');
 });
 
 test('a shipped certificate: its tracking page, then the receipt confirmed', async ({ page }) => {

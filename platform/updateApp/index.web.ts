@@ -45,7 +45,8 @@ export const updateApp = {
     });
     layer.id = DIALOG_ID;
     const card = element('div', {
-      width: '280px',
+      // 280 wide where there is room; narrower on a zoomed page, so it never leaves the window.
+      width: 'min(280px, calc(100% - 32px))',
       background: '#fff',
       borderRadius: '12px',
       padding: '20px',

@@ -217,6 +217,8 @@ async function axeFindings(page: Page) {
 let backend: OwnBackend | undefined;
 
 test.beforeAll(async () => {
+  // A busy machine can take a while to start one more back-end.
+  test.setTimeout(150_000);
   // Reading the notification lists marks them read: a back-end of this flow's own.
   backend = await startOwnBackend('a11y', { DEV_CHANNEL: 'true', LOGIN_PER_MINUTE: '600' });
 });

@@ -48,15 +48,23 @@ export const settings = {
   /** Download site: share links and the WeChat universal link. */
   downloadOrigin: pick(process.env.EXPO_PUBLIC_DOWNLOAD_ORIGIN, origin),
   /** Daily weather forecast service. */
-  weatherUrl: pick(
-    process.env.EXPO_PUBLIC_WEATHER_URL,
-    `${origin}/outside/weather/v3/weather/daily.json`,
-  ),
-  weatherKey: pick(process.env.EXPO_PUBLIC_WEATHER_KEY, 'local-weather-key'),
+  weatherUrl:
+    pageSetting('moorlane-weather-url') ??
+    pick(process.env.EXPO_PUBLIC_WEATHER_URL, `${origin}/outside/weather/v3/weather/daily.json`),
+  weatherKey:
+    pageSetting('moorlane-weather-key') ??
+    pick(process.env.EXPO_PUBLIC_WEATHER_KEY, 'local-weather-key'),
   weatherLocation: pick(process.env.EXPO_PUBLIC_WEATHER_LOCATION, 'Jichuan'),
-  parkingUrl: pick(process.env.EXPO_PUBLIC_PARKING_URL, `${origin}/outside/parking`),
-  bicycleUrl: pick(process.env.EXPO_PUBLIC_BICYCLE_URL, `${origin}/outside/bicycle`),
-  trackingUrl: pick(process.env.EXPO_PUBLIC_TRACKING_URL, `${origin}/outside/kuaidi`),
+  // In the browser the page of the back-end names the outside services it uses, when it has them.
+  parkingUrl:
+    pageSetting('moorlane-parking-url') ??
+    pick(process.env.EXPO_PUBLIC_PARKING_URL, `${origin}/outside/parking`),
+  bicycleUrl:
+    pageSetting('moorlane-bicycle-url') ??
+    pick(process.env.EXPO_PUBLIC_BICYCLE_URL, `${origin}/outside/bicycle`),
+  trackingUrl:
+    pageSetting('moorlane-tracking-url') ??
+    pick(process.env.EXPO_PUBLIC_TRACKING_URL, `${origin}/outside/kuaidi`),
   /** WeChat app id (18 characters, as WeChat issues them). */
   weChatAppId: pick(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx00000000moorlane'),
   /** WeChat universal link (iOS): a path of the download site that opens the app. */
@@ -69,8 +77,14 @@ export const settings = {
   jPushChannel: pick(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'developer-default'),
   /** Whether JPush delivers through the production push environment (iOS). */
   jPushProduction: pick(process.env.EXPO_PUBLIC_JPUSH_PRODUCTION, 'false') === 'true',
-  /** Browser stand-ins for WeChat and Apple sign-in talk to the back-end's pages. */
-  useSignInStandIns: pick(process.env.EXPO_PUBLIC_SIGN_IN_STAND_INS, 'true') === 'true',
+  /**
+   * Browser stand-ins for WeChat and Apple sign-in talk to the back-end's pages. The back-end
+   * that serves the page says whether it has them, so one build serves every deployment; off
+   * where no page says so.
+   */
+  useSignInStandIns:
+    (pageSetting('moorlane-sign-in-stand-ins') ??
+      pick(process.env.EXPO_PUBLIC_SIGN_IN_STAND_INS, 'false')) === 'true',
   standInOrigin: pick(process.env.EXPO_PUBLIC_STAND_IN_ORIGIN, `${origin}/outside`),
   aMapAndroidKey: pick(process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY, ''),
   aMapIosKey: pick(process.env.EXPO_PUBLIC_AMAP_IOS_KEY, ''),

@@ -46,13 +46,19 @@ const copies = [
   ['node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs', 'maplibre-gl-worker.mjs'],
   ['node_modules/maplibre-gl/dist/maplibre-gl.css', 'maplibre-gl.css'],
 ];
+// A copy is written only when its bytes differ, so an unchanged copy keeps its time and does
+// not make the build below look out of date.
+function copyIfChanged(from, to) {
+  if (existsSync(to) && readFileSync(from).equals(readFileSync(to))) return;
+  cpSync(from, to);
+}
 for (const [from, to] of copies) {
-  if (existsSync(join(root, from))) cpSync(join(root, from), join(vendor, to));
+  if (existsSync(join(root, from))) copyIfChanged(join(root, from), join(vendor, to));
 }
 const zxingDir = join(root, 'node_modules/zxing-wasm/dist/reader');
 if (existsSync(zxingDir)) {
   for (const f of readdirSync(zxingDir)) {
-    if (f.endsWith('.wasm')) cpSync(join(zxingDir, f), join(vendor, f));
+    if (f.endsWith('.wasm')) copyIfChanged(join(zxingDir, f), join(vendor, f));
   }
 }
 

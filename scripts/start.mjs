@@ -22,3 +22,9 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/sr
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
+// npm ends on SIGTERM without passing it on: when the process that started this one is gone,
+// the back-end is stopped as if it had been signalled (it watches this process the same way).
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill('SIGTERM');
+}, 500).unref();

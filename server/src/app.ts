@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { join, resolve } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 
@@ -20,6 +22,8 @@ import { applyTownTimeZone } from './townTime';
 import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
 import { outsideModules } from './outside';
 import { registerPublicCache } from './publicCache';
+import { registerHealth } from './service/health';
+import { pictureStoreOf } from './storage/pictureStoreOf';
 import { uploadTempDir } from './storage/receiveUpload';
 import { registerStorage } from './storage/storageRoutes';
 import { scheduleUploadSweep } from './storage/sweepUploads';
@@ -41,7 +45,14 @@ export type BuildAppOptions = {
 
 const API_PREFIX = '/api';
 // Paths that never fall back to the app page.
-const NOT_APP = /^\/(api|oss|outside)(\/|$)/;
+const NOT_APP = /^\/(api|oss|outside|healthz|readyz)(\/|$)/;
+const GIVEN_REQUEST_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+
+/** The request's id: the one the proxy sent in X-Request-Id when it is plain, else a new UUID. */
+function requestIdOf(request: IncomingMessage): string {
+  const given = request.headers['x-request-id'];
+  return typeof given === 'string' && GIVEN_REQUEST_ID.test(given) ? given : randomUUID();
+}
 
 /** A short, safe message for the errors Fastify and its plugins raise on bad requests. */
 function clientMessage(error: FastifyError): string {
@@ -114,6 +125,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     // Our own one-line request log (below) replaces Fastify's two lines per request.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A request id given by the machine in front is kept (when it looks like one); otherwise one
+    // is made that no other instance repeats. It goes back in the reply's X-Request-Id.
+    genReqId: requestIdOf,
     // The client address of the login limit: the socket's, unless the deployment says which
     // proxies in front may name it. (Typed as one form only to pick Fastify's HTTP/1 overload;
     // hop counts and address lists are taken alike.)
@@ -137,10 +151,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     if (httpsOrigin) reply.header('strict-transport-security', 'max-age=31536000');
   });
 
-  // One line per request: method, path (query names only), status, time. No bodies or headers.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  // One line per request: method, path (query names only), status, time, as fields. No bodies or
+  // headers.
   app.addHook('onResponse', async (request, reply) => {
+    const path = logPath(request.url);
+    const ms = Math.round(reply.elapsedTime);
     request.log.info(
-      `${request.method} ${logPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+      { method: request.method, path, status: reply.statusCode, ms },
+      `${request.method} ${path} ${reply.statusCode} ${ms}ms`,
     );
   });
 
@@ -195,8 +216,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     { prefix: API_PREFIX },
   );
 
+  registerHealth(app);
   for (const register of outsideModules()) register(app);
-  registerStorage(app, { roots: [storageDir], cacheDir: join(dataDir, 'cache', 'oss') });
+  registerStorage(app, {
+    roots: [storageDir],
+    store: pictureStoreOf(app),
+    seedFolder: storageDir,
+    cacheDir: join(dataDir, 'cache', 'oss'),
+  });
   scheduleUploadSweep(app, uploadTempDir(storageDir));
   await registerWebApp(app, webDir);
 

@@ -21,6 +21,31 @@ declare module 'fastify' {
 // Keys that would reach an object's prototype are dropped.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+// PostgreSQL refuses the NUL character in a text (SQLite would store it): no engine gets one.
+const NUL = '\u0000';
+
+function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes(NUL);
+  if (!value || typeof value !== 'object' || depth > 8) return false;
+  return Object.entries(value).some(
+    ([key, inner]) => key.includes(NUL) || holdsNul(inner, depth + 1),
+  );
+}
+
+/** Refuses a parameter (name or value) that holds the NUL character. */
+function refuseNul(name: string, value: unknown): void {
+  if (name.includes(NUL) || holdsNul(value)) {
+    const shown = name.replaceAll(NUL, '').slice(0, 40);
+    throw new ApiError(400, `参数 ${shown} 含有不允许的空字符`);
+  }
+}
+
+function refuseNulIn(source: unknown): void {
+  if (typeof source === 'string') return refuseNul('', source);
+  if (!source || typeof source !== 'object') return;
+  for (const [key, value] of Object.entries(source)) refuseNul(key, value);
+}
+
 function copyInto(target: Record<string, unknown>, source: object): void {
   for (const [key, value] of Object.entries(source)) {
     if (!UNSAFE_KEYS.has(key)) target[key] = value;
@@ -29,6 +54,7 @@ function copyInto(target: Record<string, unknown>, source: object): void {
 
 /** Adds one text field to a record: a second value with the same name makes a list. */
 export function addField(fields: Record<string, unknown>, name: string, value: string): void {
+  refuseNul(name, value);
   if (UNSAFE_KEYS.has(name)) return;
   const had = Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
   if (had === undefined) fields[name] = value;
@@ -74,12 +100,20 @@ export const MULTIPART_LIMITS = {
 };
 
 /**
- * preValidation hook: a multipart body becomes a plain record of its text fields before the
- * handler runs. File parts are refused here (busboy skips their bytes, nothing is kept), except
- * on routes marked `acceptsFiles`, which read their parts themselves once the caller is known.
+ * preValidation hook of every route: query, path and body are refused when a text holds the NUL
+ * character, and a multipart body becomes a plain record of its text fields before the handler
+ * runs. File parts are refused here (busboy skips their bytes, nothing is kept), except on routes
+ * marked `acceptsFiles`, which read their parts themselves once the caller is known (their text
+ * fields pass the same NUL rule in `addField`).
  */
 export async function readMultipartFields(request: FastifyRequest): Promise<void> {
-  if (!request.isMultipart() || request.routeOptions.config?.acceptsFiles) return;
+  refuseNulIn(request.query);
+  refuseNulIn(request.params);
+  if (!request.isMultipart()) {
+    refuseNulIn(request.body);
+    return;
+  }
+  if (request.routeOptions.config?.acceptsFiles) return;
   const fields: Record<string, unknown> = {};
   try {
     for await (const part of request.parts({ limits: { ...MULTIPART_LIMITS, files: 0 } })) {

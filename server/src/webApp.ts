@@ -8,6 +8,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { appPagePolicy, configuredOrigins } from './appPagePolicy';
 import { publicKeyInfo } from './keys';
+import { signInStandInsEnabled } from './outside';
+import type { ServerSettings } from './settings';
 
 // The browser build of the app, served at "/". Any other GET that is no file gets index.html,
 // so deep links (/linking?category=1&id=25) and reloads open the app. The page is sent with this
@@ -33,6 +35,13 @@ export async function registerWebApp(
     app.get(path, (request, reply) => sendAppPage(request, reply, webDir));
   }
   if (webDir && existsSync(webDir)) {
+    // The static sender names scripts application/javascript after setHeaders has run; module
+    // scripts (the map worker, the QR reader) are sent under the standard name.
+    app.addHook('onSend', async (_request, reply) => {
+      const type = reply.getHeader('content-type');
+      if (typeof type === 'string' && type.startsWith('application/javascript'))
+        reply.header('content-type', 'text/javascript; charset=utf-8');
+    });
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -42,11 +51,12 @@ export async function registerWebApp(
       // The build writes .br and .gz siblings of its text files; they are sent as they are.
       preCompressed: true,
       cacheControl: false,
-      setHeaders(reply, sentFile) {
+      setHeaders(response, sentFile) {
         const file = sentFile.replace(/\.(br|gz)$/, '');
-        if (file.endsWith('.mjs')) reply.header('content-type', 'text/javascript; charset=utf-8');
-        else if (file.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
-        reply.header('cache-control', cacheControlOf(file));
+        if (file.endsWith('.wasm')) response.setHeader('content-type', 'application/wasm');
+        response.setHeader('cache-control', cacheControlOf(file));
+        // Which copy is sent (.br, .gz or plain) depends on what the browser accepts.
+        response.setHeader('vary', 'accept-encoding');
       },
     });
   }
@@ -60,10 +70,49 @@ export function cacheControlOf(file: string): string {
   return HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Settings the page carries for the app, read in constants/settings.ts by these names. */
-export function pageSettings(key: KeyObject): Record<string, string> {
+/**
+ * Settings the page carries for the app, read in constants/settings.ts by these names: one
+ * browser build serves every deployment, and this back-end says what it has. The sign-in
+ * stand-ins are always named, on or off; an outside address only when it is set here.
+ */
+export function pageSettings(
+  key: KeyObject,
+  settings: ServerSettings,
+  standIns = signInStandInsEnabled(),
+): Record<string, string> {
   const { modulus, exponent } = publicKeyInfo(key);
-  return { 'moorlane-rsa-modulus': modulus, 'moorlane-rsa-exponent': exponent };
+  const outside: [string, string][] = [
+    ['moorlane-weather-url', settings.weatherUrl],
+    ['moorlane-weather-key', settings.weatherKey],
+    ['moorlane-parking-url', settings.parkingUrl],
+    ['moorlane-bicycle-url', settings.bicycleUrl],
+    ['moorlane-tracking-url', settings.trackingUrl],
+  ];
+  return {
+    'moorlane-rsa-modulus': modulus,
+    'moorlane-rsa-exponent': exponent,
+    'moorlane-sign-in-stand-ins': String(standIns),
+    ...Object.fromEntries(outside.filter(([, value]) => value !== '')),
+  };
+}
+
+/** Origins of the outside addresses set here, which the page's policy must let it reach. */
+export function outsideOrigins(settings: ServerSettings): string[] {
+  const origins: string[] = [];
+  for (const address of [
+    settings.weatherUrl,
+    settings.parkingUrl,
+    settings.bicycleUrl,
+    settings.trackingUrl,
+  ]) {
+    try {
+      const url = new URL(address);
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.push(url.origin);
+    } catch {
+      // Unset.
+    }
+  }
+  return origins;
 }
 
 const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -96,10 +145,11 @@ export async function sendAppPage(
   const index = webDir ? join(webDir, 'index.html') : undefined;
   const page = index ? await readFile(index, 'utf8').catch(() => undefined) : undefined;
   if (page !== undefined) {
-    const html = withPageSettings(page, pageSettings(request.server.ctx.privateKey));
+    const { privateKey, settings } = request.server.ctx;
+    const html = withPageSettings(page, pageSettings(privateKey, settings));
     const policy = appPagePolicy({
       html,
-      origins: (buildOrigins ??= configuredOrigins(process.env)),
+      origins: [...(buildOrigins ??= configuredOrigins(process.env)), ...outsideOrigins(settings)],
       https: request.server.ctx.settings.publicOrigin.startsWith('https:'),
     });
     return reply

@@ -885,9 +885,12 @@ export function day(offset: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** A pickup time the back-end takes: tomorrow at 10:00. */
+/**
+ * A pickup time the app would offer: the day after tomorrow at 10:00. Two days ahead stay inside
+ * the back-end's window on the town's clock even from a process on another zone's clock.
+ */
 export function pickupTime(): string {
-  const d = new Date(Date.now() + 86_400_000);
+  const d = new Date(Date.now() + 2 * 86_400_000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 10:00`;
 }

@@ -52,7 +52,7 @@ after(async () => {
   await server?.close();
 });
 
-type Outcome = { wins: number; refused: number; errors: string[] };
+type Outcome = { wins: number; refused: number; errors: string[]; reasons?: string[] };
 
 async function race(
   calls: { method: Method; path: string; fields: Record<string, string | number>; who: Session }[],
@@ -61,14 +61,20 @@ async function race(
     calls.map((c) => send(server, c.method, { path: c.path, fields: c.fields }, c.who)),
   );
   const outcome: Outcome = { wins: 0, refused: 0, errors: [] };
+  const reasons = new Set<string>();
   for (const r of replies) {
     if (r.status === 200 && r.body.e_msg !== 'error') outcome.wins += 1;
     else if (r.status >= 400 && r.status < 500 && r.body.e_msg === 'error' && r.body.msg) {
       outcome.refused += 1;
+      reasons.add(`${r.status} ${String(r.body.msg)}`);
     } else outcome.errors.push(`${r.status} ${r.text.slice(0, 120)}`);
   }
+  lastReasons = [...reasons].sort();
   return outcome;
 }
+
+/** The refusals the last race answered, each once. */
+let lastReasons: string[] = [];
 
 const report = (what: string, o: Outcome) =>
   console.log(
@@ -134,6 +140,8 @@ describe('parallel moves of one voucher', () => {
     );
     report('transfers of one certificate', o);
     assert.deepEqual(o, { wins: 1, refused: PARALLEL - 1, errors: [] });
+    // Every loser, before or after the winner's commit, is told what changed.
+    assert.deepEqual(lastReasons, ['409 该礼券已转赠给他人']);
     const row = await db()
       .selectFrom('gift_certificates')
       .selectAll()

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import { devSmsBox } from '../src/outside/devSms';
 import { weChatCodes } from '../src/outside/wechat';
 import { readSettings } from '../src/settings';
-import { encryptField, post, sessionOf, startServer, type TestServer } from './helpers';
+import {
+  callAs,
+  encryptField,
+  post,
+  sessionOf,
+  startServer,
+  type ApiReply,
+  type TestServer,
+} from './helpers';
 
 // Changes that many requests make at once: the database must let exactly one win, and every
 // loser gets the error envelope, never a 500.
@@ -146,5 +154,66 @@ describe('a default address saved by several requests at once', () => {
       .where('status', '=', 1)
       .execute();
     assert.equal(defaults.length, 1);
+  });
+});
+
+describe('deletes racing for one record', () => {
+  // Every loser is answered as if the record had been read gone: 404 with the one message.
+  function onlyOneRemoves(replies: (ApiReply & { status: number })[], gone: string) {
+    const winners = replies.filter((r) => r.status === 200);
+    assert.equal(winners.length, 1, JSON.stringify(replies.map((r) => [r.status, r.msg])));
+    for (const loser of replies.filter((r) => r.status !== 200)) {
+      assert.deepEqual([loser.status, loser.e_msg, loser.msg], [404, 'error', gone]);
+    }
+  }
+
+  it('removes an address, a favourite and a staff member once, the others told it is gone', async () => {
+    const visitor = await sessionOf(server, '13800000001');
+    const manager = await sessionOf(server, '13800000002');
+    const address = await callAs(server, visitor, 'POST', '/address/insert', {
+      name: '删除',
+      phone: '13800000001',
+      address: '霁川市古城区',
+      houseNumber: '2号',
+    });
+    const addressId = (address.result as { id: number }).id;
+    onlyOneRemoves(
+      await times(50, () =>
+        callAs(server, visitor, 'PUT', '/address/update', { id: addressId, status: -10 }),
+      ),
+      '地址不存在',
+    );
+
+    const marked = await callAs(server, visitor, 'POST', '/favorite/insert', {
+      placeId: 1,
+      ftype: 1,
+    });
+    const favoriteId = (marked.result as { id: number }).id;
+    onlyOneRemoves(
+      await times(50, () =>
+        callAs(server, visitor, 'PUT', '/favorite/cancelCollection', { id: favoriteId }),
+      ),
+      '收藏不存在',
+    );
+
+    const phone = freshPhone();
+    const code = await smsCode(phone);
+    await post(server, '/user/insert', { username: phone, password: 'Staff-pass-1', code });
+    const added = await callAs(server, manager, 'POST', '/shopassistant/insert', {
+      phone,
+      type: 2,
+    });
+    assert.equal(added.e_msg, 'success', added.msg);
+    const member = await server.app.ctx.db
+      .selectFrom('shop_assistants')
+      .select('id')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    onlyOneRemoves(
+      await times(20, () =>
+        callAs(server, manager, 'PUT', '/shopassistant/delete', { id: member.id }),
+      ),
+      '该店员不存在',
+    );
   });
 });

@@ -126,6 +126,65 @@ describe('expiry reminders', () => {
     assert.equal(reports[0].notices + reports[1].notices, 1);
   });
 
+  it('records no push for a holder without a device, and pushes once one is bound', async () => {
+    const { db } = app.ctx;
+    const other = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', '13800000005')
+      .executeTakeFirstOrThrow();
+    await db.deleteFrom('push_registrations').where('userId', '=', other.id).execute();
+    const offer = await db
+      .insertInto('coupons')
+      .values({ shopId: 1, shopName: '测试店', name: '无设备券', type: 1, endTime: '2031-08-04' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const held = await db
+      .insertInto('discounts')
+      .values({
+        couponId: offer.id,
+        shopId: 1,
+        userId: other.id,
+        couponName: '无设备券',
+        status: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const pushedOf = async () =>
+      (
+        await db
+          .selectFrom('expiry_reminders')
+          .select('pushed')
+          .where('voucherId', '=', held.id)
+          .executeTakeFirstOrThrow()
+      ).pushed;
+    const at = new Date(2031, 7, 1, 10, 0, 0);
+    assert.deepEqual(await runExpiryReminders(app, at), { notices: 1, pushes: 0 });
+    assert.equal(await pushedOf(), 0);
+
+    // The holder installs the app later the same day: the next run pushes the stored reminder.
+    const registrationId = pushHub(app).register(undefined);
+    await db
+      .insertInto('push_registrations')
+      .values({ registrationId, userId: other.id })
+      .execute();
+    const later = new Date(2031, 7, 1, 11, 0, 0);
+    const runs = await Promise.all([
+      runExpiryReminders(app, later),
+      runExpiryReminders(app, later),
+    ]);
+    assert.equal(runs[0].pushes + runs[1].pushes, 1, 'overlapping runs push it once');
+    assert.equal(runs[0].notices + runs[1].notices, 0);
+    assert.equal(await pushedOf(), 1);
+    const pushed: string[] = [];
+    const stream = { write: (chunk: string) => pushed.push(chunk) } as unknown as ServerResponse;
+    pushHub(app).attach(registrationId, stream);
+    pushHub(app).detach(registrationId, stream);
+    assert.equal(pushed.length, 1);
+    assert.match(pushed[0], /无设备券/);
+    assert.deepEqual(await runExpiryReminders(app, later), { notices: 0, pushes: 0 });
+  });
+
   it('is scheduled when the app is ready and stops with it', async () => {
     const other = mkdtempSync(join(tmpdir(), 'moorlane-reminders-'));
     const scheduled = await buildApp({ dataDir: other, settings: readSettings({}) });

@@ -219,3 +219,48 @@ describe('access', () => {
     assert.equal(await count('/news/unread', manager, { shopId: '1', type: '1' }), 1);
   });
 });
+
+describe('a request that names shopId', () => {
+  it('is a shop request even without a value: a user without a shop is refused', async () => {
+    const { db } = server.app.ctx;
+    await db
+      .insertInto('notices')
+      .values({ userId: visitor.id, shopId: null, comment: '未读', isRead: 0 })
+      .execute();
+    const unread = async () => ({
+      notices: await count('/notice/unread', visitor, { userId: String(visitor.id) }),
+      news: await count('/news/unread', visitor, { userId: String(visitor.id), type: '1' }),
+    });
+    const before = await unread();
+    assert.deepEqual(before, { notices: 1, news: 1 });
+    for (const shopId of ['', 'null', 'undefined']) {
+      const replies: [string, Promise<Reply>][] = [
+        ['notice list', list('/notice/list', visitor, { shopId })],
+        ['notice read', post(server, '/notice/read', { shopId }, as(visitor))],
+        ['notice unread', post(server, '/notice/unread', { shopId }, as(visitor))],
+        ['news list', list('/news/list', visitor, { shopId, type: 1 })],
+        ['news read', post(server, '/news/read', { shopId, type: '1' }, as(visitor))],
+        [
+          'certificate list',
+          get(server, `/api/giftCertificate/list?${query({ shopId, status: 0 })}`, as(visitor)),
+        ],
+        [
+          'coupon list',
+          get(server, `/api/discount/list?${query({ shopId, status: 0 })}`, as(visitor)),
+        ],
+      ];
+      for (const [name, reply] of replies) {
+        const r = await reply;
+        assert.equal(r.status, 403, `${name} "${shopId}"`);
+        assert.equal(r.body.msg, '您还不是商家用户', `${name} "${shopId}"`);
+      }
+    }
+    assert.deepEqual(await unread(), before, 'nothing of the holder’s was read or marked');
+    // Staff naming shopId without a value get their own shop's.
+    const staff = await list('/notice/list', assistant, { shopId: 'null' });
+    assert.deepEqual(
+      (staff.body.result as { list: { comment: string }[] }).list.map((n) => n.comment),
+      ['店铺通知'],
+    );
+  });
+});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { metresBetween } from '../src/geo/distance';
-import { get, startServer, type TestServer } from './helpers';
+import { get, sessionOf, startServer, type TestServer } from './helpers';
 
 type Place = {
   id: number;
@@ -99,5 +99,37 @@ describe('places', () => {
     };
     const kinds = new Set(town.features.map((f) => f.properties.kind));
     for (const kind of ['water', 'river', 'street', 'lane']) assert.ok(kinds.has(kind), kind);
+  });
+
+  it('counts a viewer’s visits to a place once a day towards the hot words', async () => {
+    const { db } = server.app.ctx;
+    const place = await db
+      .selectFrom('places')
+      .select(['id', 'hot'])
+      .where('status', '=', 0)
+      .orderBy('hot')
+      .executeTakeFirstOrThrow();
+    const hot = async () =>
+      (
+        await db
+          .selectFrom('places')
+          .select('hot')
+          .where('id', '=', place.id)
+          .executeTakeFirstOrThrow()
+      ).hot;
+    const visit = (headers: Record<string, string> = {}) =>
+      get(server, `/api/place/getInfo?id=${place.id}&isHot=1`, headers);
+    // Sixty visits of one visitor without a session, thirty of them at once.
+    for (let i = 0; i < 30; i += 1) await visit();
+    await Promise.all(Array.from({ length: 30 }, () => visit()));
+    assert.equal(await hot(), place.hot + 1);
+    // A signed-in viewer is another viewer, counted once too.
+    const { token } = await sessionOf(server, '13800000001');
+    await Promise.all(Array.from({ length: 10 }, () => visit({ token })));
+    assert.equal(await hot(), place.hot + 2);
+    // On another day the same viewer counts again.
+    await db.updateTable('place_views').set({ day: '2000-01-01' }).execute();
+    await visit();
+    assert.equal(await hot(), place.hot + 3);
   });
 });

@@ -38,7 +38,8 @@ async function record(who: Session, fields: Record<string, string>) {
 }
 
 const db = () => server.app.ctx.db;
-const today = timeText().slice(0, 10);
+// The town's day, read once the server has put the process on the town's clock.
+let today = '';
 
 async function verifiedAt(kind: 'gift' | 'discount', shopId: number, time: string, actor: Session) {
   const voucherId =
@@ -75,6 +76,7 @@ async function verifiedAt(kind: 'gift' | 'discount', shopId: number, time: strin
 
 before(async () => {
   server = await startServer();
+  today = timeText().slice(0, 10);
   visitor = await sessionOf(server, '13800000001');
   manager = await sessionOf(server, '13800000002');
   assistant = await sessionOf(server, '13800000003');
@@ -114,6 +116,63 @@ describe('verification record', () => {
     assert.equal(day.list[0].voucherName, '柜台礼券');
     assert.equal(day.list[0].staffName, '文礼馆小周');
     assert.ok(day.list[0].holderName);
+  });
+
+  it('keeps the names of a verification as they were, after the accounts are renamed', async () => {
+    const { id: giftId } = await db()
+      .insertInto('gift_certificates')
+      .values({ shopId: 1, name: '改名前礼券', userId: visitor.id, status: 1, unit: '份' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: discountId } = await db()
+      .insertInto('discounts')
+      .values({ couponId: 1, shopId: 1, userId: visitor.id, couponName: '改名前券', status: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const names = () =>
+      db()
+        .selectFrom('users')
+        .select(['id', 'name'])
+        .where('id', 'in', [visitor.id, assistant.id])
+        .execute();
+    const was = new Map((await names()).map((u) => [u.id, u.name]));
+    for (const [path, field, id] of [
+      ['/api/giftCertificate/scanCode', 'giftId', giftId],
+      ['/api/discount/scanCode', 'discountId', discountId],
+    ] as const) {
+      const form = new FormData();
+      form.append(field, String(id));
+      const scan = await fetch(`${server.origin}${path}`, {
+        method: 'POST',
+        body: form,
+        headers: { token: assistant.token, userId: String(assistant.id), role: 'null' },
+      });
+      assert.equal(((await scan.json()) as { code?: string }).code, '200', path);
+    }
+    for (const who of [visitor, assistant]) {
+      const form = new FormData();
+      form.append('name', `新名${who.id}`);
+      await fetch(`${server.origin}/api/user/update`, {
+        method: 'PUT',
+        body: form,
+        headers: { token: who.token },
+      });
+    }
+    assert.notDeepEqual(
+      await names(),
+      [...was].map(([id, name]) => ({ id, name })),
+    );
+
+    const reply = await record(manager, { startDate: today, endDate: today });
+    const shown = reply
+      .result!.days.flatMap((d) => d.list)
+      .filter((e) => e.voucherName.startsWith('改名前'))
+      .map((e) => [e.voucherName, e.staffName, e.holderName])
+      .sort();
+    assert.deepEqual(shown, [
+      ['改名前券', was.get(assistant.id), was.get(visitor.id)],
+      ['改名前礼券', was.get(assistant.id), was.get(visitor.id)],
+    ]);
   });
 
   it('groups the range by day, newest first, with totals per day and kind', async () => {

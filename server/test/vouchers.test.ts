@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { pickupTimeProblem } from '../src/vouchers/giftMoves';
 import { callAs, sessionOf, startServer, type Session, type TestServer } from './helpers';
 
 // The voucher state machine over real HTTP: every move checks the state and who asks, writes
@@ -163,6 +164,30 @@ describe('gift certificate moves', () => {
     );
   });
 
+  it('takes a pickup from tomorrow to 15 days ahead on the town’s clock', async () => {
+    for (const days of [1, 15]) {
+      const id = await newGift(visitor);
+      const reply = await call(visitor, 'POST', '/giftCertificate/use', {
+        giftId: id,
+        status: 1,
+        time: `${dayAfter(days)} 18:00`,
+      });
+      assert.equal(reply.message, '预约成功', `${days} days ahead`);
+    }
+    // The day is the town's: late in the evening, tomorrow is the next calendar day there.
+    const lateEvening = new Date(2031, 5, 10, 23, 30);
+    const cases: [string, string | undefined][] = [
+      ['2031-06-10 10:00', '请选择未来2天到2周的日期'],
+      ['2031-06-11 09:00', undefined],
+      ['2031-06-25 18:00', undefined],
+      ['2031-06-26 10:00', '请选择未来2天到2周的日期'],
+      ['2031-06-31 10:00', '请选择日期'],
+    ];
+    for (const [time, problem] of cases) {
+      assert.equal(pickupTimeProblem(time, lateEvening), problem, time);
+    }
+  });
+
   it('mail, ship and receipt: address copied, news for both type-2 moves', async () => {
     const id = await newGift(visitor);
     const address = await db()
@@ -320,6 +345,20 @@ describe('gift certificate moves', () => {
         { giftId: unused, status: 1, time: "2024-01-01' OR 1=1" },
         unused,
       ],
+      ...(
+        [
+          ['a day long past', '2000-01-01 10:00'],
+          ['today', `${dayAfter(0)} 10:00`],
+          ['16 days ahead', `${dayAfter(16)} 10:00`],
+        ] as const
+      ).map(([name, when]): (typeof cases)[number] => [
+        `a pickup ${name}`,
+        visitor,
+        'POST',
+        '/giftCertificate/use',
+        { giftId: unused, status: 1, time: when },
+        unused,
+      ]),
     ];
     for (const [name, who, method, path, fields, id] of cases) {
       const before = await giftRow(id);
@@ -340,6 +379,12 @@ describe('gift certificate moves', () => {
 
   it('a transfer moves an unused certificate to the user of the phone and records the giver', async () => {
     const id = await newGift(visitor);
+    const received = '2020-01-02 08:00:00';
+    await db()
+      .updateTable('gift_certificates')
+      .set({ createTime: received })
+      .where('id', '=', id)
+      .execute();
     const reply = await call(visitor, 'POST', '/give/deliver', {
       giftId: id,
       phone: '13800000005',
@@ -348,6 +393,8 @@ describe('gift certificate moves', () => {
     assert.equal(reply.code, 200);
     const row = await giftRow(id);
     assert.deepEqual([row.userId, row.status], [stranger.id, 0]);
+    // The recipient received it now; when the giver had received it stays in the history.
+    assert.ok(row.createTime > received, row.createTime);
     const record = (await call(stranger, 'GET', '/giftCertificate/get', { id })).result as {
       giveModel: { giveName: string };
     };
@@ -358,6 +405,11 @@ describe('gift certificate moves', () => {
       [move.move, move.fromUserId, move.toUserId],
       ['give', visitor.id, stranger.id],
     );
+    assert.equal(move.createTime, row.createTime);
+    assert.equal((JSON.parse(move.detail) as { receivedBefore: string }).receivedBefore, received);
+    // The giver, trying a move on it afterwards, is told it has a new holder.
+    const late = await call(visitor, 'POST', '/give/deliver', { giftId: id, phone: '13800000004' });
+    assert.deepEqual([late.status, late.msg], [409, '该礼券已转赠给他人']);
   });
   it('transfers both ways between two holders at the same time all land', async () => {
     const there = await Promise.all(Array.from({ length: 12 }, () => newGift(visitor)));

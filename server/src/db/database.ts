@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
@@ -15,6 +15,8 @@ export type OpenedDatabase = {
   engine: Engine;
   /** The PostgreSQL server's address, for the push fan-out's own listening connection. */
   databaseUrl?: string;
+  /** Migrations applied by this opening (none when the schema was already current). */
+  migrated?: string[];
 };
 
 // PostgreSQL sends 64-bit integers (counts, milliseconds) and numerics as text so as not to lose
@@ -47,8 +49,32 @@ export function postgresPool(databaseUrl: string, max = 10): pg.Pool {
   return pool;
 }
 
+const SQLITE_FILES = ['moorlane.db', 'moorlane.db-wal', 'moorlane.db-shm'];
+
+/**
+ * The database's files are for this account alone: the folder 0700, the files 0600. SQLite makes
+ * its -wal and -shm files with the database file's mode, so that file is made 0600 first.
+ */
+function keepPrivate(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  try {
+    chmodSync(dataDir, 0o700);
+  } catch {
+    // a folder of another owner (a mounted volume) keeps its mode
+  }
+  const file = join(dataDir, 'moorlane.db');
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const name of SQLITE_FILES) {
+    try {
+      chmodSync(join(dataDir, name), 0o600);
+    } catch {
+      // not there (yet)
+    }
+  }
+}
+
 function openSqlite(dataDir: string): Kysely<Database> {
-  mkdirSync(dataDir, { recursive: true });
+  keepPrivate(dataDir);
   const sqlite = new BetterSqlite3(join(dataDir, 'moorlane.db'));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
@@ -77,7 +103,7 @@ export async function openDatabase(
       }
     : { db: openSqlite(dataDir), engine: 'sqlite' };
   try {
-    await migrate(opened.db);
+    opened.migrated = await migrate(opened.db);
   } catch (error) {
     await opened.db.destroy();
     throw error;

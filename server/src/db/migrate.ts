@@ -63,8 +63,10 @@ export async function migrate(db: Kysely<any>): Promise<string[]> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error');
+    // No migration ran: the database itself could not be reached or read.
+    if (!failed) throw error;
     throw new Error(
-      `Migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`,
+      `Migration ${failed.migrationName} failed: ${error instanceof Error ? error.message : String(error)}`,
       { cause: error },
     );
   }

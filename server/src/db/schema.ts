@@ -43,6 +43,8 @@ export interface WechatLinksTable {
   phone: string | null;
   userId: number | null;
   createTime: Generated<string>;
+  /** WeChat's union id, when the app is bound to an open-platform account. */
+  unionid: string | null;
 }
 
 export interface AppleLinksTable {

@@ -34,6 +34,41 @@ export function reminderText(couponName: string, endDay: string): string {
 }
 
 /**
+ * Pushes a stored reminder to the holder's devices and records what happened: `pushed` is 1 only
+ * when it went to at least one device (the push service delivers it or keeps it for the device).
+ * With no device, or a failed push, it stays 0, and a later run pushes it once a device is bound.
+ */
+async function pushReminder(
+  app: FastifyInstance,
+  reminderId: number,
+  userId: number,
+  comment: string,
+): Promise<boolean> {
+  const { db } = app.ctx;
+  let sent = false;
+  try {
+    const devices = await db
+      .selectFrom('push_registrations')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('userId', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(devices.n) > 0) {
+      await pushHub(app).sendToUser(db, userId, noticePushText(comment));
+      sent = true;
+    }
+  } catch (error) {
+    // The notice is stored; the holder still sees it in the app.
+    app.log.warn({ err: error }, 'expiry reminder push failed');
+  }
+  await db
+    .updateTable('expiry_reminders')
+    .set({ pushed: sent ? 1 : 0 })
+    .where('id', '=', reminderId)
+    .execute();
+  return sent;
+}
+
+/**
  * One run of the job at `now`. Each reminder is claimed and its notice stored in one
  * transaction, so overlapping runs or a restart never send one twice; the push follows the
  * commit.
@@ -90,19 +125,42 @@ export async function runExpiryReminders(
     });
     if (claimed === undefined) continue;
     report.notices += 1;
+    if (await pushReminder(app, claimed, row.userId, comment)) report.pushes += 1;
+  }
 
-    try {
-      await pushHub(app).sendToUser(db, row.userId, noticePushText(comment));
-      await db
-        .updateTable('expiry_reminders')
-        .set({ pushed: 1 })
-        .where('id', '=', claimed)
-        .execute();
-      report.pushes += 1;
-    } catch (error) {
-      // The notice is stored; the holder still sees it in the app.
-      app.log.warn({ err: error }, 'expiry reminder push failed');
-    }
+  // Reminders stored earlier without a push (no device then, or the push failed): sent now to a
+  // holder who has a device by now, while the coupon is still unused and not over.
+  const unpushed = await db
+    .selectFrom('expiry_reminders as r')
+    .innerJoin('discounts as d', 'd.id', 'r.voucherId')
+    .innerJoin('coupons as c', 'c.id', 'd.couponId')
+    .select(['r.id', 'r.userId', 'r.endDay', 'd.couponName', 'c.name', 'c.endTime'])
+    .where('r.kind', '=', 'discount')
+    .where('r.pushed', '=', 0)
+    .where('r.endDay', '>=', today)
+    .where('d.status', '=', 0)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('push_registrations as p')
+          .select('p.userId')
+          .whereRef('p.userId', '=', 'r.userId'),
+      ),
+    )
+    .orderBy('r.id')
+    .execute();
+  for (const row of unpushed) {
+    if (row.endTime.length > 10 && row.endTime < nowAt) continue;
+    // Claimed first, so that overlapping runs push it once.
+    const taken = await db
+      .updateTable('expiry_reminders')
+      .set({ pushed: 1 })
+      .where('id', '=', row.id)
+      .where('pushed', '=', 0)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) === 0) continue;
+    const comment = reminderText(row.couponName || row.name, row.endDay);
+    if (await pushReminder(app, row.id, row.userId, comment)) report.pushes += 1;
   }
   return report;
 }

@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { errorEnvelope, ok } from '../envelope';
 import { adminKey, isAdminKey } from './adminKey';
+import { JPushSender, jPushConfigured } from './jPush';
 import { relayThroughPostgres } from './pushRelay';
 
 // The push service's stand-in: installations register for an id, listen on an event stream,
@@ -19,6 +20,8 @@ import { relayThroughPostgres } from './pushRelay';
 // after a restart without keeping a list, and an id cannot be made up.
 
 const ID_PATTERN = /^[0-9a-f]{24}$/;
+// Registration ids as the app binds them (the same rule as /login/getRegId).
+const PHONE_ID = /^[0-9A-Za-z_-]{1,64}$/;
 const MAX_WAITING = 20;
 const MAX_CONTENT = 2000;
 const KEEP_ALIVE_MS = 25_000;
@@ -32,6 +35,8 @@ export class PushHub {
   private readonly secret: Buffer;
   /** Set while other instances share the database and listen for each other's texts. */
   relay: PushRelay | null = null;
+  /** Phones' push service (JPush), when its keys are set; ids not of ours go there. */
+  phones: JPushSender | null = null;
 
   constructor(secret: string) {
     this.secret = createHmac('sha256', secret).update('push registration ids').digest();
@@ -102,14 +107,25 @@ export class PushHub {
     return delivered;
   }
 
-  /** Sends a text to every device bound to a user (`/login/getRegId`). */
+  /**
+   * Sends a text to every device bound to a user (`/login/getRegId`): browsers by their streams,
+   * phones by the push service's registration ids.
+   */
   async sendToUser(db: Kysely<Database>, userId: number, content: string): Promise<number> {
     const rows = await db
       .selectFrom('push_registrations')
       .select('registrationId')
       .where('userId', '=', userId)
       .execute();
-    return rows.reduce((sum, row) => sum + this.send(content, row.registrationId), 0);
+    const ours = rows.filter((row) => this.isKnown(row.registrationId));
+    const phones = rows.filter((row) => !this.isKnown(row.registrationId));
+    const streamed = ours.reduce((sum, row) => sum + this.send(content, row.registrationId), 0);
+    if (!this.phones || phones.length === 0) return streamed;
+    const pushed = await this.phones.send(
+      content,
+      phones.map((row) => row.registrationId),
+    );
+    return streamed + (pushed.ok ? pushed.sent : 0);
   }
 
   closeAll(): void {
@@ -135,6 +151,7 @@ export function pushHub(app: FastifyInstance): PushHub {
   let hub = hubs.get(app.ctx);
   if (!hub) {
     hub = new PushHub(adminKey(adminKeyFolder(app)));
+    if (jPushConfigured(app.ctx.settings)) hub.phones = new JPushSender(app.ctx.settings, app.log);
     hubs.set(app.ctx, hub);
   }
   return hub;
@@ -193,11 +210,20 @@ export function pushStandIn(app: FastifyInstance): void {
     }
     const to = body.registrationId;
     if (to === undefined || to === null || to === '') {
-      return ok({ delivered: hub.send(content) });
+      const streamed = hub.send(content);
+      const pushed = await hub.phones?.send(content);
+      return ok({ delivered: streamed, ...(pushed ? { phones: pushed.ok } : {}) });
     }
-    if (!hub.isKnown(to)) return reply.code(400).send(errorEnvelope('未知的注册号'));
-    return ok({ delivered: hub.send(content, to) });
+    if (hub.isKnown(to)) return ok({ delivered: hub.send(content, to) });
+    // Another service's id: a phone's, for the phones' push service.
+    if (!hub.phones || typeof to !== 'string' || !PHONE_ID.test(to)) {
+      return reply.code(400).send(errorEnvelope('未知的注册号'));
+    }
+    const pushed = await hub.phones.send(content, [to]);
+    if (!pushed.ok) return reply.code(502).send(errorEnvelope('推送服务暂不可用'));
+    return ok({ delivered: pushed.sent });
   });
 
-  app.addHook('onClose', async () => hub.closeAll());
+  // Before the server waits for its connections: an open stream would hold the stop for ever.
+  app.addHook('preClose', async () => hub.closeAll());
 }

@@ -8,8 +8,8 @@ import type { Database } from '../db/schema';
 // a minute per phone, and a code is void after too many wrong tries. Codes are kept hashed, and
 // every step is a conditional write, so parallel requests on any number of instances cannot get
 // a second code within the minute, more tries than allowed, or one code used twice.
-// Nothing is texted: in development the code goes to the log and, with DEV_CHANNEL=true, to the
-// development channel.
+// The code is texted through the SMS gateway of the settings; without one, in development, it goes
+// to the log and, with DEV_CHANNEL=true, to the development channel.
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
@@ -75,6 +75,31 @@ export function requestCode(
       .where('sentAt', '<', now - 24 * 3_600_000)
       .execute();
     return { ok: true, code };
+  });
+}
+
+/**
+ * Undoes a code request whose text could not be sent: the code goes void and the phone may ask
+ * again at once, instead of waiting a minute for a text that never came. Only the request of
+ * `sentAt` is undone; a later one is left as it is.
+ */
+export async function releaseCode(
+  db: Kysely<Database>,
+  phone: string,
+  sentAt: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('sms_cooldowns')
+      .where('phone', '=', phone)
+      .where('sentAt', '=', sentAt)
+      .execute();
+    await trx
+      .updateTable('sms_codes')
+      .set({ used: 1 })
+      .where('phone', '=', phone)
+      .where('expiresAt', '=', sentAt + CODE_LIFETIME_MS)
+      .execute();
   });
 }
 

@@ -152,12 +152,15 @@ export function addressRoutes(app: FastifyInstance): void {
     );
     if (status === -10) {
       await ownAddress(id, user);
-      await db
+      // Of deletes racing for one address, the one whose write changed it wins.
+      const { numUpdatedRows } = await db
         .updateTable('addresses')
         .set({ status: -10 })
         .where('id', '=', id)
         .where('userId', '=', user.id)
-        .execute();
+        .where('status', '!=', -10)
+        .executeTakeFirst();
+      if (Number(numUpdatedRows) === 0) refuse(404, '地址不存在');
       return done();
     }
     const fields = validate(Fields, input);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 
-import { assertOwnShop, assertOwnUser, requireShopLevel, requireUser } from '../auth';
+import { assertOwnUser, requireUser } from '../auth';
 import { nowText } from '../db/dialect';
 import { queryPage } from '../db/queryPage';
 import type { Database } from '../db/schema';
@@ -9,6 +9,7 @@ import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, ok } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { storageAddress } from './contentRows';
+import { namesShop, requestedShop } from './notificationOwner';
 
 type DiscountRow = {
   id: number;
@@ -111,6 +112,7 @@ export function discountRoutes(app: FastifyInstance): void {
   // A holder's coupons (their own only), or a shop's (its staff only), by state.
   app.get('/discount/list', async (request) => {
     const user = requireUser(request);
+    const fields = await readInput(request);
     const input = validate(
       {
         userId: v.id().optional(),
@@ -119,14 +121,13 @@ export function discountRoutes(app: FastifyInstance): void {
         pageNum: v.int({ min: 0, max: 100_000 }).default(0),
         pageSize: v.int({ min: 1, max: MAX_PAGE_SIZE }).default(DEFAULT_PAGE_SIZE),
       },
-      await readInput(request),
+      fields,
     );
     const now = nowText();
     let query = discountSelect(db, now);
-    if (input.shopId !== undefined) {
-      const shopId = assertOwnShop(input.shopId, user);
-      requireShopLevel(user, 2);
-      query = query.where('d.shopId', '=', shopId);
+    // A request naming shopId is the shop's, even without a value: never the holder's own.
+    if (namesShop(fields)) {
+      query = query.where('d.shopId', '=', requestedShop(fields, user));
     } else {
       query = query.where('d.userId', '=', assertOwnUser(input.userId, user));
     }

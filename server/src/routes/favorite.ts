@@ -120,7 +120,13 @@ export function favoriteRoutes(app: FastifyInstance): void {
       .executeTakeFirst();
     if (!row) refuse(404, '收藏不存在');
     if (row.userId !== user.id) refuse(403, '无权操作其他用户的收藏');
-    await db.deleteFrom('favorites').where('id', '=', id).where('userId', '=', user.id).execute();
+    // Of cancels racing for one record, the one whose delete removed it wins.
+    const { numDeletedRows } = await db
+      .deleteFrom('favorites')
+      .where('id', '=', id)
+      .where('userId', '=', user.id)
+      .executeTakeFirst();
+    if (Number(numDeletedRows) === 0) refuse(404, '收藏不存在');
     return done();
   });
 }

@@ -1,11 +1,9 @@
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import { ok, refuse } from '../envelope';
 import { publicOrigin } from '../origin';
+import { pictureStoreOf } from '../storage/pictureStoreOf';
 import { receiveUpload, uploadTempDir } from '../storage/receiveUpload';
 import { storeUpload, UPLOAD_FOLDERS } from '../storage/saveUpload';
 import { v, validate } from '../validate';
@@ -17,6 +15,7 @@ export function fileRoutes(app: FastifyInstance): void {
   const { db, storageDir } = app.ctx;
 
   const tempDir = uploadTempDir(storageDir);
+  const store = pictureStoreOf(app);
 
   // The body is read only after the session check, and its file goes to disk as it arrives.
   app.post('/file/uploadoss', { config: { acceptsFiles: true } }, async (request) => {
@@ -27,6 +26,7 @@ export function fileRoutes(app: FastifyInstance): void {
       if (!upload.file) refuse(400, '缺少上传的图片');
       const saved = await storeUpload({
         storageDir,
+        store,
         folder: dirName,
         tempFile: upload.file.tempFile,
         origin: publicOrigin(request),
@@ -44,7 +44,7 @@ export function fileRoutes(app: FastifyInstance): void {
           .execute();
       } catch (error) {
         // No file without its row.
-        await unlink(join(storageDir, ...saved.path.split('/'))).catch(() => {});
+        await store.remove(saved.path).catch(() => {});
         throw error;
       }
       return ok(saved.url);

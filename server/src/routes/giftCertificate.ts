@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
-import { assertOwnShop, assertOwnUser, requireShopLevel, requireUser } from '../auth';
+import { assertOwnUser, requireUser } from '../auth';
 import { queryPage } from '../db/queryPage';
 import type { Database, GiftCertificatesTable } from '../db/schema';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, ok, refuse } from '../envelope';
@@ -9,6 +9,7 @@ import { readInput } from '../input';
 import { v, validate } from '../validate';
 import { createHolderLists, holderVersion } from '../vouchers/holderLists';
 import { storageAddress } from './contentRows';
+import { namesShop, requestedShop } from './notificationOwner';
 
 export type GiftRow = Selectable<GiftCertificatesTable>;
 
@@ -73,6 +74,7 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
   // A holder's certificates (their own only), or a shop's (its staff only), by state.
   app.get('/giftCertificate/list', async (request, reply) => {
     const user = requireUser(request);
+    const fields = await readInput(request);
     const input = validate(
       {
         userId: v.id().optional(),
@@ -82,14 +84,13 @@ export function giftCertificateRoutes(app: FastifyInstance): void {
         pageNum: v.int({ min: 0, max: 100_000 }).default(0),
         pageSize: v.int({ min: 1, max: MAX_PAGE_SIZE }).default(DEFAULT_PAGE_SIZE),
       },
-      await readInput(request),
+      fields,
     );
     let query = db.selectFrom('gift_certificates').selectAll();
     let holderId: number | undefined;
-    if (input.shopId !== undefined) {
-      const shopId = assertOwnShop(input.shopId, user);
-      requireShopLevel(user, 2);
-      query = query.where('shopId', '=', shopId);
+    // A request naming shopId is the shop's, even without a value: never the holder's own.
+    if (namesShop(fields)) {
+      query = query.where('shopId', '=', requestedShop(fields, user));
     } else {
       holderId = assertOwnUser(input.userId, user);
       query = query.where('userId', '=', holderId);

@@ -8,9 +8,10 @@ import { ApiError, done, ok, refuse } from '../envelope';
 import { headerText, readInput } from '../input';
 import { decryptField, KEY_MISMATCH_MSG, KeyMismatchError } from '../keys';
 import { LoginGuard } from '../loginGuard';
-import { redeemAppleToken } from '../outside/apple';
+import { signInStandInsEnabled } from '../outside';
+import { appleSignIn } from '../outside/apple';
 import { checkCode } from '../outside/sms';
-import { redeemWeChatCode } from '../outside/wechat';
+import { weChatSignIn } from '../outside/wechat';
 import { hashPassword, verifyPassword } from '../password';
 import { v, validate } from '../validate';
 import { passwordProblem } from './user';
@@ -133,7 +134,8 @@ const TAKEN = '该手机号已注册';
 type Link = (trx: Kysely<Database>, userId: number | null) => Promise<unknown>;
 
 function signInRoutes(app: FastifyInstance): void {
-  const { db, privateKey } = app.ctx;
+  const { db, privateKey, settings } = app.ctx;
+  const standIns = signInStandInsEnabled();
   const weChatPending = new PendingSignIns('wechat');
   const applePending = new PendingSignIns('apple');
   const limited = {
@@ -215,13 +217,16 @@ function signInRoutes(app: FastifyInstance): void {
 
   app.post('/login/wxUserO', limited, async (request) => {
     const { code } = validate({ code: v.text({ min: 1, max: 200 }) }, await readInput(request));
-    const weChatUser = await redeemWeChatCode(db, code);
-    if (!weChatUser) refuse(400, '微信授权无效或已过期');
-    const { openid, nickname, head } = weChatUser;
+    const signIn = await weChatSignIn(db, settings, standIns, code, request.log);
+    if (!signIn.ok) refuse(signIn.status, signIn.msg);
+    const { openid, nickname, head } = signIn.user;
+    const unionid = signIn.user.unionid || null;
     await db
       .insertInto('wechat_links')
-      .values({ openid, nickname, head })
-      .onConflict((oc) => oc.column('openid').doUpdateSet({ nickname, head }))
+      .values({ openid, nickname, head, unionid })
+      .onConflict((oc) =>
+        oc.column('openid').doUpdateSet(unionid ? { nickname, head, unionid } : { nickname, head }),
+      )
       .execute();
     const bound = await db
       .selectFrom('wechat_links as w')
@@ -278,8 +283,9 @@ function signInRoutes(app: FastifyInstance): void {
       { identityToken: v.text({ min: 1, max: 4000 }) },
       await readInput(request),
     );
-    const apple = await redeemAppleToken(db, identityToken);
-    if (!apple) refuse(400, '请求或者校验失败');
+    const signIn = await appleSignIn(db, settings, standIns, identityToken, request.log);
+    if (!signIn.ok) refuse(signIn.status, signIn.msg);
+    const apple = signIn.user;
     await db
       .insertInto('apple_links')
       .values({ user: apple.user })

@@ -19,8 +19,9 @@ export function newsRoutes(app: FastifyInstance): void {
 
   app.post('/news/unread', async (request) => {
     const user = requireUser(request);
-    const input = validate({ ...ownerParams, type: newsType }, await readInput(request));
-    const owner = ownerOf(input, user);
+    const fields = await readInput(request);
+    const input = validate({ ...ownerParams, type: newsType }, fields);
+    const owner = ownerOf(fields, user);
     const shop = owner.kind === 'shop';
     const { n } = await db
       .selectFrom('news')
@@ -34,8 +35,9 @@ export function newsRoutes(app: FastifyInstance): void {
 
   app.post('/news/read', async (request) => {
     const user = requireUser(request);
-    const input = validate({ ...ownerParams, type: newsType }, await readInput(request));
-    const owner = ownerOf(input, user);
+    const fields = await readInput(request);
+    const input = validate({ ...ownerParams, type: newsType }, fields);
+    const owner = ownerOf(fields, user);
     const shop = owner.kind === 'shop';
     const { numUpdatedRows } = await db
       .updateTable('news')
@@ -51,7 +53,7 @@ export function newsRoutes(app: FastifyInstance): void {
     const user = requireUser(request);
     const fields = await readInput(request);
     const input = validate({ ...ownerParams, type: newsType }, fields);
-    const owner = ownerOf(input, user);
+    const owner = ownerOf(fields, user);
     const query = db
       .selectFrom('news as n')
       .innerJoin('gift_certificates as g', 'g.id', 'n.giftId')

@@ -4,8 +4,8 @@ import { requireUser } from '../auth';
 import { queryPage } from '../db/queryPage';
 import { done, ok } from '../envelope';
 import { readInput } from '../input';
-import { readPaging, validate } from '../validate';
-import { ownerOf, ownerParams } from './notificationOwner';
+import { readPaging } from '../validate';
+import { ownerOf } from './notificationOwner';
 
 // General notices to a user or to a shop, from the back office (the admin command). Counts,
 // marks and lists are the session's own: a shopId must be the session user's shop, a userId the
@@ -15,7 +15,7 @@ export function noticeRoutes(app: FastifyInstance): void {
 
   app.post('/notice/unread', async (request) => {
     const user = requireUser(request);
-    const owner = ownerOf(validate(ownerParams, await readInput(request)), user);
+    const owner = ownerOf(await readInput(request), user);
     const { n } = await db
       .selectFrom('notices')
       .select((eb) => eb.fn.countAll().as('n'))
@@ -27,7 +27,7 @@ export function noticeRoutes(app: FastifyInstance): void {
 
   app.post('/notice/read', async (request) => {
     const user = requireUser(request);
-    const owner = ownerOf(validate(ownerParams, await readInput(request)), user);
+    const owner = ownerOf(await readInput(request), user);
     const { numUpdatedRows } = await db
       .updateTable('notices')
       .set({ isRead: 1 })
@@ -40,7 +40,7 @@ export function noticeRoutes(app: FastifyInstance): void {
   app.get('/notice/list', async (request) => {
     const user = requireUser(request);
     const fields = await readInput(request);
-    const owner = ownerOf(validate(ownerParams, fields), user);
+    const owner = ownerOf(fields, user);
     const query = db
       .selectFrom('notices')
       .select(['id', 'comment', 'createTime'])

@@ -4,7 +4,8 @@ import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { isDevelopment } from '../origin';
 import { devSmsBox } from '../outside/devSms';
-import { requestCode } from '../outside/sms';
+import { releaseCode, requestCode } from '../outside/sms';
+import { SMS_NOT_CONFIGURED, smsGatewayOf } from '../outside/smsGateway';
 import { v, validate } from '../validate';
 
 /**
@@ -16,21 +17,38 @@ export function logsSmsCodes(env: NodeJS.ProcessEnv = process.env): boolean {
 }
 
 export function phoneCodeRoutes(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { db, settings } = app.ctx;
   const development = logsSmsCodes();
+  const gateway = smsGatewayOf(settings);
+  if (!gateway && !development) {
+    app.log.warn(
+      'no SMS gateway (ALIYUN_SMS_ACCESS_KEY_ID, ALIYUN_SMS_ACCESS_KEY_SECRET, SMS_SIGN_NAME, SMS_TEMPLATE_CODE): code requests are refused with "短信服务未配置"',
+    );
+  }
 
   // Each phone waits a minute between codes; the client address is limited as well, so that
   // nobody can have texts sent to a long list of phones.
   const limited = {
-    config: { rateLimit: { max: app.ctx.settings.loginPerMinute, timeWindow: 60_000 } },
+    config: { rateLimit: { max: settings.loginPerMinute, timeWindow: 60_000 } },
   };
 
   app.post('/phoneCode/getCode', limited, async (request) => {
     const { phone } = validate({ phone: v.phone() }, await readInput(request));
-    const sent = await requestCode(db, phone);
+    if (!gateway && !development) refuse(503, SMS_NOT_CONFIGURED);
+    const now = Date.now();
+    const sent = await requestCode(db, phone, now);
     if (!sent.ok) refuse(429, sent.msg);
-    // No SMS gateway here: development shows the code in the log and on the dev channel.
-    if (development) request.log.info({ phone, code: sent.code }, 'SMS code (not texted)');
+    if (gateway) {
+      const texted = await gateway.send(phone, sent.code);
+      if (!texted.ok) {
+        request.log.warn({ phone }, texted.reason);
+        await releaseCode(db, phone, now);
+        refuse(502, texted.msg);
+      }
+    } else {
+      // No gateway in development: the code goes to the log and the dev channel.
+      request.log.info({ phone, code: sent.code }, 'SMS code (not texted)');
+    }
     devSmsBox(db)?.put(phone, sent.code);
     return ok(undefined, { msg: '发送成功' });
   });

@@ -12,6 +12,7 @@ import { CENTRE as TOWN_CENTRE, TOWN_FEATURES } from '../seed/townShape';
 import { queryPage } from '../db/queryPage';
 import { createPlaceIndex, placeListReply, PLACE_REPLY_COLUMNS } from '../placeIndex';
 import { v, validate } from '../validate';
+import { createPlaceViews } from './placeViews';
 
 export type PlaceRow = {
   id: number;
@@ -138,6 +139,7 @@ export function searchRank(
 export function placeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
   const kept = createPlaceIndex(db);
+  const countView = createPlaceViews(db);
 
   // The water and the lanes that the app's map draws inside the town outline.
   app.get('/place/townMap', async () => ok(TOWN_FEATURES));
@@ -246,7 +248,7 @@ export function placeRoutes(app: FastifyInstance): void {
   });
 
   // One place or merchant by id. `isHot` 1 comes from the place detail screen and counts a
-  // visit towards the place's hotness.
+  // visit towards the place's hotness, once a day for each viewer.
   app.get('/place/getInfo', async (request) => {
     const { id, isHot } = validate(
       { id: v.id(), isHot: v.oneOf([0, 1]).optional() },
@@ -259,13 +261,7 @@ export function placeRoutes(app: FastifyInstance): void {
       .where('status', '=', 0)
       .executeTakeFirst();
     if (!row) refuse(404, '地点不存在');
-    if (isHot === 1) {
-      await db
-        .updateTable('places')
-        .set((eb) => ({ hot: eb('hot', '+', 1) }))
-        .where('id', '=', id)
-        .execute();
-    }
+    if (isHot === 1) await countView(request, id);
     return ok(row);
   });
 }

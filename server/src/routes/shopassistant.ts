@@ -67,7 +67,8 @@ export function shopassistantRoutes(app: FastifyInstance): void {
         .where('shopId', '=', shop)
         .where('type', '=', ASSISTANT)
         .executeTakeFirst();
-      if (Number(removed.numDeletedRows) === 0) refuse(409, '该店员已被删除');
+      // Removed by a delete that raced this one: answered as if it had been read so.
+      if (Number(removed.numDeletedRows) === 0) refuse(404, '该店员不存在');
       await trx
         .updateTable('users')
         .set({ shopId: 0, shopLevel: 0, role: 'visitor' })

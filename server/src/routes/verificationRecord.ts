@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import { ok, refuse } from '../envelope';
 import { readInput } from '../input';
 import { v, validate } from '../validate';
+import { maskedPhone, type VerificationNames } from '../vouchers/verificationNames';
 
 // The shop's verifications (核销) by day, read from the voucher history: only the session's own
 // shop, for its manager and assistants.
@@ -49,10 +50,19 @@ function dayAfter(text: string): string {
   return timeText(new Date(y, m - 1, d + 1)).slice(0, 10);
 }
 
-/** A phone number with its middle hidden, for a holder who has not given a name. */
-function maskedPhone(phone: string | null): string {
-  if (!phone) return '';
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+/** The names kept with a verification's history row (none on rows older than that). */
+function keptNames(detail: string): Partial<VerificationNames> {
+  try {
+    const parsed: unknown = JSON.parse(detail);
+    if (!parsed || typeof parsed !== 'object') return {};
+    const { staffName, holderName } = parsed as Record<string, unknown>;
+    return {
+      ...(typeof staffName === 'string' && staffName ? { staffName } : {}),
+      ...(typeof holderName === 'string' && holderName ? { holderName } : {}),
+    };
+  } catch {
+    return {};
+  }
 }
 
 /** Every verification of a shop's vouchers from `start` to `end` (both days included). */
@@ -80,6 +90,7 @@ export async function verificationsOf(
       'h.id',
       'h.voucherId',
       'h.createTime',
+      'h.detail',
       'g.name as voucherName',
       'g.userName as storedHolder',
       'g.verificationName as storedStaff',
@@ -97,6 +108,7 @@ export async function verificationsOf(
       'h.id',
       'h.voucherId',
       'h.createTime',
+      'h.detail',
       'd.couponName as voucherName',
       'd.userName as storedHolder',
       'd.verificationName as storedStaff',
@@ -106,15 +118,22 @@ export async function verificationsOf(
       'staff.username as staffPhone',
     ])
     .execute();
-  const entry = (kind: 'gift' | 'discount') => (row: (typeof gifts)[number]) => ({
-    id: row.id,
-    kind,
-    voucherId: row.voucherId,
-    voucherName: row.voucherName,
-    holderName: row.holderName || row.storedHolder || maskedPhone(row.holderPhone),
-    staffName: row.staffName || row.storedStaff || maskedPhone(row.staffPhone),
-    time: row.createTime,
-  });
+  // Names as they were at the verification: kept with the move; for older moves the names the
+  // voucher stored then, and only failing those the accounts' present ones.
+  const entry = (kind: 'gift' | 'discount') => (row: (typeof gifts)[number]) => {
+    const kept = keptNames(row.detail);
+    const storedStaff = row.storedStaff === row.staffPhone ? '' : row.storedStaff;
+    return {
+      id: row.id,
+      kind,
+      voucherId: row.voucherId,
+      voucherName: row.voucherName,
+      holderName:
+        kept.holderName || row.storedHolder || row.holderName || maskedPhone(row.holderPhone),
+      staffName: kept.staffName || storedStaff || row.staffName || maskedPhone(row.staffPhone),
+      time: row.createTime,
+    };
+  };
   // Newest first; the history id breaks ties within one second.
   return [...gifts.map(entry('gift')), ...discounts.map(entry('discount'))].sort(
     (a, b) => b.time.localeCompare(a.time) || b.id - a.id,

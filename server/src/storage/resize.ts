@@ -48,9 +48,13 @@ export function opKey(op: ResizeOp): string {
   return `w${op.width}h${op.height}${op.mode}${op.enlarge ? 'e' : ''}`;
 }
 
-/** Resizes a picture file into the format its name says. */
-export async function resizePicture(file: string, op: ResizeOp): Promise<Buffer> {
-  return sharp(file, { animated: false, limitInputPixels: 40_000_000 })
+/** Resizes a picture (a file or its bytes) into the format its name says. */
+export async function resizePicture(
+  input: string | Buffer,
+  op: ResizeOp,
+  name: string,
+): Promise<Buffer> {
+  return sharp(input, { animated: false, limitInputPixels: 40_000_000 })
     .rotate()
     .resize({
       width: op.width,
@@ -59,6 +63,6 @@ export async function resizePicture(file: string, op: ResizeOp): Promise<Buffer>
       withoutEnlargement: !op.enlarge,
       background: { r: 255, g: 255, b: 255, alpha: 1 },
     })
-    .toFormat(formatOf(file))
+    .toFormat(formatOf(name))
     .toBuffer();
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, open, rename, stat, unlink, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, open, stat, unlink, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import sharp, { type Metadata } from 'sharp';
@@ -7,6 +7,7 @@ import sharp, { type Metadata } from 'sharp';
 import { refuse } from '../envelope';
 import { MAX_FILE_BYTES } from '../input';
 import { sniffImageType, type ImageType } from './imageType';
+import { FolderStore, type PictureStore } from './pictureStore';
 import { uploadTempDir } from './receiveUpload';
 
 // Stores an uploaded picture in the picture store. The folder must be one of ours, the type is
@@ -27,8 +28,10 @@ export type SavedUpload = {
 };
 
 export type StoreUploadOptions = {
-  /** Root of the picture store (DATA_DIR/oss). */
+  /** Root of the folder store (DATA_DIR/oss); the files being received live in it. */
   storageDir: string;
+  /** Where the picture goes; default the folder store of `storageDir`. */
+  store?: PictureStore;
   /** Folder name as the request gives it; refused unless listed in UPLOAD_FOLDERS. */
   folder: string;
   /** The received file, outside the store; moved into it when it passes the checks. */
@@ -117,12 +120,15 @@ export async function storeUpload(options: StoreUploadOptions): Promise<SavedUpl
   }
   const month = new Date().toISOString().slice(0, 7);
   const path = `${folder}/${month}/${randomUUID().replace(/-/g, '')}.${type.ext}`;
-  const file = join(storageDir, ...path.split('/'));
-  await mkdir(join(storageDir, folder, month), { recursive: true });
   // The sweep goes by age: the file's time is the moment it enters the store.
   const now = new Date();
   await utimes(source, now, now);
-  await rename(source, file);
+  const store = options.store ?? new FolderStore([storageDir]);
+  try {
+    await store.putFile(path, source, type.mime);
+  } finally {
+    if (source !== tempFile) await unlink(source).catch(() => {});
+  }
   if (source !== tempFile) await unlink(tempFile).catch(() => {});
   return {
     url: `${origin.replace(/\/+$/, '')}/oss/${path}`,

@@ -1,23 +1,27 @@
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { refuse } from '../envelope';
+import { ApiError, refuse } from '../envelope';
 import { contentTypeOf, RESIZABLE } from './contentType';
 import { Gate } from './gate';
+import { mirrorFolder } from './mirrorFolder';
+import { FolderStore, type PictureStore } from './pictureStore';
 import { opKey, parseProcess, resizePicture } from './resize';
 import { ResizeCache } from './resizeCache';
-import { resolveInside } from './safePath';
 
-// The picture store under /oss/*: files of the store roots (the first that has the path wins),
-// with the resize query done for real for the app's boxes and its results cached on disk.
+// The picture store under /oss/*: the folder store (its roots in order, the first that has the
+// path wins) or the object store, with the resize query done for real for the app's boxes and
+// its results cached on this machine's disk.
 
 export type StorageOptions = {
-  /** Folders served under /oss, in order. */
+  /** Folders served under /oss, in order, when no store is given. */
   roots: string[];
+  /** The store to serve; default the folder store of `roots`. */
+  store?: PictureStore;
+  /** A folder of pictures written by the seed, copied into an object store when it lacks them. */
+  seedFolder?: string;
   /** Folder for resized copies. */
   cacheDir: string;
   /** Size cap of the resized copies (default PICTURE_CACHE_MB, else 256 MB). */
@@ -45,17 +49,26 @@ function storeHeaders(reply: FastifyReply, type: string): FastifyReply {
   );
 }
 
-async function findFile(roots: string[], path: string) {
-  for (const root of roots) {
-    const file = resolveInside(root, path);
-    if (!file) refuse(400, '非法的文件路径');
-    const info = await stat(file).catch(() => undefined);
-    if (info?.isFile()) return { file, info };
-  }
-  return undefined;
-}
-
 export function registerStorage(app: FastifyInstance, options: StorageOptions): void {
+  const store: PictureStore = options.store ?? new FolderStore(options.roots);
+  const { seedFolder } = options;
+  if (store.close) app.addHook('onClose', () => store.close?.());
+  if (store.kind === 's3' && seedFolder) {
+    app.addHook('onReady', async () => {
+      // A store out of reach is no reason not to start: the pictures it lacks stay missing
+      // until the next start, and the log says why.
+      try {
+        const copied = await mirrorFolder(seedFolder, store);
+        if (copied)
+          app.log.info(`copied ${copied} picture(s) of the data folder into the object store`);
+      } catch (error) {
+        app.log.warn(
+          { err: error },
+          'could not copy the data folder’s pictures into the object store',
+        );
+      }
+    });
+  }
   const cache = new ResizeCache(options.cacheDir, options.cacheBytes ?? cacheBytesFromEnv());
   const gate = new Gate(options.resizeLimit ?? 2, RESIZE_QUEUE);
   // One resize per copy at a time: a burst for the same copy waits for the first.
@@ -80,27 +93,33 @@ export function registerStorage(app: FastifyInstance, options: StorageOptions): 
 
   app.get('/oss/*', async (request, reply) => {
     const path = (request.params as { '*'?: string })['*'] ?? '';
-    const found = await findFile(options.roots, path);
-    if (!found) refuse(404, '文件不存在');
-    const { file, info } = found;
-
+    const type = contentTypeOf(path);
     const query = request.query as Record<string, unknown>;
     const processText = query['x-oss-process'];
     const op = typeof processText === 'string' ? parseProcess(processText) : undefined;
-    if (op && RESIZABLE.has(extname(file).toLowerCase())) {
+    if (op && RESIZABLE.has(extname(path).toLowerCase())) {
+      const facts = await store.stat(path);
+      if (!facts) refuse(404, '文件不存在');
       const key = createHash('sha1')
-        .update(`${file}\n${info.size}\n${info.mtimeMs}\n${opKey(op)}`)
+        .update(`${facts.tag}\n${opKey(op)}`)
         .digest('hex');
       try {
-        const data = await resizedCopy(key, () => resizePicture(file, op));
+        const data = await resizedCopy(key, async () => {
+          const original = await store.bytes(path);
+          if (!original) refuse(404, '文件不存在');
+          return resizePicture(original, op, path);
+        });
         // Too busy to resize now: the original serves as well, only larger.
-        if (data) return storeHeaders(reply, contentTypeOf(file)).send(data);
+        if (data) return storeHeaders(reply, type).send(data);
       } catch (error) {
+        if (error instanceof ApiError) throw error;
         // A picture sharp cannot read is sent as it is.
         request.log.warn({ err: error }, 'resize failed, sending the original');
       }
     }
-    storeHeaders(reply, contentTypeOf(file)).header('content-length', info.size);
-    return reply.send(createReadStream(file));
+    const found = await store.open(path);
+    if (!found) refuse(404, '文件不存在');
+    storeHeaders(reply, type).header('content-length', found.size);
+    return reply.send(found.body);
   });
 }

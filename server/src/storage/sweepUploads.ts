@@ -6,6 +6,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { engineOf } from '../db/dialect';
+import { FolderStore, type PictureStore } from './pictureStore';
+import { pictureStoreOf } from './pictureStoreOf';
 import { UPLOAD_FOLDERS, UPLOAD_NAME } from './saveUpload';
 
 // An upload enters the store in one rename and its row is written right after. A crash between
@@ -13,8 +15,9 @@ import { UPLOAD_FOLDERS, UPLOAD_NAME } from './saveUpload';
 // sweep removes both, so the store holds exactly the files its rows name.
 //
 // Only one instance uses a SQLite data folder, so at its start every such file is a leftover.
-// Instances sharing a store over PostgreSQL may be between the rename and the row right now:
-// there the sweep spares files younger than a minute and looks again once they are older.
+// Instances sharing a store over PostgreSQL (a shared folder or an object store) may be between
+// the store's write and the row right now: there the sweep spares files younger than a minute
+// and looks again once they are older.
 
 const SHARED_MIN_AGE_MS = 60_000;
 const SECOND_PASS_MS = 90_000;
@@ -34,12 +37,15 @@ async function olderThan(file: string, cutoff: number): Promise<boolean> {
 
 export async function sweepUploads(options: {
   db: Kysely<Database>;
+  /** The folder store's root, when no store is given. */
   storageDir: string;
+  store?: PictureStore;
   tempDir: string;
   /** Files changed more recently than this are left alone. */
   minAgeMs: number;
 }): Promise<SweepResult> {
   const { db, storageDir, tempDir, minAgeMs } = options;
+  const store = options.store ?? new FolderStore([storageDir]);
   const cutoff = Date.now() - minAgeMs;
   const result: SweepResult = { files: 0, temps: 0 };
 
@@ -53,14 +59,10 @@ export async function sweepUploads(options: {
 
   const candidates: string[] = [];
   for (const folder of UPLOAD_FOLDERS) {
-    const months = await readdir(join(storageDir, folder), { withFileTypes: true }).catch(() => []);
-    for (const month of months) {
-      if (!month.isDirectory()) continue;
-      for (const name of await filesOf(join(storageDir, folder, month.name))) {
-        const path = `${folder}/${month.name}/${name}`;
-        // Only names the upload made: the demo pictures beside them have no rows by design.
-        if (UPLOAD_NAME.test(path)) candidates.push(path);
-      }
+    for (const item of await store.list(`${folder}/`)) {
+      // Only names the upload made, old enough: the demo pictures beside them have no rows by
+      // design, and a young file's row may be on its way.
+      if (UPLOAD_NAME.test(item.path) && item.modified <= cutoff) candidates.push(item.path);
     }
   }
   for (let i = 0; i < candidates.length; i += CHUNK) {
@@ -69,9 +71,10 @@ export async function sweepUploads(options: {
     const named = new Set(rows.map((row) => row.path));
     for (const path of chunk) {
       if (named.has(path)) continue;
-      const file = join(storageDir, ...path.split('/'));
-      if (!(await olderThan(file, cutoff))) continue;
-      await unlink(file).catch(() => {});
+      // Looked at again just before: a file rewritten since the listing is spared.
+      const facts = await store.stat(path);
+      if (!facts || facts.modified > cutoff) continue;
+      await store.remove(path).catch(() => {});
       result.files += 1;
     }
   }
@@ -81,11 +84,12 @@ export async function sweepUploads(options: {
 /** Sweeps when the server is ready (and once more later where instances share the store). */
 export function scheduleUploadSweep(app: FastifyInstance, tempDir: string): void {
   const { db, storageDir } = app.ctx;
-  const shared = engineOf(db) === 'postgres';
+  const store = pictureStoreOf(app);
+  const shared = engineOf(db) === 'postgres' || store.kind === 's3';
   let timer: NodeJS.Timeout | undefined;
   const sweep = async (minAgeMs: number) => {
     try {
-      const swept = await sweepUploads({ db, storageDir, tempDir, minAgeMs });
+      const swept = await sweepUploads({ db, storageDir, store, tempDir, minAgeMs });
       if (swept.files || swept.temps) {
         app.log.warn(
           `removed ${swept.files} stored upload(s) without a row and ${swept.temps} unfinished one(s)`,

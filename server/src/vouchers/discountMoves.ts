@@ -5,6 +5,7 @@ import { nowText } from '../db/dialect';
 import type { Database } from '../db/schema';
 import { refuse } from '../envelope';
 import { moveDiscount, recordCreation } from './moveVoucher';
+import { verificationNames } from './verificationNames';
 
 type Db = Kysely<Database>;
 
@@ -50,6 +51,7 @@ export async function verifyDiscount(
     stale: (row) => (row.status === 1 ? '该优惠券已使用' : '该优惠券已过期'),
     requestKey,
     set: { verificationId: actor.id, verificationName: actor.name || actor.username },
+    detail: (before, trx) => verificationNames(trx, actor, before.userId, before.userName),
   });
 }
 

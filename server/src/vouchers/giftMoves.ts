@@ -1,10 +1,11 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import { requireShopLevel, type SessionUser } from '../auth';
 import type { Database } from '../db/schema';
 import { refuse } from '../envelope';
 import { giftPermissions } from './giftPermissions';
-import { moveGift, type GiftRow } from './moveVoucher';
+import { GIFT_HANDED_ON, moveGift, type GiftRow } from './moveVoucher';
+import { verificationNames } from './verificationNames';
 
 // The moves of a gift certificate: 0→1 pickup, 0→2 mail, 2→3 shipped, 1→4 verified,
 // 3→4 received, and a transfer that keeps it in 0.
@@ -20,8 +21,20 @@ const STATE_TEXT: Record<number, string> = {
 };
 const stateText = (row: GiftRow) => STATE_TEXT[row.status] ?? '该礼券状态不正确';
 
-function ownGift(row: GiftRow, actor: SessionUser): void {
-  if (row.userId !== actor.id) refuse(403, '无权操作其他用户的礼券');
+/**
+ * The certificate must be the actor's. One the actor has handed on (perhaps a moment ago, by a
+ * request racing this one) is refused as such, not as a stranger's.
+ */
+async function ownGift(row: GiftRow, actor: SessionUser, trx: Transaction<Database>) {
+  if (row.userId === actor.id) return;
+  const gave = await trx
+    .selectFrom('gives')
+    .select('id')
+    .where('giftId', '=', row.id)
+    .where('fromUserId', '=', actor.id)
+    .executeTakeFirst();
+  if (gave) refuse(409, GIFT_HANDED_ON);
+  refuse(403, '无权操作其他用户的礼券');
 }
 
 function shopGift(row: GiftRow, actor: SessionUser, message = '该店铺无此礼券'): void {
@@ -29,8 +42,20 @@ function shopGift(row: GiftRow, actor: SessionUser, message = '该店铺无此�
   if (row.shopId !== actor.shopId) refuse(403, message);
 }
 
-/** "YYYY-mm-dd HH:MM", between 09:00 and 18:00 of a real calendar day. */
-export function pickupTimeProblem(time: string): string | undefined {
+/** Days a pickup may lie ahead: the app offers 2 to 14, and phone clocks may be a day off. */
+export const PICKUP_DAYS = { first: 1, last: 15 } as const;
+
+/** Whole calendar days from the local day of `now` to the day y-m-d. */
+function daysAhead(now: Date, y: number, m: number, d: number): number {
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((Date.UTC(y, m - 1, d) - today) / 86_400_000);
+}
+
+/**
+ * "YYYY-mm-dd HH:MM" of a real calendar day from tomorrow to 15 days ahead, between 09:00 and
+ * 18:00. The day is counted on the town's clock (the process runs in the town's zone).
+ */
+export function pickupTimeProblem(time: string, now = new Date()): string | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(time);
   if (!m) return '请选择自提时间';
   const [, y, mo, d, h, mi] = m.map(Number);
@@ -38,6 +63,8 @@ export function pickupTimeProblem(time: string): string | undefined {
   if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) {
     return '请选择日期';
   }
+  const ahead = daysAhead(now, y, mo, d);
+  if (ahead < PICKUP_DAYS.first || ahead > PICKUP_DAYS.last) return '请选择未来2天到2周的日期';
   if (mi > 59 || h < 9 || h > 18 || (h === 18 && mi > 0)) {
     return '请选择9点到18点之间的时间';
   }
@@ -53,8 +80,8 @@ export async function reservePickup(db: Db, actor: SessionUser, giftId: number, 
     from: 0,
     to: 1,
     actor,
-    allow: (row) => {
-      ownGift(row, actor);
+    allow: async (row, trx) => {
+      await ownGift(row, actor, trx);
       if (!giftPermissions(row.issuerId).canShip) refuse(403, '该礼券不能进行提货操作');
     },
     stale: stateText,
@@ -79,8 +106,8 @@ export async function requestMail(db: Db, actor: SessionUser, giftId: number, ad
     from: 0,
     to: 2,
     actor,
-    allow: (row) => {
-      ownGift(row, actor);
+    allow: async (row, trx) => {
+      await ownGift(row, actor, trx);
       if (!giftPermissions(row.issuerId).canPost) refuse(403, '该礼券不能进行提货操作');
     },
     stale: stateText,
@@ -133,6 +160,7 @@ export async function verifyGift(
     stale: (row) => (row.status === 4 ? '该礼券已核销' : stateText(row)),
     requestKey,
     set: { verificationId: actor.id, verificationName: actor.name || actor.username },
+    detail: (before, trx) => verificationNames(trx, actor, before.userId, before.userName),
   });
 }
 
@@ -143,7 +171,7 @@ export async function confirmReceipt(db: Db, actor: SessionUser, giftId: number)
     from: 3,
     to: 4,
     actor,
-    allow: (row) => ownGift(row, actor),
+    allow: (row, trx) => ownGift(row, actor, trx),
     stale: stateText,
   });
 }
@@ -164,14 +192,16 @@ export async function give(db: Db, actor: SessionUser, giftId: number, phone: st
     from: 0,
     to: 0,
     actor,
-    allow: (row) => {
-      ownGift(row, actor);
+    allow: async (row, trx) => {
+      await ownGift(row, actor, trx);
       if (!giftPermissions(row.issuerId).canDonate) refuse(403, '该礼券不能进行转赠操作');
     },
     stale: stateText,
     set: { userId: recipient.id, userName: recipient.name, phone: recipient.username },
     toUserId: recipient.id,
-    detail: { phone },
+    // The recipient's list dates it from now; when the giver had received it stays here.
+    receivedNow: true,
+    detail: async (before) => ({ phone, receivedBefore: before.createTime }),
     after: async (trx, before, now) => {
       await trx
         .insertInto('gives')

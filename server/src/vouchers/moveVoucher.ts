@@ -30,14 +30,16 @@ type MoveBase<Row, Name> = {
   stale: (row: Row) => string;
   /** Names one attempt of a move that the caller may send again after a lost reply. */
   requestKey?: string;
-  /** What else the move stored, kept in the history row. */
-  detail?: Record<string, unknown>;
+  /** What else the move stored (or knew of the voucher before it), kept in the history row. */
+  detail?: Record<string, unknown> | ((before: Row, trx: Trx) => Promise<Record<string, unknown>>);
 };
 
 export type GiftMove = MoveBase<GiftRow, GiftMoveName> & {
   set?: Omit<Updateable<GiftCertificatesTable>, 'id' | 'status' | 'updateTime'>;
   /** The holder after the move, when it changes. */
   toUserId?: number;
+  /** The holder after the move receives it now: its `createTime` becomes the move's time. */
+  receivedNow?: boolean;
   /** A news entry for the holder and the shop. */
   news?: { type: 1 | 2; extractTime?: string };
   /** More writes of the same transaction, after the change. */
@@ -74,6 +76,8 @@ async function replayOf(
 type VoucherStore<Row> = {
   kind: 'gift' | 'discount';
   missing: string;
+  /** Refusal text when another request handed the voucher to a new holder first. */
+  handedOn: string;
   read: (trx: Trx, id: number) => Promise<Row | undefined>;
   /** The conditional write; how many rows it changed (none when another request won). */
   change: (trx: Trx, before: Row, now: string) => Promise<bigint>;
@@ -107,8 +111,12 @@ async function moveVoucher<Row extends { status: number; userId: number }>(
       if (await replayOf(trx, store.kind, m.id, m.move, m.requestKey)) {
         return { row: (await read()) ?? before, replayed: true };
       }
-      refuse(409, m.stale((await read()) ?? before));
+      const winner = (await read()) ?? before;
+      // Still in the state the move starts from, but no longer this holder's.
+      if (winner.userId !== before.userId) refuse(409, store.handedOn);
+      refuse(409, m.stale(winner));
     }
+    const detail = typeof m.detail === 'function' ? await m.detail(before, trx) : m.detail;
     await trx
       .insertInto('voucher_history')
       .values({
@@ -121,7 +129,7 @@ async function moveVoucher<Row extends { status: number; userId: number }>(
         fromUserId: before.userId,
         toUserId: m.toUserId ?? before.userId,
         requestKey: m.requestKey ?? null,
-        detail: m.detail ? JSON.stringify(m.detail) : '',
+        detail: detail ? JSON.stringify(detail) : '',
         createTime: now,
       })
       .execute();
@@ -131,24 +139,30 @@ async function moveVoucher<Row extends { status: number; userId: number }>(
   });
 }
 
+/** The refusal of a move of a certificate that another request has just handed on. */
+export const GIFT_HANDED_ON = '该礼券已转赠给他人';
+
 export async function moveGift(db: Kysely<Database>, m: GiftMove): Promise<MoveResult<GiftRow>> {
+  const received = (now: string) => (m.receivedNow ? { createTime: now } : {});
   const store: VoucherStore<GiftRow> = {
     kind: 'gift',
     missing: '该礼券不存在',
+    handedOn: GIFT_HANDED_ON,
     read: (trx, id) =>
       trx.selectFrom('gift_certificates').selectAll().where('id', '=', id).executeTakeFirst(),
     change: async (trx, before, now) =>
       (
         await trx
           .updateTable('gift_certificates')
-          .set({ ...m.set, status: m.to, updateTime: now })
+          .set({ ...m.set, ...received(now), status: m.to, updateTime: now })
           .where('id', '=', m.id)
           .where('status', '=', m.from)
           // A gift handed on in between is not this holder's to move any more.
           .where('userId', '=', before.userId)
           .executeTakeFirst()
       ).numUpdatedRows,
-    changed: (before, now) => ({ ...before, ...m.set, status: m.to, updateTime: now }) as GiftRow,
+    changed: (before, now) =>
+      ({ ...before, ...m.set, ...received(now), status: m.to, updateTime: now }) as GiftRow,
   };
   return moveVoucher(db, store, {
     ...m,
@@ -178,6 +192,7 @@ export async function moveDiscount(
   const store: VoucherStore<DiscountRow> = {
     kind: 'discount',
     missing: '该优惠券不存在',
+    handedOn: '该优惠券已转赠给他人',
     read: (trx, id) =>
       trx.selectFrom('discounts').selectAll().where('id', '=', id).executeTakeFirst(),
     change: async (trx, _before, now) =>

@@ -159,6 +159,22 @@ async function writeServiceWorker(outDir) {
         },
       },
       {
+        // The offline base map's archive, kept whole when the map first fetches it whole; the
+        // map engine's byte ranges are answered from it when the back-end does not answer.
+        urlPattern: ({ request, url }) =>
+          request.method === 'GET' &&
+          url.origin === self.location.origin &&
+          url.pathname === '/api/place/baseMap.pmtiles',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'base-map',
+          networkTimeoutSeconds: 6,
+          rangeRequests: true,
+          expiration: { maxEntries: 1, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
         // Pictures by count: the newest 300, none older than 30 days; replies of other
         // origins that cannot be read (opaque) are not kept, as each costs megabytes of quota.
         // By the address too: the page's own second ask (see registerWorker) is no image load.

@@ -1,12 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import type { MarkerList } from '../../platform/mapView/types';
-import { MarkerPin } from './MarkerPin';
+import type { KeepOutBox, MapCamera, MarkerList } from '../../platform/mapView/types';
+import { MarkerPin, markerBox } from './MarkerPin';
+import { spreadMarkers } from './spreadMarkers';
 
 export type MarkerLayerProps = {
   data: MarkerList;
   /** The tapped entry's index in `data` (empty entries counted), or −1 when a tap clears it. */
   onPress?: (index: number) => void;
+  /** Where the map stands: with it, the markers are spread so that none covers another. */
+  camera?: MapCamera | null;
+  /** The boxes of the markers drawn, after every change of them. */
+  onBoxes?: (boxes: KeepOutBox[]) => void;
 };
 
 /** The next highlight after a tap on the pin at `index`: a second tap on the same pin clears it. */
@@ -15,12 +20,54 @@ export function nextHighlight(highlighted: number, index: number): number {
 }
 
 /** The pins of a marker list with the layer's own highlight, which nothing outside changes. */
-export function MarkerLayer({ data, onPress }: MarkerLayerProps) {
+export function MarkerLayer({ data, onPress, camera, onBoxes }: MarkerLayerProps) {
   const [highlighted, setHighlighted] = useState(-1);
+  const layout = useMemo(() => {
+    const entries = data.flatMap((entry, index) =>
+      entry
+        ? [
+            {
+              entry,
+              index,
+              box: markerBox(entry, index === highlighted),
+              always: index === highlighted,
+            },
+          ]
+        : [],
+    );
+    const places = camera
+      ? spreadMarkers(
+          entries.map(({ entry, box, always }) => ({
+            latitude: entry.latitude,
+            longitude: entry.longitude,
+            ...box,
+            always,
+          })),
+          camera,
+        )
+      : entries.map(() => ({ offset: { x: 0, y: 0 }, hidden: false }));
+    return entries.map((e, i) => ({ ...e, ...places[i] }));
+  }, [data, highlighted, camera]);
+
+  useEffect(() => {
+    onBoxes?.(
+      layout
+        .filter((m) => !m.hidden)
+        .map((m) => ({
+          latitude: m.entry.latitude,
+          longitude: m.entry.longitude,
+          left: m.box.left + m.offset.x,
+          top: m.box.top + m.offset.y,
+          width: m.box.width,
+          height: m.box.height,
+        })),
+    );
+  }, [layout, onBoxes]);
+
   return (
     <>
-      {data.map((entry, index) => {
-        if (!entry) return null;
+      {layout.map(({ entry, index, offset, hidden }) => {
+        if (hidden) return null;
         const press = () => {
           const next = nextHighlight(highlighted, index);
           setHighlighted(next);
@@ -35,6 +82,7 @@ export function MarkerLayer({ data, onPress }: MarkerLayerProps) {
             label={entry.label}
             useLabel={entry.useLabel}
             active={index === highlighted}
+            offset={offset}
             onPress={press}
           />
         );

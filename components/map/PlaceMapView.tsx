@@ -1,11 +1,21 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../constants/settings';
 import { Theme } from '../../constants/theme';
 import { drawsOwnPosition, MapMarker, MapSurface } from '../../platform/mapView';
-import type { LatLng, MapStatus, MarkerList, TownFeatures } from '../../platform/mapView/types';
+import { MAP_GROUND } from '../../platform/mapView/townStyle';
+import type {
+  BaseMap,
+  KeepOutBox,
+  LatLng,
+  MapCamera,
+  MapStatus,
+  MarkerList,
+  TownFeatures,
+} from '../../platform/mapView/types';
 import { getAsyncGeo } from '../../services/position';
+import { loadBaseMap } from './baseMap';
 import { MarkerLayer } from './MarkerLayer';
 import { defaultMapZoomLevel } from './mapZoom';
 import { loadTownFeatures } from './townFeatures';
@@ -25,20 +35,31 @@ export type PlaceMapViewProps = {
 const given = (value: number | null | undefined, fallback: number) =>
   value === null || value === undefined ? fallback : value;
 
-/** The town map with its outline, water and lanes, and the app-drawn markers. */
+/**
+ * The town map with its outline and the app-drawn markers, over the deployment's base map or,
+ * without one, the town drawn from its own data. The map is made once the base map is known
+ * (from the back-end or its kept copy; the town when neither answers).
+ */
 export function PlaceMapView({
   latitude,
   longitude,
   zoomLevel = defaultMapZoomLevel,
-  markers = [],
+  markers = NO_MARKERS,
   onMapMarkerPress,
   onClick,
   onStatusChangeComplete,
 }: PlaceMapViewProps) {
   const [features, setFeatures] = useState<TownFeatures | undefined>(undefined);
   const [own, setOwn] = useState<LatLng | null>(null);
+  const [baseMap, setBaseMap] = useState<BaseMap | null>(null);
+  const [camera, setCamera] = useState<MapCamera | null>(null);
+  const [keepOut, setKeepOut] = useState<KeepOutBox[]>([]);
+  const onBoxes = useCallback((boxes: KeepOutBox[]) => setKeepOut(boxes), []);
   useEffect(() => {
     let gone = false;
+    void loadBaseMap().then((found) => {
+      if (!gone) setBaseMap(found);
+    });
     void loadTownFeatures().then((found) => {
       if (!gone) setFeatures(found);
     });
@@ -62,6 +83,7 @@ export function PlaceMapView({
   const lat = given(latitude, settings.defaultLatitude);
   const lon = given(longitude, settings.defaultLongitude);
   const center = useMemo(() => ({ latitude: lat, longitude: lon }), [lat, lon]);
+  if (!baseMap) return <View style={styles.waiting} testID="place-map" />;
   return (
     <MapSurface
       center={center}
@@ -69,22 +91,28 @@ export function PlaceMapView({
       outline={settings.mapOutline}
       outlineColor={Theme.themeText}
       features={features}
+      baseMap={baseMap}
+      keepOut={keepOut}
       onClick={onClick}
       onStatusChangeComplete={onStatusChangeComplete}
+      onCameraChange={setCamera}
     >
       {own ? (
         <MapMarker coordinate={own} anchor={DOT_ANCHOR} accessibilityLabel="我的位置">
           <View style={styles.dot} />
         </MapMarker>
       ) : null}
-      <MarkerLayer data={markers} onPress={onMapMarkerPress} />
+      <MarkerLayer data={markers} onPress={onMapMarkerPress} camera={camera} onBoxes={onBoxes} />
     </MapSurface>
   );
 }
 
 const DOT_ANCHOR = { x: 0.5, y: 0.5 };
+// One empty list for every render, so the markers' layout is not made anew without a change.
+const NO_MARKERS: MarkerList = [];
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: MAP_GROUND },
   dot: {
     width: 16,
     height: 16,

@@ -2,76 +2,190 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fromEngine, toEngine } from './crs';
 import { loadMapEngine, type MapLibreModule } from './mapEngine.web';
-import { engineZoom, outlineGeoJson, TOWN_COLOURS, townGeoJson, townLayers } from './townStyle';
-import type { MapMarkerProps, MapStatus, MapSurfaceProps } from './types';
+import {
+  attributionOf,
+  baseStyleOf,
+  engineCrs,
+  engineZoom,
+  keepOutGeoJson,
+  keepOutImage,
+  keepOutSize,
+  MAP_GROUND,
+  outlineGeoJson,
+  townGeoJson,
+  withOverlay,
+  type EngineStyle,
+} from './townStyle';
+import type {
+  BaseMap,
+  MapCamera,
+  MapMarkerProps,
+  MapStatus,
+  MapSurfaceProps,
+  TileCrs,
+} from './types';
 import { Texts } from '../../constants/texts';
 
-type Engine = { lib: MapLibreModule; map: InstanceType<MapLibreModule['Map']> };
+type Engine = {
+  lib: MapLibreModule;
+  map: InstanceType<MapLibreModule['Map']>;
+  crs: TileCrs;
+};
 const EngineContext = createContext<Engine | null>(null);
 
 const MARKER_CLASS = 'moorlane-marker';
+const TOWN: BaseMap = { kind: 'town' };
 
-function statusOf(map: Engine['map']): MapStatus {
+function statusOf(map: Engine['map'], crs: TileCrs): MapStatus {
   const bounds = map.getBounds();
+  const back = (lat: number, lng: number) => fromEngine({ latitude: lat, longitude: lng }, crs);
+  const sw = back(bounds.getSouth(), bounds.getWest());
+  const ne = back(bounds.getNorth(), bounds.getEast());
   const centre = map.getCenter();
-  const north = bounds.getNorth();
-  const south = bounds.getSouth();
-  const east = bounds.getEast();
-  const west = bounds.getWest();
   return {
     region: {
-      latitude: (north + south) / 2,
-      longitude: (east + west) / 2,
-      latitudeDelta: north - south,
-      longitudeDelta: east - west,
+      latitude: (ne.latitude + sw.latitude) / 2,
+      longitude: (ne.longitude + sw.longitude) / 2,
+      latitudeDelta: ne.latitude - sw.latitude,
+      longitudeDelta: ne.longitude - sw.longitude,
     },
-    center: { latitude: centre.lat, longitude: centre.lng },
+    center: back(centre.lat, centre.lng),
   };
 }
 
-/** The browser map: maplibre-gl over GeoJSON only, loaded when the first map opens. */
+async function fetchJson(url: string): Promise<unknown> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`${reply.status}`);
+  return reply.json();
+}
+
+/**
+ * The archive fetched whole once, so that the installed web app keeps it (its worker answers
+ * the engine's byte ranges from the kept copy when the back-end cannot be reached).
+ */
+function keepArchive(url: string): void {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return;
+  if (typeof caches === 'undefined') return;
+  void caches.match(url).then(
+    (kept) => {
+      if (kept) return;
+      return fetch(url).then(
+        (reply) => reply.blob(),
+        () => undefined,
+      );
+    },
+    () => undefined,
+  );
+}
+
+/** Strips along the screen's edges, half outside: no map name is drawn cut by an edge. */
+function edgeStrips(map: Engine['map']) {
+  const { clientWidth: w, clientHeight: h } = map.getContainer();
+  const strip = 16;
+  // In pieces: the engine leaves out pictures of a screen's length.
+  const piece = 120;
+  const pieces: [number, number, string][] = [];
+  for (let x = piece / 2; x < w + piece / 2; x += piece) {
+    pieces.push([x, 0, keepOutImage(piece, strip)], [x, h, keepOutImage(piece, strip)]);
+  }
+  for (let y = piece / 2; y < h + piece / 2; y += piece) {
+    pieces.push([0, y, keepOutImage(strip, piece)], [w, y, keepOutImage(strip, piece)]);
+  }
+  return pieces.map(([x, y, image]) => ({
+    type: 'Feature' as const,
+    properties: { image },
+    geometry: { type: 'Point' as const, coordinates: map.unproject([x, y]).toArray() },
+  }));
+}
+
+/** The base map's style with the app's layers, or the town's when the base map cannot be had. */
+async function styleFor(
+  baseMap: BaseMap,
+  overlay: Parameters<typeof withOverlay>[1],
+  outlineOf: (crs: TileCrs) => unknown,
+): Promise<{ style: EngineStyle; baseMap: BaseMap }> {
+  try {
+    const base = await baseStyleOf(baseMap, fetchJson);
+    const crs = engineCrs(baseMap);
+    return {
+      style: withOverlay(base, { ...overlay, outline: outlineOf(crs) }, baseMap.kind === 'town'),
+      baseMap,
+    };
+  } catch {
+    const base = await baseStyleOf(TOWN, fetchJson);
+    return {
+      style: withOverlay(base, { ...overlay, outline: outlineOf('gcj02') }, true),
+      baseMap: TOWN,
+    };
+  }
+}
+
+function drawKeepOut(map: Engine['map'], crs: TileCrs, boxes: MapSurfaceProps['keepOut']): void {
+  const source = map.getSource('keepout') as { setData?: (data: unknown) => void } | undefined;
+  const markers = keepOutGeoJson(boxes ?? [], crs, (position, dx, dy) => {
+    const at = map.project(position as [number, number]);
+    return map.unproject([at.x + dx, at.y + dy]).toArray();
+  });
+  source?.setData?.({ ...markers, features: [...markers.features, ...edgeStrips(map)] });
+}
+
+/** The browser map: maplibre-gl over the base map or the town, loaded when the first map opens. */
 export function WebMapSurface({
   center,
   zoomLevel,
   outline,
   outlineColor,
   features,
+  baseMap = TOWN,
+  keepOut,
   onClick,
   onStatusChangeComplete,
+  onCameraChange,
   children,
 }: MapSurfaceProps) {
   const holder = useRef<HTMLDivElement | null>(null);
   const [engine, setEngine] = useState<Engine | null>(null);
   const [failed, setFailed] = useState(false);
+  const [credit, setCredit] = useState('');
   // The latest callbacks, read by the map's own listeners.
-  const handlers = useRef({ onClick, onStatusChangeComplete });
+  const handlers = useRef({ onClick, onStatusChangeComplete, onCameraChange });
   useEffect(() => {
-    handlers.current = { onClick, onStatusChangeComplete };
+    handlers.current = { onClick, onStatusChangeComplete, onCameraChange };
   });
   // The first values build the map; later ones move it (below).
-  const initial = useRef({ center, zoomLevel, outline, outlineColor, features });
+  const initial = useRef({ center, zoomLevel, outline, outlineColor, features, baseMap, keepOut });
+  const keptOut = useRef(keepOut);
 
   useEffect(() => {
     let gone = false;
     let made: Engine['map'] | null = null;
-    loadMapEngine().then(
-      (lib) => {
+    const first = initial.current;
+    Promise.all([
+      loadMapEngine(),
+      styleFor(
+        first.baseMap,
+        {
+          // Only the town is drawn from the town's features: its crs is the app's own.
+          town: townGeoJson(first.outline, first.features),
+          outline: null,
+          keepOut: { type: 'FeatureCollection', features: [] },
+          outlineColor: first.outlineColor,
+        },
+        (crs) => outlineGeoJson(first.outline, crs),
+      ),
+    ]).then(
+      ([lib, { style, baseMap: drawn }]) => {
         if (gone || !holder.current) return;
-        const first = initial.current;
+        const crs = engineCrs(drawn);
+        const at = toEngine(first.center, crs);
         let map: Engine['map'];
         try {
           map = new lib.Map({
             container: holder.current,
-            style: {
-              version: 8,
-              sources: {
-                town: { type: 'geojson', data: townGeoJson(first.outline, first.features) },
-                outline: { type: 'geojson', data: outlineGeoJson(first.outline) },
-              },
-              layers: townLayers(first.outlineColor) as never,
-            },
-            center: [first.center.longitude, first.center.latitude],
+            style: style as never,
+            center: [at.longitude, at.latitude],
             zoom: engineZoom(first.zoomLevel),
             minZoom: 10,
             maxZoom: 19,
@@ -89,9 +203,21 @@ export function WebMapSurface({
           return;
         }
         made = map;
+        setCredit(attributionOf(drawn, style));
+        if (drawn.kind === 'pmtiles') keepArchive(drawn.url);
         map.touchZoomRotate.disableRotation();
+        // The markers' boxes are drawn with transparent pictures of their size, made when asked.
+        map.setMissingStyleImageResolver((id) => {
+          const size = keepOutSize(id);
+          if (!size || map.hasImage(id)) return;
+          map.addImage(id, {
+            width: size.width,
+            height: size.height,
+            data: new Uint8Array(size.width * size.height * 4),
+          });
+        });
         const report = () => {
-          const status = statusOf(map);
+          const status = statusOf(map, crs);
           // Where the map stands, readable from outside the canvas (browser flows, debugging).
           holder.current?.setAttribute('data-zoom', map.getZoom().toFixed(3));
           holder.current?.setAttribute(
@@ -100,16 +226,34 @@ export function WebMapSurface({
           );
           handlers.current.onStatusChangeComplete?.(status);
         };
+        const camera = () => {
+          drawKeepOut(map, crs, keptOut.current);
+          const container = map.getContainer();
+          const view: MapCamera = {
+            center: statusOf(map, crs).center,
+            zoom: map.getZoom(),
+            width: container.clientWidth,
+            height: container.clientHeight,
+          };
+          handlers.current.onCameraChange?.(view);
+        };
         let ready = false;
         map.on('load', () => {
           if (gone) return;
           ready = true;
-          setEngine({ lib, map });
+          setEngine({ lib, map, crs });
           report();
+          camera();
         });
         // Every finished move or zoom is reported, also while the engine is still drawing.
         map.on('moveend', () => {
-          if (ready && !gone) report();
+          if (ready && !gone) {
+            report();
+            camera();
+          }
+        });
+        map.on('resize', () => {
+          if (ready && !gone) camera();
         });
         map.on('click', (event) => {
           const target = event.originalEvent?.target as Element | null;
@@ -137,17 +281,29 @@ export function WebMapSurface({
     source?.setData?.(townGeoJson(outline, features));
   }, [engine, outline, features]);
 
+  // The markers' boxes, and the screen's edges where the map stands now.
+  useEffect(() => {
+    keptOut.current = keepOut;
+    if (engine) drawKeepOut(engine.map, engine.crs, keepOut);
+  }, [engine, keepOut]);
+
   return (
     <View style={styles.fill} testID="place-map">
       <div
         ref={holder}
         data-testid="place-map-canvas"
-        style={{ position: 'absolute', inset: 0, background: TOWN_COLOURS.background }}
+        data-base-map={baseMap.kind}
+        style={{ position: 'absolute', inset: 0, background: MAP_GROUND }}
       />
       {failed ? (
         <View style={styles.failed} pointerEvents="none">
           <Text style={styles.failedText}>地图加载失败</Text>
         </View>
+      ) : null}
+      {credit ? (
+        <Text style={styles.credit} numberOfLines={1} testID="map-attribution">
+          {credit}
+        </Text>
       ) : null}
       <EngineContext.Provider value={engine}>{engine ? children : null}</EngineContext.Provider>
     </View>
@@ -159,10 +315,11 @@ function dressMarker(
   element: HTMLDivElement,
   drawing: HTMLDivElement,
   anchor: { x: number; y: number },
+  offset: { x: number; y: number },
   raised: boolean,
   label: string | undefined,
 ): void {
-  drawing.style.transform = `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`;
+  drawing.style.transform = `translate(calc(${-anchor.x * 100}% + ${offset.x}px), calc(${-anchor.y * 100}% + ${offset.y}px))`;
   element.style.zIndex = raised ? '2' : '1';
   if (label) {
     element.setAttribute('aria-label', label);
@@ -170,11 +327,14 @@ function dressMarker(
   }
 }
 
+const NO_OFFSET = { x: 0, y: 0 };
+
 /** An app-drawn marker: the drawing is rendered by React into the engine's marker element. */
 export function WebMapMarker({
   coordinate,
   anchor,
   raised,
+  offset = NO_OFFSET,
   onPress,
   children,
   accessibilityLabel,
@@ -201,7 +361,7 @@ export function WebMapMarker({
       press.current?.();
     };
     element.addEventListener('click', onClickElement);
-    const at = first.current;
+    const at = toEngine(first.current, engine.crs);
     const marker = new engine.lib.Marker({ element, anchor: 'top-left' })
       .setLngLat([at.longitude, at.latitude])
       .addTo(engine.map);
@@ -220,19 +380,34 @@ export function WebMapMarker({
 
   useEffect(() => {
     if (outer.current && target) {
-      dressMarker(outer.current, target, anchor, !!raised, accessibilityLabel);
+      dressMarker(outer.current, target, anchor, offset, !!raised, accessibilityLabel);
     }
-  }, [target, anchor, raised, accessibilityLabel]);
+  }, [target, anchor, offset, raised, accessibilityLabel]);
 
   useEffect(() => {
-    placed.current?.setLngLat([coordinate.longitude, coordinate.latitude]);
-  }, [target, coordinate.latitude, coordinate.longitude]);
+    if (!engine) return;
+    const at = toEngine(
+      { latitude: coordinate.latitude, longitude: coordinate.longitude },
+      engine.crs,
+    );
+    placed.current?.setLngLat([at.longitude, at.latitude]);
+  }, [engine, target, coordinate.latitude, coordinate.longitude]);
 
   return target ? createPortal(children, target) : null;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden', backgroundColor: TOWN_COLOURS.background },
+  fill: { flex: 1, overflow: 'hidden', backgroundColor: MAP_GROUND },
   failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failedText: { color: '#999', fontSize: 14 },
+  credit: {
+    position: 'absolute',
+    right: 4,
+    bottom: 2,
+    maxWidth: '70%',
+    fontSize: 10,
+    color: '#555',
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    paddingHorizontal: 4,
+  },
 });

@@ -9,4 +9,13 @@ export const mapView = {
 } satisfies MapViewCapability;
 
 export const { MapSurface, MapMarker, drawsOwnPosition } = mapView;
-export type { LatLng, MapStatus, MarkerList, PlaceMarker, TownFeatures } from './types';
+export type {
+  BaseMap,
+  KeepOutBox,
+  LatLng,
+  MapCamera,
+  MapStatus,
+  MarkerList,
+  PlaceMarker,
+  TownFeatures,
+} from './types';

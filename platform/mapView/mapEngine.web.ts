@@ -8,6 +8,12 @@ const CSS_PATH = '/vendor/maplibre-gl.css';
 
 let loading: Promise<MapLibreModule> | null = null;
 
+/** Lets the engine read "pmtiles://" sources: tiles out of an archive read by byte ranges. */
+async function addArchiveProtocol(lib: MapLibreModule): Promise<void> {
+  const { Protocol } = await import('pmtiles');
+  lib.addProtocol('pmtiles', new Protocol().tile);
+}
+
 function addStyleSheet(): void {
   if (typeof document === 'undefined' || document.getElementById('maplibre-gl-css')) return;
   const link = document.createElement('link');
@@ -20,10 +26,11 @@ function addStyleSheet(): void {
 /** The map engine, fetched the first time a map screen opens; a failed fetch may be retried. */
 export function loadMapEngine(): Promise<MapLibreModule> {
   loading ??= import('maplibre-gl').then(
-    (lib) => {
+    async (lib) => {
       addStyleSheet();
       const origin = typeof window !== 'undefined' ? window.location.origin : '';
       lib.setWorkerUrl(`${origin}${WORKER_PATH}`);
+      await addArchiveProtocol(lib);
       return lib;
     },
     (error: unknown) => {

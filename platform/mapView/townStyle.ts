@@ -1,15 +1,36 @@
-import type { LatLng, TownFeatures } from './types';
+import { featuresToEngine, positionToEngine } from './crs';
+import type { BaseMap, KeepOutBox, LatLng, TileCrs, TownFeatures } from './types';
 
-// The town drawn without a tile server: a plain paper background, water, lanes and the outline.
+// The map's style, shared by the browser and the phones. Without a base map the town is drawn
+// from its own data (land, water, streets, blocks, names); over a base map only the outline.
+// Names are map labels: the engine places them so that none covers another, the more important
+// first, and leaves out those that find no room; the markers' boxes (source "keepout") are
+// placed before them, so the map's names give way to the markers' own.
+
 export const TOWN_COLOURS = {
-  background: '#F3EEE4',
-  inside: '#FBF8F1',
+  land: '#EDE8D5',
+  field: '#E1E6C8',
+  wood: '#CFDDB8',
+  road: '#FFFDF7',
+  roadCasing: '#D9CFB8',
+  inside: '#F8F3E8',
+  block: '#E8DCC6',
+  blockLine: '#D6C5A6',
+  square: '#F1E6D0',
   water: '#A9CBD6',
   river: '#8FBCCB',
   street: '#FFFFFF',
-  streetCasing: '#E2D7C4',
-  lane: '#EFE6D6',
+  streetCasing: '#DCCDB1',
+  lane: '#FFFCF6',
+  laneCasing: '#E4D8C2',
+  bridge: '#C9B48F',
+  label: '#5E4A36',
+  waterLabel: '#3F6F80',
+  halo: '#FFFDF8',
 } as const;
+
+/** The background colour drawn before the map's first frame. */
+export const MAP_GROUND = TOWN_COLOURS.land;
 
 /** The outline as a closed GeoJSON ring of [longitude, latitude] pairs. */
 export function outlineRing(outline: readonly LatLng[]): number[][] {
@@ -20,51 +41,150 @@ export function outlineRing(outline: readonly LatLng[]): number[][] {
   return ring;
 }
 
-/** The GeoJSON of the town: its water and lanes, and the inside of its outline. */
-export function townGeoJson(outline: readonly LatLng[], features?: TownFeatures) {
+/** The GeoJSON of the town: the inside of its outline, then its own features. */
+export function townGeoJson(
+  outline: readonly LatLng[],
+  features?: TownFeatures,
+  crs: TileCrs = 'gcj02',
+) {
   const ring = outlineRing(outline);
-  return {
-    type: 'FeatureCollection' as const,
-    features: [
-      ...(ring.length >= 4
-        ? [
-            {
-              type: 'Feature' as const,
-              properties: { kind: 'inside' },
-              geometry: { type: 'Polygon' as const, coordinates: [ring] },
-            },
-          ]
-        : []),
-      ...(features?.features ?? []),
-    ],
-  };
+  return featuresToEngine(
+    {
+      type: 'FeatureCollection' as const,
+      features: [
+        ...(ring.length >= 4
+          ? [
+              {
+                type: 'Feature' as const,
+                properties: { kind: 'inside' } as Record<string, unknown>,
+                geometry: { type: 'Polygon' as const, coordinates: [ring] as unknown },
+              },
+            ]
+          : []),
+        ...(features?.features ?? []).map((f) => ({
+          ...f,
+          properties: f.properties as Record<string, unknown>,
+          geometry: f.geometry as { type: string; coordinates: unknown },
+        })),
+      ],
+    },
+    crs,
+  );
 }
 
-export function outlineGeoJson(outline: readonly LatLng[]) {
+export function outlineGeoJson(outline: readonly LatLng[], crs: TileCrs = 'gcj02') {
   return {
     type: 'Feature' as const,
     properties: {},
-    geometry: { type: 'LineString' as const, coordinates: outlineRing(outline) },
+    geometry: {
+      type: 'LineString' as const,
+      coordinates: outlineRing(outline).map((p) => positionToEngine(p, crs)),
+    },
   };
 }
 
-/** Layers over the sources "town" and "outline", from the bottom. Line widths follow the zoom. */
-export function townLayers(outlineColor: string) {
-  const kind = (k: string) => ['==', ['get', 'kind'], k];
-  const byZoom = (at13: number, at18: number) => [
-    'interpolate',
-    ['exponential', 1.6],
-    ['zoom'],
-    13,
-    at13,
-    18,
-    at18,
-  ];
+/** The name of the transparent picture a keep-out box is drawn with: its size in pixels. */
+export const keepOutImage = (width: number, height: number) =>
+  `keepout-${Math.max(1, Math.round(width))}x${Math.max(1, Math.round(height))}`;
+
+/** The size a keep-out picture's name stands for, or null for another picture. */
+export function keepOutSize(name: string): { width: number; height: number } | null {
+  const match = /^keepout-(\d{1,4})x(\d{1,4})$/.exec(name);
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+}
+
+/**
+ * The markers' boxes as points whose invisible icon covers each box: each point is the box's
+ * centre, found by `moved` (the marker's point in the engine's system and a move in pixels).
+ */
+export function keepOutGeoJson(
+  boxes: readonly KeepOutBox[],
+  crs: TileCrs,
+  moved: (position: number[], dx: number, dy: number) => number[],
+) {
+  return {
+    type: 'FeatureCollection' as const,
+    features: boxes.map((box) => ({
+      type: 'Feature' as const,
+      properties: { image: keepOutImage(box.width, box.height) },
+      geometry: {
+        type: 'Point' as const,
+        coordinates: moved(
+          positionToEngine([box.longitude, box.latitude], crs),
+          box.left + box.width / 2,
+          box.top + box.height / 2,
+        ),
+      },
+    })),
+  };
+}
+
+type Layer = Record<string, unknown> & { id: string; type: string };
+type Source = Record<string, unknown> & { type: string };
+export type EngineStyle = {
+  version: 8;
+  sources: Record<string, Source>;
+  layers: Layer[];
+  [key: string]: unknown;
+};
+
+const kind = (...kinds: string[]) => ['in', ['get', 'kind'], ['literal', kinds]];
+/** A width that grows with the zoom, from its value at 13 to its value at 19. */
+const byZoom = (at13: number, at19: number) => [
+  'interpolate',
+  ['exponential', 1.7],
+  ['zoom'],
+  13,
+  at13,
+  19,
+  at19,
+];
+const ROUND = { 'line-cap': 'round', 'line-join': 'round' };
+const LABEL_PAINT = {
+  'text-color': TOWN_COLOURS.label,
+  'text-halo-color': TOWN_COLOURS.halo,
+  'text-halo-width': 1.5,
+};
+const FONT = ['Noto Sans CJK SC Regular', 'sans-serif'];
+
+function lineLabel(id: string, kinds: string[], minzoom: number, size: [number, number]): Layer {
+  return {
+    id,
+    type: 'symbol',
+    source: 'town',
+    minzoom,
+    filter: ['all', kind(...kinds), ['has', 'name']],
+    layout: {
+      'symbol-placement': 'line',
+      'text-field': ['get', 'name'],
+      'text-font': FONT,
+      'text-size': ['interpolate', ['linear'], ['zoom'], 14, size[0], 18, size[1]],
+      'text-letter-spacing': 0.2,
+      'symbol-spacing': 260,
+      'text-max-angle': 35,
+      'text-padding': 4,
+    },
+    paint: LABEL_PAINT,
+  };
+}
+
+/** The town's own layers over the source "town", from the bottom. */
+export function townLayers(): Layer[] {
   return [
+    { id: 'land', type: 'background', paint: { 'background-color': TOWN_COLOURS.land } },
     {
-      id: 'background',
-      type: 'background',
-      paint: { 'background-color': TOWN_COLOURS.background },
+      id: 'field',
+      type: 'fill',
+      source: 'town',
+      filter: kind('field'),
+      paint: { 'fill-color': TOWN_COLOURS.field },
+    },
+    {
+      id: 'wood',
+      type: 'fill',
+      source: 'town',
+      filter: kind('wood'),
+      paint: { 'fill-color': TOWN_COLOURS.wood },
     },
     {
       id: 'inside',
@@ -72,6 +192,24 @@ export function townLayers(outlineColor: string) {
       source: 'town',
       filter: kind('inside'),
       paint: { 'fill-color': TOWN_COLOURS.inside },
+    },
+    {
+      id: 'square',
+      type: 'fill',
+      source: 'town',
+      filter: kind('square'),
+      paint: { 'fill-color': TOWN_COLOURS.square, 'fill-outline-color': TOWN_COLOURS.blockLine },
+    },
+    {
+      id: 'block',
+      type: 'fill',
+      source: 'town',
+      filter: kind('block'),
+      paint: {
+        'fill-color': TOWN_COLOURS.block,
+        'fill-outline-color': TOWN_COLOURS.blockLine,
+        'fill-opacity': ['interpolate', ['linear'], ['zoom'], 13, 0.55, 16, 1],
+      },
     },
     {
       id: 'water',
@@ -85,38 +223,155 @@ export function townLayers(outlineColor: string) {
       type: 'line',
       source: 'town',
       filter: kind('river'),
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': TOWN_COLOURS.river, 'line-width': byZoom(4, 40) },
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.river, 'line-width': byZoom(3, 44) },
+    },
+    {
+      id: 'road-casing',
+      type: 'line',
+      source: 'town',
+      filter: kind('road'),
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.roadCasing, 'line-width': byZoom(3.5, 36) },
+    },
+    {
+      id: 'road',
+      type: 'line',
+      source: 'town',
+      filter: kind('road'),
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.road, 'line-width': byZoom(2, 30) },
+    },
+    {
+      id: 'alley',
+      type: 'line',
+      source: 'town',
+      minzoom: 15,
+      filter: kind('alley'),
+      layout: ROUND,
+      paint: {
+        'line-color': TOWN_COLOURS.lane,
+        'line-width': byZoom(0.5, 7),
+        'line-opacity': ['interpolate', ['linear'], ['zoom'], 15, 0, 15.6, 1],
+      },
+    },
+    {
+      id: 'lane-casing',
+      type: 'line',
+      source: 'town',
+      filter: kind('lane'),
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.laneCasing, 'line-width': byZoom(2, 16) },
     },
     {
       id: 'lane',
       type: 'line',
       source: 'town',
       filter: kind('lane'),
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': TOWN_COLOURS.lane, 'line-width': byZoom(1.5, 12) },
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.lane, 'line-width': byZoom(1.2, 12) },
     },
     {
       id: 'street-casing',
       type: 'line',
       source: 'town',
       filter: kind('street'),
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': TOWN_COLOURS.streetCasing, 'line-width': byZoom(4, 30) },
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.streetCasing, 'line-width': byZoom(4, 32) },
     },
     {
       id: 'street',
       type: 'line',
       source: 'town',
       filter: kind('street'),
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
-      paint: { 'line-color': TOWN_COLOURS.street, 'line-width': byZoom(2.5, 24) },
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.street, 'line-width': byZoom(2.6, 26) },
     },
+    {
+      id: 'bridge',
+      type: 'line',
+      source: 'town',
+      filter: kind('bridge'),
+      layout: { 'line-cap': 'butt' },
+      paint: { 'line-color': TOWN_COLOURS.bridge, 'line-width': byZoom(3, 34) },
+    },
+  ];
+}
+
+/** The town's names, from the bottom: the engine places the topmost first. */
+export function townLabelLayers(): Layer[] {
+  return [
+    lineLabel('alley-name', ['alley'], 16.5, [10, 12]),
+    lineLabel('lane-name', ['lane'], 15, [11, 13]),
+    lineLabel('road-name', ['road'], 13.5, [11, 13]),
+    {
+      ...lineLabel('river-name', ['river'], 13, [11, 14]),
+      paint: { ...LABEL_PAINT, 'text-color': TOWN_COLOURS.waterLabel },
+    },
+    lineLabel('street-name', ['street'], 13, [12, 15]),
+    {
+      id: 'place-name',
+      type: 'symbol',
+      source: 'town',
+      filter: ['all', kind('water', 'square', 'bridge', 'gate'), ['has', 'name']],
+      layout: {
+        'text-field': ['get', 'name'],
+        'text-font': FONT,
+        'text-size': [
+          'interpolate',
+          ['linear'],
+          ['zoom'],
+          13,
+          ['match', ['get', 'kind'], 'water', 12, 10],
+          18,
+          ['match', ['get', 'kind'], 'water', 16, 13],
+        ],
+        // The smaller the rank, the sooner the name gets its room.
+        'symbol-sort-key': ['coalesce', ['get', 'rank'], 5],
+        'text-padding': 3,
+        'text-max-width': 6,
+        'text-variable-anchor': ['center', 'top', 'bottom', 'left', 'right'],
+        'text-radial-offset': 0.6,
+      },
+      paint: {
+        ...LABEL_PAINT,
+        'text-color': [
+          'match',
+          ['get', 'kind'],
+          'water',
+          TOWN_COLOURS.waterLabel,
+          TOWN_COLOURS.label,
+        ],
+      },
+    },
+    {
+      // A sight's name stands on its point only: where its marker is drawn, the marker's own
+      // name plate is there and the map's gives way.
+      id: 'sight-name',
+      type: 'symbol',
+      source: 'town',
+      filter: ['all', kind('sight'), ['has', 'name']],
+      layout: {
+        'text-field': ['get', 'name'],
+        'text-font': FONT,
+        'text-size': ['interpolate', ['linear'], ['zoom'], 13, 11, 18, 15],
+        'symbol-sort-key': ['coalesce', ['get', 'rank'], 5],
+        'text-padding': 3,
+        'text-max-width': 6,
+      },
+      paint: LABEL_PAINT,
+    },
+  ];
+}
+
+/** Layers drawn over any base map: the outline, then the markers' invisible boxes. */
+export function overlayLayers(outlineColor: string): Layer[] {
+  return [
     {
       id: 'outline',
       type: 'line',
       source: 'outline',
-      layout: { 'line-cap': 'round', 'line-join': 'round' },
+      layout: ROUND,
       // Width 10 at the town's own zoom, thinner when zoomed out.
       paint: {
         'line-color': outlineColor,
@@ -124,8 +379,147 @@ export function townLayers(outlineColor: string) {
         'line-width': ['interpolate', ['linear'], ['zoom'], 11, 3, 13, 10],
       },
     },
+    {
+      id: 'keepout',
+      type: 'symbol',
+      source: 'keepout',
+      layout: {
+        'icon-image': ['get', 'image'],
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': false,
+      },
+    },
   ];
 }
+
+const EMPTY = { type: 'FeatureCollection', features: [] };
+
+/** The base map's own style: for an address, what it answers; otherwise made here. */
+export async function baseStyleOf(
+  baseMap: BaseMap,
+  fetchJson: (url: string) => Promise<unknown>,
+): Promise<EngineStyle> {
+  const attribution = 'attribution' in baseMap ? baseMap.attribution : '';
+  switch (baseMap.kind) {
+    case 'style': {
+      const style = (await fetchJson(baseMap.style)) as EngineStyle;
+      if (!style || typeof style !== 'object' || !Array.isArray(style.layers))
+        throw new Error('the base map address answers no style');
+      return style;
+    }
+    case 'raster':
+      return {
+        version: 8,
+        sources: {
+          base: {
+            type: 'raster',
+            tiles: baseMap.tiles,
+            tileSize: baseMap.tileSize,
+            maxzoom: baseMap.maxZoom,
+            attribution,
+          },
+        },
+        layers: [
+          { id: 'land', type: 'background', paint: { 'background-color': TOWN_COLOURS.land } },
+          { id: 'base', type: 'raster', source: 'base' },
+        ],
+      };
+    case 'pmtiles': {
+      const url = `pmtiles://${baseMap.url}`;
+      const range = { minzoom: baseMap.minZoom, maxzoom: baseMap.maxZoom, attribution };
+      if (baseMap.tileType === 'raster') {
+        return {
+          version: 8,
+          sources: { base: { type: 'raster', url, tileSize: 256, ...range } },
+          layers: [
+            { id: 'land', type: 'background', paint: { 'background-color': TOWN_COLOURS.land } },
+            { id: 'base', type: 'raster', source: 'base' },
+          ],
+        };
+      }
+      return {
+        version: 8,
+        sources: { base: { type: 'vector', url, ...range } },
+        layers: vectorLayers(),
+      };
+    }
+    default:
+      return {
+        version: 8,
+        sources: { town: { type: 'geojson', data: EMPTY } },
+        layers: townLayers(),
+      };
+  }
+}
+
+/**
+ * A plain drawing of a vector archive without a style of its own, for the layer names of the
+ * two common schemas (OpenMapTiles and Protomaps); a deployment with another schema sets a style.
+ */
+function vectorLayers(): Layer[] {
+  const of = (id: string, type: string, layers: string[], paint: Record<string, unknown>) =>
+    layers.map((layer) => ({
+      id: `${id}-${layer}`,
+      type,
+      source: 'base',
+      'source-layer': layer,
+      paint,
+    }));
+  return [
+    { id: 'land', type: 'background', paint: { 'background-color': TOWN_COLOURS.land } },
+    ...of('park', 'fill', ['park', 'landcover'], { 'fill-color': TOWN_COLOURS.wood }),
+    ...of('water', 'fill', ['water'], { 'fill-color': TOWN_COLOURS.water }),
+    ...of('building', 'fill', ['building', 'buildings'], { 'fill-color': TOWN_COLOURS.block }),
+    ...of('road', 'line', ['transportation', 'roads'], {
+      'line-color': TOWN_COLOURS.street,
+      'line-width': byZoom(1, 14),
+    }),
+    ...['transportation_name', 'roads'].map((layer) => ({
+      ...lineLabel(`road-name-${layer}`, [], 14, [11, 13]),
+      source: 'base',
+      'source-layer': layer,
+      filter: ['has', 'name'],
+    })),
+  ];
+}
+
+/** The base style with the app's sources and layers added: the town's when it is the town. */
+export function withOverlay(
+  base: EngineStyle,
+  overlay: { town: unknown; outline: unknown; keepOut: unknown; outlineColor: string },
+  drawsTown: boolean,
+): EngineStyle {
+  return {
+    ...base,
+    sources: {
+      ...base.sources,
+      ...(drawsTown ? { town: { type: 'geojson', data: overlay.town } } : {}),
+      outline: { type: 'geojson', data: overlay.outline },
+      keepout: { type: 'geojson', data: overlay.keepOut },
+    },
+    layers: [
+      ...base.layers,
+      ...overlayLayers(overlay.outlineColor).slice(0, 1),
+      ...(drawsTown ? townLabelLayers() : []),
+      ...overlayLayers(overlay.outlineColor).slice(1),
+    ],
+  };
+}
+
+/** The texts the map must credit: the base map's, and those of the sources of its style. */
+export function attributionOf(baseMap: BaseMap, style?: EngineStyle): string {
+  const texts = new Set<string>();
+  if ('attribution' in baseMap && baseMap.attribution) texts.add(baseMap.attribution);
+  for (const source of Object.values(style?.sources ?? {})) {
+    if (typeof source.attribution === 'string' && source.attribution)
+      texts.add(source.attribution.replace(/<[^>]*>/g, '').trim());
+  }
+  return [...texts].filter(Boolean).join(' · ');
+}
+
+/** The crs the engine draws in: the base map's, or the app's own for the town. */
+export const engineCrs = (baseMap: BaseMap): TileCrs =>
+  baseMap.kind === 'town' ? 'gcj02' : baseMap.crs;
 
 /**
  * The engine's zoom for the map screens' zoom level. Its tiles are twice as large as those the

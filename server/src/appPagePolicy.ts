@@ -5,7 +5,9 @@ import { createHash } from 'node:crypto';
 // engine starts its worker from a file of the build and may make blob: workers; react-native-web
 // writes its styles inline. Pictures, videos and the outside pages the app opens in frames may
 // live anywhere on https, so those stay open; everything the page talks to is our own origin or
-// one the build was set up with (its EXPO_PUBLIC_* addresses).
+// one the build was set up with (its EXPO_PUBLIC_* addresses). A base map set for the
+// deployment adds its origin to what the page may fetch (tiles and styles are fetched), nothing
+// wider.
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
@@ -40,18 +42,26 @@ export type AppPagePolicyOptions = {
   origins?: string[];
   /** The page is served over https: outside pages on plain http could not be framed anyway. */
   https?: boolean;
+  /** Origins of the deployment's base map (its style or tiles), which the map engine fetches. */
+  mapOrigins?: string[];
 };
 
-export function appPagePolicy({ html, origins = [], https = false }: AppPagePolicyOptions): string {
+export function appPagePolicy({
+  html,
+  origins = [],
+  https = false,
+  mapOrigins = [],
+}: AppPagePolicyOptions): string {
   const extra = origins.filter((origin) => !https || origin.startsWith('https:'));
+  const map = mapOrigins.filter((origin) => !https || origin.startsWith('https:'));
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(html)],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...extra],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...extra, ...map],
     ['media-src', "'self'", 'data:', 'blob:', 'https:', ...extra],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", 'data:', 'blob:', ...extra],
+    ['connect-src', "'self'", 'data:', 'blob:', ...extra, ...map],
     ['worker-src', "'self'", 'blob:'],
     ['frame-src', "'self'", 'https:', ...(https ? [] : ['http:']), ...extra],
     ['manifest-src', "'self'"],

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { baseMapOf, type BaseMapSettings } from './baseMapSettings';
+
 // Settings of the back-end, read once from the environment. Nothing secret has a default that
 // could reach a real deployment: in production the demo password must be given or is made up.
 
@@ -78,6 +80,8 @@ export type ServerSettings = {
   s3ForcePathStyle: boolean;
   /** Key prefix inside the bucket, e.g. "moorlane/"; empty = the bucket's root. */
   s3Prefix: string;
+  /** The base map under the app's markers (BASE_MAP_*), and what of it could not be used. */
+  baseMap: BaseMapSettings;
 };
 
 /** A list of whole days such as "3,1"; anything else gives the fallback. */
@@ -151,5 +155,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     s3SecretAccessKey: trimmed(env.S3_SECRET_ACCESS_KEY),
     s3ForcePathStyle: trimmed(env.S3_FORCE_PATH_STYLE).toLowerCase() === 'true',
     s3Prefix: trimmed(env.S3_PREFIX).replace(/^\/+/, ''),
+    baseMap: baseMapOf(env),
   };
 }

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { appPagePolicy, configuredOrigins } from './appPagePolicy';
+import { baseMapOrigins } from './baseMapSettings';
 import { publicKeyInfo } from './keys';
 import { signInStandInsEnabled } from './outside';
 import type { ServerSettings } from './settings';
@@ -151,6 +152,7 @@ export async function sendAppPage(
       html,
       origins: [...(buildOrigins ??= configuredOrigins(process.env)), ...outsideOrigins(settings)],
       https: request.server.ctx.settings.publicOrigin.startsWith('https:'),
+      mapOrigins: baseMapOrigins(request.server.ctx.settings.baseMap.baseMap),
     });
     return reply
       .status(200)

@@ -228,6 +228,8 @@ export const ROWS: Row[] = [
     request: () => ({ path: `/api/version/${'0'.repeat(32)}` }),
   },
   { method: 'GET', path: '/api/place/townMap', who: 'anyone', request: () => ({}) },
+  { method: 'GET', path: '/api/place/baseMap', who: 'anyone', request: () => ({}) },
+  { method: 'GET', path: '/api/place/baseMap.pmtiles', who: 'anyone', request: () => ({}) },
   {
     method: 'GET',
     path: '/api/place/distanceList',

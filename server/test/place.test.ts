@@ -95,10 +95,48 @@ describe('places', () => {
     const info = (await result(`/place/getInfo?id=${id}&isHot=1`)) as Place;
     assert.equal(info.name, '望月楼');
     const town = (await result('/place/townMap')) as {
-      features: { properties: { kind: string } }[];
+      features: {
+        properties: { kind: string; name?: string };
+        geometry: { type: string; coordinates: unknown };
+      }[];
     };
     const kinds = new Set(town.features.map((f) => f.properties.kind));
-    for (const kind of ['water', 'river', 'street', 'lane']) assert.ok(kinds.has(kind), kind);
+    for (const kind of ['water', 'river', 'street', 'lane', 'alley', 'road', 'bridge', 'block'])
+      assert.ok(kinds.has(kind), kind);
+    for (const kind of ['square', 'field', 'wood', 'gate']) assert.ok(kinds.has(kind), kind);
+    const named = (kind: string) =>
+      town.features.filter((f) => f.properties.kind === kind).map((f) => f.properties.name);
+    assert.ok(named('sight').includes('望月楼'), 'the sights are named where they stand');
+    assert.deepEqual(named('gate').sort(), ['东门', '北门', '南门', '西门']);
+
+    // No house block is drawn over a street or a river: points along them lie in none.
+    const inside = ([x, y]: number[], ring: number[][]) => {
+      let hit = false;
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const [xi, yi] = ring[i];
+        const [xj, yj] = ring[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
+      }
+      return hit;
+    };
+    const blocks = town.features
+      .filter((f) => f.properties.kind === 'block')
+      .map((f) => (f.geometry.coordinates as number[][][])[0]);
+    const along = town.features
+      .filter((f) => ['street', 'lane', 'river'].includes(f.properties.kind))
+      .flatMap((f) => {
+        const line = f.geometry.coordinates as number[][];
+        return line
+          .slice(1)
+          .flatMap((b, i) =>
+            [0, 0.25, 0.5, 0.75].map((t) => [
+              line[i][0] + t * (b[0] - line[i][0]),
+              line[i][1] + t * (b[1] - line[i][1]),
+            ]),
+          );
+      });
+    const covered = along.filter((p) => blocks.some((ring) => inside(p, ring)));
+    assert.deepEqual(covered, []);
   });
 
   it('counts a viewer’s visits to a place once a day towards the hot words', async () => {

@@ -15,6 +15,7 @@ import { activityRoutes } from './activity';
 import { versionRoutes } from './version';
 import { pushRegistrationRoutes } from './pushRegistration';
 import { placeRoutes } from './place';
+import { baseMapRoutes } from './baseMap';
 import { busRoutes } from './bus';
 import { giftCertificateRoutes } from './giftCertificate';
 import { discountRoutes } from './discount';
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   versionRoutes,
   pushRegistrationRoutes,
   placeRoutes,
+  baseMapRoutes,
   busRoutes,
   giftCertificateRoutes,
   discountRoutes,

@@ -8,7 +8,8 @@ import { coordinateRule, coordinateValue } from '../geo/coordinate';
 import { boxAround, metresBetween } from '../geo/distance';
 import { readInput } from '../input';
 import { quicklyEncoded } from '../replyEncoding';
-import { CENTRE as TOWN_CENTRE, TOWN_FEATURES } from '../seed/townShape';
+import { CENTRE as TOWN_CENTRE } from '../seed/townShape';
+import { townMap, type TownMap } from '../seed/townMap';
 import { queryPage } from '../db/queryPage';
 import { createPlaceIndex, placeListReply, PLACE_REPLY_COLUMNS } from '../placeIndex';
 import { v, validate } from '../validate';
@@ -141,8 +142,22 @@ export function placeRoutes(app: FastifyInstance): void {
   const kept = createPlaceIndex(db);
   const countView = createPlaceViews(db);
 
-  // The water and the lanes that the app's map draws inside the town outline.
-  app.get('/place/townMap', async () => ok(TOWN_FEATURES));
+  // The town as the app's map draws it without a base map, its sights named where they stand.
+  // Made once per start: the sights are the seed's (an edited place shows at the next start).
+  let town: Promise<TownMap> | null = null;
+  app.get('/place/townMap', async () => {
+    town ??= db
+      .selectFrom('places')
+      .select(['name', 'latitude', 'longitude'])
+      .where('status', '=', 0)
+      .where('kind', 'in', [101, 102])
+      .execute()
+      .then(townMap, (error: unknown) => {
+        town = null;
+        throw error;
+      });
+    return ok(await town);
+  });
 
   // Places of a kind by real distance from the given point (the town centre when the app has
   // no position and sends empty coordinates). Always answers `result.list`.

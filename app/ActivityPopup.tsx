@@ -1,5 +1,5 @@
-import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet } from 'react-native';
-import { tr } from '../services/i18n/i18n';
+import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Texts } from '../constants/texts';
 
 type Props = {
   visible: boolean;
@@ -18,21 +18,38 @@ export function ActivityPopup({ visible, picture, onClose, onOpen }: Props) {
       animationType="fade"
       onRequestClose={onClose}
     >
-      <Pressable
-        style={styles.layer}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={tr('关闭活动')}
-      >
-        <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={tr('活动展览')}>
-          {picture ? <Image source={picture} style={styles.card} resizeMode="cover" /> : null}
+      <View style={styles.layer}>
+        {/* The layer and the picture are two controls side by side, not one inside the other. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={Texts.a11y.closeActivity}
+        />
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={Texts.a11y.openActivity}
+          style={styles.card}
+        >
+          {picture ? <Image source={picture} style={styles.picture} resizeMode="cover" /> : null}
         </Pressable>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
+// 300 × 420 where the window has room; on a narrow or zoomed one the card shrinks with its
+// proportions, so the layer around it can always be reached to close it.
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: '#0008', alignItems: 'center', justifyContent: 'center' },
-  card: { width: 300, height: 420, borderRadius: 15, overflow: 'hidden' },
+  card: {
+    width: '80%',
+    maxWidth: 300,
+    maxHeight: '80%',
+    aspectRatio: 300 / 420,
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
 });

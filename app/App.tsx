@@ -4,6 +4,7 @@ import { I18nextProvider, useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetHost, AlertHost } from '../platform/alert';
+import { appColumn } from '../platform/appColumn';
 import { fonts } from '../platform/fonts';
 import { gestureRoot } from '../platform/gestureRoot';
 import { orientation } from '../platform/orientation';
@@ -52,7 +53,10 @@ function AppInLanguage() {
           theme={theme}
           documentTitle={{ formatter: () => tr('霁川古城') }}
         >
-          <RootStack fontsReady={fontsReady} />
+          {/* Phone-wide on a wide window; alerts and toasts are centred on their own. */}
+          <appColumn.AppColumn>
+            <RootStack fontsReady={fontsReady} />
+          </appColumn.AppColumn>
         </NavigationContainer>
         <AlertHost />
         <ActionSheetHost />

@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Texts } from '../constants/texts';
+import { headerBack } from '../platform/headerBack';
+import { useAppWidth } from '../components/useAppWidth';
 import { CouponHeaderButton, VerifyHeaderButton } from './HeaderButtons';
 import { HOME_STACK_TABLE } from './homeStackTable';
 import type { HomeStackParamList, MainStackParamList } from './routes';
@@ -22,12 +24,15 @@ function titleOf(params: unknown): string {
 /** The secondary stack: every screen outside the tabs and the login flow. */
 export function HomeStack({ route }: Props) {
   const outerTitle = route.params?.title;
+  const narrow = useAppWidth() < 320;
   return (
     <Stack.Navigator
       screenOptions={{
         headerBackTitle: Texts.headerBackTitle,
         // The back button reads "返回" wherever the system can show a label (iOS, the browser).
-        headerBackButtonDisplayMode: 'default',
+        // On a window narrower than any phone (a zoomed page) the title keeps the room.
+        headerBackButtonDisplayMode: narrow ? 'minimal' : 'default',
+        headerLeft: headerBack.headerLeft,
         headerTintColor: '#333',
         headerTitleAlign: 'center',
         headerShadowVisible: false,

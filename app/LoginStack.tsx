@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Texts } from '../constants/texts';
+import { headerBack } from '../platform/headerBack';
+import { useAppWidth } from '../components/useAppWidth';
 import type { LoginStackParamList } from './routes';
 import { registry } from './screenRegistry';
 import { tr } from '../services/i18n/i18n';
@@ -17,11 +19,14 @@ const LOGIN_TABLE: { name: keyof LoginStackParamList; title: string; headerShown
 
 /** The login flow; a successful login closes the whole stack. */
 export function LoginStack() {
+  const narrow = useAppWidth() < 320;
   return (
     <Stack.Navigator
       screenOptions={{
         headerBackTitle: Texts.headerBackTitle,
-        headerBackButtonDisplayMode: 'default',
+        // On a window narrower than any phone (a zoomed page) the title keeps the room.
+        headerBackButtonDisplayMode: narrow ? 'minimal' : 'default',
+        headerLeft: headerBack.headerLeft,
         headerTitleAlign: 'center',
       }}
     >

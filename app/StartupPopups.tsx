@@ -1,12 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 
+import { usePopupTurn } from '../services/popupQueue';
 import { ActivityPopup } from './ActivityPopup';
 import type { HomeStackParamList } from './routes';
 import { useStartupWork } from './useStartupWork';
 import { VoucherReminder } from './VoucherReminder';
 import { tr } from '../services/i18n/i18n';
 
-/** The start-up work and its pop-ups (activity or voucher reminder). */
+/**
+ * The start-up work and its pop-ups (activity or voucher reminder). Each takes its turn in the
+ * line of pop-ups: after an update offer already shown, before a guide that asks later.
+ */
 export function StartupPopups() {
   const navigation = useNavigation();
   const [outcome, close] = useStartupWork();
@@ -19,10 +23,11 @@ export function StartupPopups() {
 
   const activity = outcome.kind === 'activity' ? outcome : null;
   const reminder = outcome.kind === 'reminder' ? outcome : null;
+  const turn = usePopupTurn(activity !== null || reminder !== null);
   return (
     <>
       <ActivityPopup
-        visible={activity !== null}
+        visible={turn && activity !== null}
         picture={activity?.picture}
         onClose={close}
         onOpen={() => {
@@ -36,7 +41,7 @@ export function StartupPopups() {
         }}
       />
       <VoucherReminder
-        visible={reminder !== null}
+        visible={turn && reminder !== null}
         title={reminder?.title ?? ''}
         content={reminder?.content}
         onClose={close}

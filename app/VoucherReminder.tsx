@@ -2,6 +2,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FillBackground } from '../components/FillBackground';
 import { Images } from '../constants/images';
+import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
 import { imageSource } from '../services/imageSource';
 import type { ReminderContent } from './useStartupWork';
@@ -15,7 +16,7 @@ type Props = {
   onOpen: () => void;
 };
 
-const RED = '#F8213F';
+const RED = '#D01C35';
 
 function DiscountBox({ startPrice, discountPrice }: { startPrice: number; discountPrice: number }) {
   return (
@@ -40,8 +41,14 @@ function DiscountBox({ startPrice, discountPrice }: { startPrice: number; discou
 export function VoucherReminder({ visible, title, content, onClose, onOpen }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.layer} onPress={onClose} accessibilityLabel={tr('关闭提醒')}>
-        {/* Presses on the card itself stay on it; only the layer around it closes. */}
+      <View style={styles.layer}>
+        {/* The closing layer lies beside the card, not around it: presses on the card stay on it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={Texts.a11y.closeReminder}
+        />
         <View onStartShouldSetResponder={() => true}>
           <FillBackground source={Images.popupBack()} style={styles.card} resizeMode="contain">
             <Pressable style={styles.area} onPress={onOpen} accessibilityRole="button">
@@ -58,14 +65,21 @@ export function VoucherReminder({ visible, title, content, onClose, onOpen }: Pr
             </Pressable>
           </FillBackground>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 192, height: 512, alignItems: 'center', justifyContent: 'center' },
+  // The frame is taller than its content: on a short or zoomed window it gives up the extra.
+  card: {
+    width: 192,
+    height: 512,
+    maxHeight: '95%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   area: { width: 160, height: 270, alignItems: 'center' },
   title: { height: 40, lineHeight: 40, fontSize: 16, color: Theme.themeText },
   photo: { width: 138, height: 132, marginTop: 8 },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageSourcePropType, useWindowDimensions } from 'react-native';
+import { Image, ImageSourcePropType } from 'react-native';
+import { useAppWidth } from './useAppWidth';
 
 export type AutoHeightImageProps = {
   source: ImageSourcePropType;
@@ -36,7 +37,7 @@ export function AutoHeightImage({
   padding = 15,
   defaultHeight,
 }: AutoHeightImageProps) {
-  const window = useWindowDimensions();
+  const window = { width: useAppWidth() };
   const shownWidth = (width ?? window.width) - 2 * padding;
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const uri = sourceUri(source);

@@ -18,6 +18,6 @@ export function ButtonCancel({ text = tr('取消'), style, onPress }: FormButton
 }
 
 const styles = StyleSheet.create({
-  back: { backgroundColor: '#e9dcca' },
-  text: { color: '#a38a69' },
+  back: { backgroundColor: '#F3ECE2' },
+  text: { color: '#7A674F' },
 });

@@ -28,6 +28,6 @@ export const formButtonStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  back: { backgroundColor: '#a38a69' },
+  back: { backgroundColor: '#7A674F' },
   text: { color: '#fff' },
 });

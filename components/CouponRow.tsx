@@ -36,7 +36,6 @@ export function CouponRow({
         onPress={onPress}
         disabled={!onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
       >
         <View style={styles.texts}>
           <View style={styles.shopLine}>
@@ -86,12 +85,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   shopLine: { flexDirection: 'row', alignItems: 'center' },
   shopIcon: { width: 14, height: 24, marginRight: 4 },
-  shopName: { flex: 1, fontSize: 14, color: '#a78a64' },
+  shopName: { flex: 1, fontSize: 14, color: '#7D674B' },
   title: { fontSize: 20, color: '#623f11' },
-  subTitle: { fontSize: 14, color: '#a78a64' },
-  remark: { fontSize: 10, color: '#a78a64' },
+  subTitle: { fontSize: 14, color: '#7D674B' },
+  remark: { fontSize: 10, color: '#7D674B' },
   rule: { width: 1, marginHorizontal: 8 },
   segment: { flex: 1 },
   action: { width: 80, justifyContent: 'center' },
-  todo: { fontSize: 16, lineHeight: 80, color: '#eb1d1e', textAlign: 'center' },
+  todo: { fontSize: 16, lineHeight: 80, color: '#D31A1B', textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { Texts } from '../constants/texts';
+
 import { Iconfont } from './Iconfont';
 
 export type EmptyViewProps = {
@@ -18,7 +20,12 @@ export function EmptyView({
   color = '#eee',
 }: EmptyViewProps) {
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      accessible
+      role="img"
+      accessibilityLabel={Texts.a11y.empty}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
       <Iconfont i={`empty${type}`} style={{ fontSize: size * percent, color }} />
     </View>
   );

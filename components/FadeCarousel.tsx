@@ -8,6 +8,8 @@ import type {
 } from 'react-native';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { Texts } from '../constants/texts';
+
 export type FadeEntry = { source: ImageSourcePropType };
 
 /** One picture's place in the pile: the greatest height is seen on top. */
@@ -183,12 +185,17 @@ export function FadeCarousel({
     <View
       style={[styles.frame, style]}
       pointerEvents={touchable ? 'auto' : 'none'}
-      accessible
-      role="slider"
-      aria-label={accessibilityLabel}
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={top}
+      // One that takes no touches is a backdrop of the control around it: a reader skips it.
+      {...(touchable
+        ? {
+            accessible: true,
+            role: 'slider' as const,
+            'aria-label': accessibilityLabel ?? Texts.a11y.mediaCarousel,
+            'aria-valuemin': 0,
+            'aria-valuemax': count - 1,
+            'aria-valuenow': top,
+          }
+        : { 'aria-hidden': true })}
       {...responder}
     >
       {count === 1 ? (

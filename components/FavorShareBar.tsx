@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 15 },
   button: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   heart: { marginRight: 15 },
-  on: { color: '#f00', fontSize: 24 },
+  on: { color: '#D60000', fontSize: 24 },
   off: { color: Theme.themeText, fontSize: 24 },
 });

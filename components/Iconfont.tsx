@@ -8,13 +8,18 @@ function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(ICON_GLYPHS, name);
 }
 
-/** One glyph of the app's icon font; an unknown name draws nothing and takes no room. */
+/**
+ * One glyph of the app's icon font; an unknown name draws nothing and takes no room. Glyphs are
+ * decoration: a screen reader skips them, and the control around one carries the name.
+ */
 export function Iconfont({ i, style }: IconfontProps) {
   if (!isIconName(i)) return null;
   return (
     <Text
-      accessibilityRole="image"
-      accessibilityLabel={i}
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no"
+      testID={`iconfont-${i}`}
       style={[{ fontFamily: ICON_FONT_FAMILY, fontSize: 14 }, style]}
     >
       {String.fromCodePoint(ICON_GLYPHS[i])}

@@ -42,12 +42,7 @@ export function ImageBlock({
   const flat = StyleSheet.flatten(contentStyle) ?? {};
   const size = { width: flat.width, height: flat.height };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={style}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={style}>
       <View style={[styles.clip, contentStyle]}>
         <FadeCarousel
           data={data}

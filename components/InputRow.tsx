@@ -10,6 +10,7 @@ import {
 
 import { Theme } from '../constants/theme';
 import { tr } from '../services/i18n/i18n';
+import { useAppWidth } from './useAppWidth';
 
 export type InputRowProps = {
   label?: string;
@@ -23,7 +24,7 @@ export type InputRowProps = {
 };
 
 const noop = () => {};
-const HINT = '#bbb';
+const HINT = '#707070';
 
 /** A labelled one-line field on the grey page background. */
 export function InputRow({
@@ -36,9 +37,11 @@ export function InputRow({
   style,
 }: InputRowProps) {
   const isEditable = editable === undefined || editable === true;
+  // On a window narrower than any phone (a zoomed page) the label gives up its fixed room.
+  const narrow = useAppWidth() < 320;
   return (
     <View style={[styles.row, style]}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, narrow && styles.labelNarrow]}>{label}</Text>
       {isEditable ? (
         <TextInput
           accessibilityLabel={label || placeholder}
@@ -67,5 +70,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.grayBack,
   },
   label: { fontSize: 14, minWidth: 100, marginHorizontal: 15 },
+  labelNarrow: { minWidth: 0, marginHorizontal: 8 },
   field: { flex: 1, padding: 0 },
 });

@@ -1,12 +1,13 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageViewer } from '../platform/imageViewer';
 import { FadeCarousel } from './FadeCarousel';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PagingCarousel, type MediaItem } from './PagingCarousel';
 import { tr } from '../services/i18n/i18n';
+import { useAppWidth } from './useAppWidth';
 
 export type MediaCarouselProps = {
   bannerList?: readonly MediaItem[] | null;
@@ -18,10 +19,8 @@ export type MediaCarouselProps = {
   children?: ReactNode;
 };
 
-const W = Dimensions.get('window').width;
-const AREA_HEIGHT = (W * 3) / 4;
-/** Where the content panel starts, covering the lowest part of the picture area. */
-export const PANEL_TOP = (W * 9) / 16;
+/** Where the content panel starts on a window `W` wide, covering the picture area's foot. */
+export const panelTopFor = (W: number) => (W * 9) / 16;
 
 /** The pictures a preview pages through: every item that is not a video, in order. */
 export function previewUris(list: readonly MediaItem[] | null | undefined): string[] {
@@ -41,6 +40,8 @@ export function MediaCarousel({
   children,
 }: MediaCarouselProps) {
   const [previewShown, setPreviewShown] = useState(false);
+  const width = useAppWidth();
+  const sized = useMemo(() => sizedStyles(width), [width]);
   const previewList = useMemo(
     () => (previewable ? previewUris(bannerList) : []),
     [bannerList, previewable],
@@ -58,8 +59,8 @@ export function MediaCarousel({
 
   return (
     <View style={[styles.screen, style]}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.scrollContent}>
-        <View style={styles.area}>
+      <ScrollView style={styles.screen} contentContainerStyle={sized.scrollContent}>
+        <View style={sized.area}>
           {imageType === 'carousel' ? (
             <PagingCarousel data={bannerList} showsPager onPress={openPreview} />
           ) : (
@@ -67,14 +68,14 @@ export function MediaCarousel({
               data={pictures}
               interval={5000}
               animationDuration={1000}
-              style={styles.fill}
-              imageStyle={styles.fill}
+              style={sized.fill}
+              imageStyle={sized.fill}
               onPress={openPreview}
             />
           )}
           {imageType === 'fade' && previewable ? (
             <Pressable
-              style={styles.previewTap}
+              style={sized.previewTap}
               onPress={openPreview}
               accessibilityLabel={tr('查看图片')}
             />
@@ -97,10 +98,6 @@ export function MediaCarousel({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  scrollContent: { flexGrow: 1, paddingTop: PANEL_TOP },
-  area: { position: 'absolute', top: 0, left: 0, width: W, height: AREA_HEIGHT },
-  fill: { width: W, height: AREA_HEIGHT },
-  previewTap: { position: 'absolute', top: 0, left: 0, width: W, height: PANEL_TOP },
   panel: {
     flexGrow: 1,
     backgroundColor: '#fff',
@@ -109,3 +106,15 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
 });
+
+// The picture area follows the window's width as it is now.
+function sizedStyles(W: number) {
+  const areaHeight = (W * 3) / 4;
+  const panelTop = panelTopFor(W);
+  return StyleSheet.create({
+    scrollContent: { flexGrow: 1, paddingTop: panelTop },
+    area: { position: 'absolute', top: 0, left: 0, width: W, height: areaHeight },
+    fill: { width: W, height: areaHeight },
+    previewTap: { position: 'absolute', top: 0, left: 0, width: W, height: panelTop },
+  });
+}

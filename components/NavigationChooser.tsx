@@ -155,7 +155,7 @@ export function useNavigationChooser(options: { grey?: boolean } = {}) {
 const styles = StyleSheet.create({
   content: { backgroundColor: '#fff', paddingBottom: 12 },
   grey: { backgroundColor: '#eee' },
-  heading: { paddingVertical: 14, fontSize: 14, color: '#999', textAlign: 'center' },
+  heading: { paddingVertical: 14, fontSize: 14, color: '#6A6A6A', textAlign: 'center' },
   entry: {
     height: 52,
     alignItems: 'center',

@@ -1,9 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { lazy, Suspense, useContext, useEffect, useState } from 'react';
+import { lazy, Suspense, useContext, useEffect, useMemo, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../constants/texts';
 import { loadVideoPlayer } from '../platform/videoPlayer';
+import { useAppWidth } from './useAppWidth';
 
 /** A picture (`source`) or a video (`type` "video" with its address in `item`). */
 export type MediaItem = {
@@ -21,12 +23,6 @@ export type PagingCarouselProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// The pieces are laid out for the window width at the time they are loaded.
-const W = Dimensions.get('window').width;
-export const PAGE_WIDTH = W;
-export const PAGE_HEIGHT = (W * 3) / 4;
-const VIDEO_HEIGHT = (W * 9) / 16 + 15;
-
 // The player is fetched only when a page first shows a video.
 const LazyVideoPlayer = lazy(loadVideoPlayer);
 
@@ -34,7 +30,7 @@ const LazyVideoPlayer = lazy(loadVideoPlayer);
  * The 1-based page for a horizontal offset: a neighbour becomes the page once more than half
  * of it is in view.
  */
-export function pageAt(offsetX: number, pageWidth: number = W): number {
+export function pageAt(offsetX: number, pageWidth: number): number {
   if (!(pageWidth > 0)) return 1;
   return Math.max(1, Math.ceil(offsetX / pageWidth + 0.5));
 }
@@ -67,13 +63,16 @@ export function PagingCarousel({ data, onPress, showsPager, style }: PagingCarou
   const [inView, setInView] = useState(1);
   const page = Math.min(inView, Math.max(total, 1));
   const focused = useScreenFocused();
+  // The pages follow the window's width as it is now.
+  const width = useAppWidth();
+  const sized = useMemo(() => sizedStyles(width), [width]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setInView(pageAt(e.nativeEvent.contentOffset.x));
+    setInView(pageAt(e.nativeEvent.contentOffset.x, width));
   };
 
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[sized.frame, style]}>
       <ScrollView
         horizontal
         pagingEnabled
@@ -88,11 +87,12 @@ export function PagingCarousel({ data, onPress, showsPager, style }: PagingCarou
             entry={entry}
             playing={focused && page === i + 1}
             onPress={onPress}
+            sized={sized}
           />
         ))}
       </ScrollView>
       {showsPager && total > 0 ? (
-        <View style={styles.pager} pointerEvents="none">
+        <View style={[styles.pager, sized.pager]} pointerEvents="none">
           <Text style={styles.pagerText} testID="paging-counter">{`${page}/${total}`}</Text>
         </View>
       ) : null}
@@ -104,26 +104,33 @@ function MediaPage({
   entry,
   playing,
   onPress,
+  sized,
 }: {
   entry: MediaItem;
   playing: boolean;
   onPress?: () => void;
+  sized: ReturnType<typeof sizedStyles>;
 }) {
   if (entry.source) {
     return (
-      <Pressable onPress={onPress} accessibilityRole="image" style={styles.page}>
-        <Image source={entry.source} style={styles.picture} resizeMode="cover" />
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="image"
+        accessibilityLabel={Texts.a11y.picture}
+        style={sized.page}
+      >
+        <Image source={entry.source} style={sized.picture} resizeMode="cover" />
       </Pressable>
     );
   }
   const uri = entry.type === 'video' ? entry.item?.uri : undefined;
   return (
-    <View style={styles.page}>
+    <View style={sized.page}>
       {uri ? (
-        <Suspense fallback={<View style={styles.video} />}>
+        <Suspense fallback={<View style={sized.video} />}>
           <LazyVideoPlayer
             source={{ uri }}
-            style={styles.video}
+            style={sized.video}
             contentFit="cover"
             loop
             paused={!playing}
@@ -136,18 +143,24 @@ function MediaPage({
 }
 
 const styles = StyleSheet.create({
-  frame: { width: W, height: PAGE_HEIGHT },
-  page: { width: W, height: PAGE_HEIGHT, backgroundColor: '#000' },
-  picture: { width: W, height: PAGE_HEIGHT },
-  video: { width: W, height: VIDEO_HEIGHT, backgroundColor: '#000' },
   pager: {
     position: 'absolute',
     right: 5,
-    bottom: 5 + (W * 3) / 16,
     borderRadius: 30,
     paddingVertical: 5,
     paddingHorizontal: 8,
-    backgroundColor: '#0008',
+    backgroundColor: '#000b',
   },
   pagerText: { fontSize: 14, color: '#fff' },
 });
+
+function sizedStyles(W: number) {
+  const pageHeight = (W * 3) / 4;
+  return StyleSheet.create({
+    frame: { width: W, height: pageHeight },
+    page: { width: W, height: pageHeight, backgroundColor: '#000' },
+    picture: { width: W, height: pageHeight },
+    video: { width: W, height: (W * 9) / 16 + 15, backgroundColor: '#000' },
+    pager: { bottom: 5 + (W * 3) / 16 },
+  });
+}

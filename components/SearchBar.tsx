@@ -30,7 +30,7 @@ export type SearchBarProps = {
 
 const noop = () => {};
 // What a text field's own hint looks like, for the placeholder drawn as plain text.
-const HINT_GREY = '#c7c7cd';
+const HINT_GREY = '#707070';
 
 export function SearchBar({
   icon,

@@ -7,6 +7,7 @@ import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
 import { listPicture } from '../platform/listPicture';
 import { ThemeButton } from './ThemeButton';
+import { useAppWidth } from './useAppWidth';
 
 export type VoucherRowProps = {
   style?: StyleProp<ViewStyle>;
@@ -74,6 +75,8 @@ export const VoucherRow = memo(function VoucherRow({
   donateText,
   goShipText,
 }: VoucherRowProps) {
+  // On a window narrower than any phone (a zoomed page) the texts take the picture's room.
+  const narrow = useAppWidth() < 320;
   const shopName = (
     <Text numberOfLines={1} style={showShopIcon ? styles.shopNameAfterIcon : styles.shopName}>
       {title}
@@ -82,7 +85,14 @@ export const VoucherRow = memo(function VoucherRow({
   return (
     <View style={[styles.block, style]}>
       <View style={styles.heading}>
-        <Pressable style={styles.headingName} onPress={onPress} disabled={!onPress}>
+        {/* A tap on the heading opens the card too; a reader meets the card once, below. */}
+        <Pressable
+          style={styles.headingName}
+          onPress={onPress}
+          disabled={!onPress}
+          accessible={false}
+          focusable={false}
+        >
           <ListPicture
             testID="coupon-mark"
             source={Icons.couponIconMini()}
@@ -109,20 +119,23 @@ export const VoucherRow = memo(function VoucherRow({
           </View>
         ) : null}
       </View>
-      <Pressable
-        onPress={onPress}
-        disabled={!onPress}
-        accessibilityLabel={name}
-        style={styles.inner}
-      >
-        <ListPicture
-          testID="image-card-picture"
-          source={source ?? undefined}
-          style={styles.picture}
-          resizeMode="cover"
-        />
-        <View style={styles.content}>
-          <View style={styles.left}>
+      {/* The card is one control; its two buttons stand beside it, not inside it. */}
+      <View style={styles.inner}>
+        <Pressable
+          onPress={onPress}
+          disabled={!onPress}
+          accessibilityRole="button"
+          style={styles.opens}
+        >
+          {narrow ? null : (
+            <ListPicture
+              testID="image-card-picture"
+              source={source ?? undefined}
+              style={styles.picture}
+              resizeMode="cover"
+            />
+          )}
+          <View style={[styles.left, narrow && styles.leftAlone]}>
             {showShopIcon ? (
               <View style={styles.shopLine}>
                 <ListPicture
@@ -157,28 +170,28 @@ export const VoucherRow = memo(function VoucherRow({
               </Text>
             </View>
           </View>
-          <View style={showDonate ? styles.right : styles.rightEnd}>
-            {showDonate ? (
-              <ThemeButton
-                text={donateText || O.donate}
-                width={72}
-                height={36}
-                reverse
-                textStyle={styles.donateText}
-                onPress={onPressDonate}
-              />
-            ) : null}
-            {showGoShip ? (
-              <ThemeButton
-                text={goShipText || O.goShip}
-                width={72}
-                height={30}
-                onPress={onPressGoShip}
-              />
-            ) : null}
-          </View>
+        </Pressable>
+        <View style={showDonate ? styles.right : styles.rightEnd}>
+          {showDonate ? (
+            <ThemeButton
+              text={donateText || O.donate}
+              width={72}
+              height={36}
+              reverse
+              textStyle={styles.donateText}
+              onPress={onPressDonate}
+            />
+          ) : null}
+          {showGoShip ? (
+            <ThemeButton
+              text={goShipText || O.goShip}
+              width={72}
+              height={30}
+              onPress={onPressGoShip}
+            />
+          ) : null}
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 });
@@ -213,8 +226,9 @@ const styles = StyleSheet.create({
     paddingTop: 2,
   },
   picture: { width: 80, height: '100%', backgroundColor: '#f2f2f2' },
-  content: { flex: 1, marginLeft: 15, flexDirection: 'row' },
-  left: { flex: 1, height: 68 },
+  opens: { flex: 1, flexDirection: 'row' },
+  left: { flex: 1, height: 68, marginLeft: 15 },
+  leftAlone: { marginLeft: 0, marginRight: 6 },
   shopLine: { flexDirection: 'row', alignItems: 'flex-end' },
   merchantMark: { width: 13, height: 16, marginBottom: 3 },
   // Kept at full height when the column's lines overflow it (the browser would shrink a text).
@@ -222,7 +236,7 @@ const styles = StyleSheet.create({
   shopNameAfterIcon: { ...shopName, flex: 1, marginLeft: 3 },
   chipRow: { flexDirection: 'row', marginTop: 5 },
   chip: { backgroundColor: '#F0EBE6', borderRadius: 3, flexShrink: 1 },
-  chipText: { color: '#846b4d', paddingHorizontal: 8, lineHeight: 24, fontSize: 14 },
+  chipText: { color: '#7D6649', paddingHorizontal: 8, lineHeight: 24, fontSize: 14 },
   // The price line keeps to the bottom of the column, as far down as the lines above allow.
   prices: {
     flexDirection: 'row',
@@ -230,11 +244,11 @@ const styles = StyleSheet.create({
     height: PRICE_LINE,
     marginTop: 'auto',
   },
-  priceSign: { fontSize: 12, color: '#f11a29', marginBottom: 3 },
-  price: { fontSize: 20, color: '#f11a29' },
+  priceSign: { fontSize: 12, color: '#D21724', marginBottom: 3 },
+  price: { fontSize: 20, color: '#D21724' },
   fakePrice: {
     fontSize: 16,
-    color: '#a3a3a3',
+    color: '#6A6A6A',
     textDecorationLine: 'line-through',
     marginLeft: 15,
     marginBottom: 1,

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Texts } from '../constants/texts';
+import { useAppWidth } from './useAppWidth';
 
 // Not in the components index: the tab navigator is loaded only with a voucher list.
 
@@ -10,7 +11,7 @@ export type GiftTabKind = 'NeverUsed' | 'Using' | 'Used';
 export type CurrencyTabKind = 'NeverUsed' | 'Used' | 'OverTime';
 export type VoucherKindTab = 'Gift' | 'Currency';
 
-const ACTIVE = '#A38A69';
+const ACTIVE = '#7A674F';
 const S = Texts.coupon.status;
 
 const innerOptions = {
@@ -20,6 +21,14 @@ const innerOptions = {
   tabBarLabelStyle: { fontSize: 15 },
   lazy: true,
 };
+
+// On a window narrower than any phone (a zoomed page) the tabs keep their labels on one line
+// and scroll sideways instead of wrapping them.
+const narrowOptions = {
+  tabBarScrollEnabled: true,
+  tabBarItemStyle: { width: 'auto' as const, paddingHorizontal: 12 },
+};
+const useTabOptions = () => (useAppWidth() < 320 ? narrowOptions : null);
 
 /**
  * A voucher list's tabs: the gift certificates and the discount coupons, each by state, with
@@ -42,8 +51,9 @@ export function voucherTabs(
   const CurrencyOverTime = () => <CurrencyPage kind="OverTime" />;
 
   function Gift() {
+    const narrow = useTabOptions();
     return (
-      <GiftTabs.Navigator backBehavior="none" screenOptions={innerOptions}>
+      <GiftTabs.Navigator backBehavior="none" screenOptions={{ ...innerOptions, ...narrow }}>
         <GiftTabs.Screen
           name="GiftNeverUsed"
           component={GiftNeverUsed}
@@ -56,8 +66,9 @@ export function voucherTabs(
   }
 
   function Currency() {
+    const narrow = useTabOptions();
     return (
-      <CurrencyTabs.Navigator backBehavior="none" screenOptions={innerOptions}>
+      <CurrencyTabs.Navigator backBehavior="none" screenOptions={{ ...innerOptions, ...narrow }}>
         <CurrencyTabs.Screen
           name="CurrencyNeverUsed"
           component={CurrencyNeverUsed}
@@ -78,6 +89,7 @@ export function voucherTabs(
   }
 
   return function VoucherTabs({ first }: { first?: VoucherKindTab }) {
+    const narrow = useTabOptions();
     return (
       <Outer.Navigator
         initialRouteName={first}
@@ -93,6 +105,7 @@ export function voucherTabs(
           swipeEnabled: false,
           // A page mounted before it is first shown would hold its loading overlay over the screen.
           lazy: true,
+          ...narrow,
         }}
       >
         <Outer.Screen name="Gift" component={Gift} options={{ title: Texts.coupon.type.gift }} />

@@ -1,11 +1,11 @@
 // Theme colours shared by every screen.
 export const Theme = {
-  themeText: '#A78A64',
-  themeBack: '#A78A64',
+  themeText: '#7D674B',
+  themeBack: '#7D674B',
   defaultText: '#fff',
   defaultBack: '#fff',
   grayBack: '#FBFBFB',
-  notice: '#F8213F',
-  myCoupon: { theme: '#A38A69', fade: '#F9F6F4' },
-  login: { theme: '#b79c7f' },
+  notice: '#D01C35',
+  myCoupon: { theme: '#7A674F', fade: '#F9F6F4' },
+  login: { theme: '#796754' },
 } as const;

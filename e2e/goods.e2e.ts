@@ -193,11 +193,11 @@ test('claiming an offer shows the back-end’s message and then 已领取; a sec
   await openAs(page, HOLDER, '/home');
   await page.goto(`/s/MerchantDetail?item=${encodeURIComponent(JSON.stringify(tea))}`);
   await dismissStartupPopups(page);
-  const card = page.getByRole('button', { name: '满60减15 立即领取' });
+  const card = page.getByRole('button', { name: /满60减15.*立即领取/ });
   await card.click();
   await expect(toast(page, '领取成功')).toBeVisible();
-  await expect(page.getByRole('button', { name: '满60减15 已领取' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '满60减15 立即领取' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /满60减15.*已领取/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /满60减15.*立即领取/ })).toHaveCount(0);
 
   // The tea house's booking leaves the app only after the confirmation.
   await page.getByRole('button', { name: '预订（最终解释权归商铺）' }).click();
@@ -240,8 +240,9 @@ test('the favourites screen labels goods 文礼 and opens each favourite on its 
   }
 
   await openAs(page, HOLDER, '/s/Favorites');
+  // A tile is named by what it shows: the name, then its kind.
   const tile = (name: string) =>
-    page.getByRole('button', { name: String(name), exact: true }).filter({ visible: true });
+    page.getByRole('button', { name: new RegExp(`^${name}\\s`) }).filter({ visible: true });
   await expect(tile(String(item.name))).toContainText('文礼');
 
   await tile(String(item.name)).click();

@@ -18,6 +18,9 @@ async function openHome(page: Page) {
 
 const carousel = (page: Page) => page.getByRole('slider', { name: '首页轮播' });
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A release block is named by all it shows: its title, then the latest headline.
+const release = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) });
 const badgeOf = (page: Page, name: string) => tile(page, name).getByTestId('count-badge');
 const paramsOf = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
 
@@ -34,8 +37,8 @@ test('the home tab shows the carousel, weather, modules, releases and experience
   for (const m of modules) await expect(tile(page, String(m.name))).toBeVisible();
   expect(modules).toHaveLength(9);
   await expect(tile(page, '更多')).toBeVisible();
-  await expect(tile(page, '古城资讯')).toContainText(String(latest[0]?.title));
-  await expect(tile(page, '法规政策')).toContainText(String(latest[2]?.title));
+  await expect(release(page, '古城资讯')).toContainText(String(latest[0]?.title));
+  await expect(release(page, '法规政策')).toContainText(String(latest[2]?.title));
   for (const k of kinds.filter((k) => k.type === 0)) {
     await expect(tile(page, String(k.name))).toBeVisible();
   }
@@ -134,7 +137,7 @@ test('a rich article shows its pictures and opens the viewer at the tapped one',
   page,
 }) => {
   await openHome(page);
-  await tile(page, '古城资讯').click();
+  await release(page, '古城资讯').click();
   await page.getByRole('button', { name: '霁川古桥修缮完工，重新向游人开放' }).click();
   const pictures = page.getByRole('button', { name: /^图片\d+$/ });
   await expect(pictures).toHaveCount(5);

@@ -37,6 +37,11 @@ async function stop(backend: Backend) {
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+// Cards are named by all they show: the coupon row by its shop, then its title and the rest.
+const couponRow = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(COUPON) }).filter({ visible: true });
+const release = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) });
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -48,7 +53,7 @@ async function openCoupons(page: Page) {
   }
   await entry.click();
   await page.getByRole('tab', { name: '优惠/奖品券' }).click();
-  await expect(button(page, COUPON)).toBeVisible();
+  await expect(couponRow(page)).toBeVisible();
 }
 
 async function qrText(page: Page): Promise<string[]> {
@@ -94,7 +99,7 @@ test('with the back-end stopped, the kept coupons show marked offline and the QR
     // The first visit, online: the list and the unused coupon's detail with its QR code.
     await openCoupons(page);
     await expect(page.getByText('离线')).toHaveCount(0);
-    await button(page, COUPON).click();
+    await couponRow(page).click();
     const online = await qrText(page);
     expect(online).toHaveLength(1);
     await back(page);
@@ -107,7 +112,7 @@ test('with the back-end stopped, the kept coupons show marked offline and the QR
     await expect(page.getByTestId('offline-mark').filter({ visible: true }).first()).toContainText(
       /\d{2}-\d{2} \d{2}:\d{2} 获取/,
     );
-    await button(page, COUPON).click();
+    await couponRow(page).click();
     await expect(visible(page, '状态：未使用')).toBeVisible();
     await expect(visible(page, '离线').first()).toBeVisible();
     expect(await qrText(page)).toEqual(online);
@@ -157,7 +162,7 @@ test('a coupon whose detail was never opened online still shows its QR code offl
     await stop(backend);
 
     await openCoupons(page);
-    await button(page, COUPON).click();
+    await couponRow(page).click();
     await expect(visible(page, '状态：未使用')).toBeVisible();
     await expect(visible(page, '离线').first()).toBeVisible();
     expect(await qrText(page)).toEqual([`${keptId},1`]);
@@ -196,9 +201,7 @@ test('the installed web app, opened once, starts in the browser offline mode wit
     await page.goto(`${base}/`);
     await button(page, '跳转').click();
     await dismissStartupPopups(page);
-    await expect(page.getByRole('button', { name: '古城资讯', exact: true })).toContainText(
-      firstTitle,
-    );
+    await expect(release(page, '古城资讯')).toContainText(firstTitle);
     await openMap(page);
     await openCoupons(page);
 
@@ -257,9 +260,7 @@ test('the installed web app, opened once, starts in the browser offline mode wit
     await page.goto(`${base}/`);
     await button(page, '跳转').click();
     await dismissStartupPopups(page);
-    await expect(page.getByRole('button', { name: '古城资讯', exact: true })).toContainText(
-      firstTitle,
-    );
+    await expect(release(page, '古城资讯')).toContainText(firstTitle);
 
     await openMap(page);
     await expect(visible(page, '离线').first()).toBeVisible();

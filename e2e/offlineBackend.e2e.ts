@@ -67,6 +67,9 @@ const overlay = (page: Page) =>
   page.getByRole('progressbar', { name: '加载中' }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+// A release block is named by all it shows: its title, then the latest headline.
+const release = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) }).filter({ visible: true });
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const field = (page: Page, placeholder: string) =>
@@ -101,7 +104,7 @@ test('with the back-end stopped, the main screens keep what they showed and stay
   await dismissStartupPopups(page);
 
   // A first visit of each journey while the back-end answers.
-  await expect(button(page, '古城资讯')).toContainText(title);
+  await expect(release(page, '古城资讯')).toContainText(title);
   await tab(page, '文礼').click();
   await settled(page);
   await tab(page, '我的').click();
@@ -116,11 +119,11 @@ test('with the back-end stopped, the main screens keep what they showed and stay
   await stop();
 
   // Home keeps its content; a module opened now fails quietly and leads back.
-  await expect(button(page, '古城资讯')).toContainText(title);
-  await button(page, '古城资讯').click();
+  await expect(release(page, '古城资讯')).toContainText(title);
+  await release(page, '古城资讯').click();
   await settled(page);
   await page.goBack();
-  await expect(button(page, '古城资讯')).toContainText(title);
+  await expect(release(page, '古城资讯')).toContainText(title);
 
   // The other tabs still open and answer touches.
   await tab(page, '文礼').click();
@@ -179,7 +182,7 @@ test.describe('with the back-end refusing connections from the start', () => {
     await page.goto(`${base}/home`);
     await dismissStartupPopups(page);
     await settled(page);
-    await expect(button(page, '古城资讯')).toBeVisible();
+    await expect(release(page, '古城资讯')).toBeVisible();
 
     await tab(page, '我的').click();
     await button(page, '登录/注册').click();
@@ -231,7 +234,7 @@ test.describe('with the back-end answering slowly', () => {
     // The start-up pop-ups come with their replies.
     await popups;
     await dismissStartupPopups(page);
-    await expect(button(page, '古城资讯')).toContainText(title, { timeout: 20_000 });
+    await expect(release(page, '古城资讯')).toContainText(title, { timeout: 20_000 });
 
     // A slow login shows its overlay, then ends it with the result.
     await tab(page, '我的').click();

@@ -34,10 +34,12 @@ test('without an activity, a visitor with unused gift certificates is reminded o
   await start(page);
   expect(new URL((await certificates).url()).searchParams.get('status')).toBe('0');
   const look = page.getByText('点击查看');
+  // The update offer comes up at the same start; the reminder waits its turn until it closes.
+  await expect(page.getByRole('dialog', { name: /发现新版本/ })).toBeVisible();
+  await expect(look).toBeHidden();
+  await dismissStartupPopups(page);
   await expect(look).toBeVisible();
   await expect(page.getByText('文礼券', { exact: true })).toBeVisible();
-  // The update offer comes up at the same start; it is closed first.
-  await dismissStartupPopups(page);
   await look.click();
   await expect(page).toHaveURL(/\/s\/MyCoupon/);
 

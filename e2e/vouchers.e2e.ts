@@ -243,7 +243,7 @@ test('a transfer to a registered phone: a changed digit hides "确认"; the reci
   await issue('转赠测试');
   await logIn(page, VISITOR);
   await openMyCoupon(page);
-  await rowOf(page, '1份 | 转赠测试').getByRole('button', { name: '转赠' }).click();
+  await rowOf(page, '1份 | 转赠测试').getByRole('button', { name: '转赠', exact: true }).click();
 
   const phone = page.getByLabel('手机号码').filter({ visible: true });
   await phone.fill(RECIPIENT);
@@ -284,7 +284,9 @@ test('"MyCoupon" opened on "Currency" shows the discount coupons', async ({ page
   await dismissStartupPopups(page);
   await expect(visible(page, '茶馆无门槛立减券')).toBeVisible();
   await expect(visible(page, '无门槛减10')).toBeVisible();
-  await expect(button(page, '茶馆无门槛立减券')).toContainText('立即使用');
+  // The coupon row is named by all it shows, the shop's name first.
+  const row = page.getByRole('button', { name: /茶馆无门槛立减券/ }).filter({ visible: true });
+  await expect(row).toContainText('立即使用');
 });
 
 test('a shipped certificate: its tracking page, then the receipt confirmed', async ({ page }) => {

@@ -5,6 +5,7 @@ import { device } from '../platform/device';
 import { links } from '../platform/links';
 import { updateApp } from '../platform/updateApp';
 import { myFetch } from './myFetch';
+import { takePopupTurn } from './popupQueue';
 import { isNewerVersion } from './versionCompare';
 import { tr } from './i18n/i18n';
 
@@ -36,18 +37,37 @@ export async function checkUpdate(): Promise<void> {
     if (reply?.e_msg === 'error' || !record || typeof record !== 'object') return;
     if (typeof record.version !== 'string' || !record.version) return;
     if (!isNewerVersion(own.version, record.version)) return;
+    // The offer waits for any pop-up already shown, and the next waits for it.
     if (device.os === 'ios') {
-      showAlert(tr('新版本提醒'), tr('检测到有新版本可以更新，是否前往更新'), [
-        { text: tr('取消'), style: 'cancel' },
-        { text: tr('前往App Store'), onPress: () => void links.openURL(settings.appStoreUrl) },
-      ]);
+      takePopupTurn(
+        (done) =>
+          showAlert(tr('新版本提醒'), tr('检测到有新版本可以更新，是否前往更新'), [
+            { text: tr('取消'), style: 'cancel', onPress: done },
+            {
+              text: tr('前往App Store'),
+              onPress: () => {
+                done();
+                void links.openURL(settings.appStoreUrl);
+              },
+            },
+          ]),
+        'update',
+      );
       return;
     }
-    updateApp.UpdateApp({
-      apkUrl: record.androidDownloadUrl || Texts.version.androidDefaultDownloadUrl,
-      updateTitle: tr('发现新版本{{version}}', { version: record.version }),
-      updateContent: updateContentOf(record.updateInfo),
-    });
+    takePopupTurn(
+      (done) =>
+        updateApp.UpdateApp({
+          apkUrl: record.androidDownloadUrl || Texts.version.androidDefaultDownloadUrl,
+          updateTitle: tr('发现新版本{{version}}', { version: record.version }),
+          updateContent: updateContentOf(record.updateInfo),
+          OnBtnClickListener: () => {
+            done();
+            return false;
+          },
+        }),
+      'update',
+    );
   } catch {
     // A failed check means no update, silently.
   }

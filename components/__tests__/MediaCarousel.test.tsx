@@ -6,8 +6,9 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { MediaCarousel, PANEL_TOP, previewUris } from '../MediaCarousel';
+import { MediaCarousel, panelTopFor, previewUris } from '../MediaCarousel';
 import { pageAt, PagingCarousel, type MediaItem } from '../PagingCarousel';
+import { COLUMN_WIDTH } from '../useAppWidth';
 
 // The player is the platform's edge: a stand-in that shows whether it was told to play.
 jest.mock('../../platform/videoPlayer', () => {
@@ -18,7 +19,8 @@ jest.mock('../../platform/videoPlayer', () => {
   return { loadVideoPlayer: async () => ({ default: VideoPlayer }) };
 });
 
-const w = Dimensions.get('window').width;
+// The app is drawn at most a column wide.
+const w = Math.min(Dimensions.get('window').width, COLUMN_WIDTH);
 const video = (uri: string): MediaItem => ({ type: 'video', item: { uri } });
 const picture = (id: number): MediaItem => ({ id, source: { uri: `p${id}.jpg` } });
 const shop: MediaItem[] = [video('a.mp4'), video('b.mp4'), picture(0), picture(1), picture(2)];
@@ -137,8 +139,8 @@ describe('MediaCarousel', () => {
       </MediaCarousel>,
     );
     expect(screen.getByText('内容')).toBeTruthy();
-    expect(PANEL_TOP).toBeCloseTo((w * 9) / 16);
+    expect(panelTopFor(w)).toBeCloseTo((w * 9) / 16);
     const scroll = screen.UNSAFE_getByType(ScrollView);
-    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingTop).toBe(PANEL_TOP);
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingTop).toBe(panelTopFor(w));
   });
 });

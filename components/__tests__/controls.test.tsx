@@ -46,7 +46,7 @@ describe('form buttons', () => {
     // A leftover fixed width would break the equal share.
     expect(confirm.width).toBe(cancel.width);
     expect(confirm.width ?? 0).toBe(0);
-    expect([confirm.backgroundColor, cancel.backgroundColor]).toEqual(['#a38a69', '#e9dcca']);
+    expect([confirm.backgroundColor, cancel.backgroundColor]).toEqual(['#7A674F', '#F3ECE2']);
   });
 
   it('a ThemeButton without onPress can be pressed', () => {
@@ -117,13 +117,17 @@ describe('ListOrEmpty and EmptyView', () => {
         keyExtractor={(r) => r.id}
       />,
     );
-    expect(screen.queryByLabelText('emptystatus') !== null).toBe(glyph);
+    expect(
+      screen.queryByTestId('iconfont-emptystatus', { includeHiddenElements: true }) !== null,
+    ).toBe(glyph);
     expect(screen.queryByText('茶馆') !== null).toBe(row);
   });
 
   it('EmptyView of size 100 draws a 50-point glyph', () => {
     render(<EmptyView size={100} />);
-    expect(flat(screen.getByLabelText('emptybox'))).toMatchObject({ fontSize: 50, color: '#eee' });
+    expect(
+      flat(screen.getByTestId('iconfont-emptybox', { includeHiddenElements: true })),
+    ).toMatchObject({ fontSize: 50, color: '#eee' });
   });
 });
 

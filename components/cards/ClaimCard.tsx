@@ -56,12 +56,7 @@ export function ClaimCard({
           {name}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={[title, todo].filter(Boolean).join(' ')}
-        onPress={onPress}
-        style={styles.inner}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.inner}>
         <View style={styles.texts} testID="claim-texts">
           <Text numberOfLines={1} style={styles.title}>
             {title}
@@ -96,7 +91,7 @@ const styles = StyleSheet.create({
   back: { borderRadius: 15 },
   heading: { flexDirection: 'row', alignItems: 'center', height: 30 },
   mark: { width: 14, height: 24, marginRight: 4 },
-  name: { flex: 1, fontSize: 14, color: '#a78a64' },
+  name: { flex: 1, fontSize: 14, color: '#7D674B' },
   inner: {
     height: 80,
     borderRadius: 10,
@@ -106,10 +101,10 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, justifyContent: 'center', paddingLeft: 15 },
   title: { fontSize: 20, color: '#623f11' },
-  subTitle: { fontSize: 14, color: '#a78a64', marginTop: 2 },
-  remark: { fontSize: 10, color: '#a78a64', marginTop: 2 },
+  subTitle: { fontSize: 14, color: '#7D674B', marginTop: 2 },
+  remark: { fontSize: 10, color: '#7D674B', marginTop: 2 },
   rule: { width: 1, marginHorizontal: 8, marginVertical: 10 },
   segment: { flex: 1 },
   action: { width: 80, alignItems: 'center', justifyContent: 'center' },
-  todo: { fontSize: 16, color: '#eb1d1e', textAlign: 'center' },
+  todo: { fontSize: 16, color: '#D31A1B', textAlign: 'center' },
 });

@@ -71,7 +71,7 @@ export function PriceLine({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
-  sign: { fontSize: 12, color: '#f11a29' },
-  price: { fontSize: 20, color: '#f11a29' },
-  fakePrice: { fontSize: 16, color: '#a3a3a3', textDecorationLine: 'line-through' },
+  sign: { fontSize: 12, color: '#D21724' },
+  price: { fontSize: 20, color: '#D21724' },
+  fakePrice: { fontSize: 16, color: '#6A6A6A', textDecorationLine: 'line-through' },
 });

@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   titleBeforeIcon: { marginRight: 3 },
   chipRow: { flexDirection: 'row' },
   chip: { backgroundColor: '#F0EBE6', borderRadius: 3, flexShrink: 1 },
-  chipText: { color: '#846b4d', paddingHorizontal: 8, lineHeight: 24, fontSize: 14 },
+  chipText: { color: '#7D6649', paddingHorizontal: 8, lineHeight: 24, fontSize: 14 },
 });

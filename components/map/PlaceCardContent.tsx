@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '600', color: '#333' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   mapIcon: { width: 12, height: 12, marginRight: 4 },
-  place: { flex: 1, fontSize: 12, color: '#888' },
-  distance: { width: 56, fontSize: 12, color: '#888', textAlign: 'right' },
+  place: { flex: 1, fontSize: 12, color: '#6A6A6A' },
+  distance: { width: 56, fontSize: 12, color: '#6A6A6A', textAlign: 'right' },
   spacer: { flex: 1 },
   plate: {
     width: '85%',

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 export type RoundToggleButtonProps = {
   size: number;
@@ -26,21 +26,31 @@ export function RoundToggleButton({
 }: RoundToggleButtonProps) {
   const icon = size * iconPercent;
   const picture = on ? source.on : source.off;
+  const circle = [
+    styles.round,
+    { width: size, height: size, borderRadius: size / 2, backgroundColor },
+    style,
+  ];
+  const image = picture ? (
+    <Image source={picture} resizeMode="contain" style={{ width: icon, height: icon }} />
+  ) : null;
+  // Without a press it is a picture in another control: no button, and a reader skips it.
+  if (!onPress) {
+    return (
+      <View aria-hidden style={circle}>
+        {image}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: on }}
       onPress={onPress}
-      style={[
-        styles.round,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor },
-        style,
-      ]}
+      style={circle}
     >
-      {picture ? (
-        <Image source={picture} resizeMode="contain" style={{ width: icon, height: icon }} />
-      ) : null}
+      {image}
     </Pressable>
   );
 }

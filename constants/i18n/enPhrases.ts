@@ -80,6 +80,8 @@ export const enPhrases: Record<string, string> = {
   保存成功: 'Saved',
   保存失败: 'Could not save',
   '网络异常，请稍后再试': 'Network problem, please try again later',
+  重试: 'Try again',
+  暂无默认地址: 'No default address yet',
   图片上传失败: 'Could not upload the picture',
 
   // Home and content

@@ -27,6 +27,7 @@ import type {
   TileCrs,
 } from './types';
 import { tr } from '../../services/i18n/i18n';
+import { Texts } from '../../constants/texts';
 
 type Engine = {
   lib: MapLibreModule;
@@ -190,6 +191,8 @@ export function WebMapSurface({
             minZoom: 10,
             maxZoom: 19,
             attributionControl: false,
+            // The engine's own names for a screen reader, in the app's language.
+            locale: { 'Map.Title': Texts.a11y.map },
             dragRotate: false,
             pitchWithRotate: false,
             touchPitch: false,

@@ -46,7 +46,8 @@ export const updateApp = {
     });
     layer.id = DIALOG_ID;
     const card = element('div', {
-      width: '280px',
+      // 280 wide where there is room; narrower on a zoomed page, so it never leaves the window.
+      width: 'min(280px, calc(100% - 32px))',
       background: '#fff',
       borderRadius: '12px',
       padding: '20px',
@@ -90,7 +91,7 @@ export const updateApp = {
       'a',
       {
         ...button,
-        background: options.updateBtnBgColor ?? '#A78A64',
+        background: options.updateBtnBgColor ?? '#7D674B',
         color: options.updateBtnTextColor ?? '#fff',
       },
       tr('立即更新'),

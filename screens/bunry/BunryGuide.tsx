@@ -1,5 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
-import { tr } from '../../services/i18n/i18n';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Texts } from '../../constants/texts';
 
 export type BunryGuideProps = { visible: boolean; text: string; onClose: () => void };
 
@@ -13,15 +13,18 @@ export function BunryGuide({ visible, text, onClose }: BunryGuideProps) {
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      <Pressable
-        style={styles.layer}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={tr('关闭说明')}
-        testID="bunry-guide"
-      >
-        <Text style={styles.text}>{text}</Text>
-      </Pressable>
+      <View style={styles.layer} testID="bunry-guide">
+        {/* A tap anywhere closes it; the text is read on its own, not as the button's name. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={Texts.a11y.closeGuide}
+        />
+        <Text style={styles.text} pointerEvents="none">
+          {text}
+        </Text>
+      </View>
     </Modal>
   );
 }

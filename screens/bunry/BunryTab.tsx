@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
 
 import { Iconfont } from '../../components';
@@ -11,12 +11,14 @@ import { Texts } from '../../constants/texts';
 import { Theme } from '../../constants/theme';
 import { getItem, setItem } from '../../services/deviceStore';
 import { navigateWithLogin } from '../../services/loginGuards';
+import { usePopupTurn } from '../../services/popupQueue';
 import { explain } from './api';
 import type { BunryStackParamList } from './Bunry';
 import { BunryGuide } from './BunryGuide';
 import { BunryTypePage } from './BunryTypePage';
 import { BunryTypeToLabelAsync, BunryTypeToLabelMapping } from './bunryTypes';
 import { tr } from '../../services/i18n/i18n';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<BunryStackParamList, 'BunryTab'>;
 
@@ -32,9 +34,11 @@ export function BunryTab({ navigation }: Props) {
   const [index, setIndex] = useState(0);
   // A page counts as focused while this screen is focused and the page is the chosen one.
   const focused = useIsFocused();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [guideShown, setGuideShown] = useState(false);
   const [guideText, setGuideText] = useState('');
+  // The guide waits for the start-up pop-ups: never drawn over them.
+  const guideTurn = usePopupTurn(guideShown);
 
   useLayoutEffect(() => {
     const openCoupons = () =>
@@ -105,7 +109,7 @@ export function BunryTab({ navigation }: Props) {
             <TabBar
               {...props}
               scrollEnabled
-              activeColor="#a38a69"
+              activeColor="#7A674F"
               inactiveColor="#000"
               indicatorStyle={styles.indicator}
               style={styles.tabBar}
@@ -118,7 +122,11 @@ export function BunryTab({ navigation }: Props) {
           )}
         />
       ) : null}
-      <BunryGuide visible={guideShown} text={guideText} onClose={() => setGuideShown(false)} />
+      <BunryGuide
+        visible={guideShown && guideTurn}
+        text={guideText}
+        onClose={() => setGuideShown(false)}
+      />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { GoodsCard, LoadingOverlay, showToast } from '../../components';
+import { GoodsCard, LoadingOverlay, showToast, useAppWidth } from '../../components';
 import { getItem } from '../../services/deviceStore';
 import { imageSource, OSS } from '../../services/imageSource';
 import { cultureList, type GoodsItem } from './api';
@@ -15,12 +15,15 @@ export type BunryTypePageProps = {
 };
 
 // The grid is laid out for the window width at the time the tab is loaded.
-const CARD_WIDTH = (Dimensions.get('window').width - 48) / 2;
 
 /** One goods type: a two-column grid of goods cards, read again at every focus. */
 export function BunryTypePage({ type, active }: BunryTypePageProps) {
   const navigation = useNavigation();
   const [list, setList] = useState<GoodsItem[]>([]);
+  // Two cards a row; one on a window narrower than any phone (a zoomed page).
+  const width = useAppWidth();
+  const columns = width < 320 ? 1 : 2;
+  const cardWidth = { width: (width - 16 - 16 * columns) / columns };
   const [loading, setLoading] = useState(true);
   // Every time the page comes into view: at first, on a switch to its tab, on a return.
   useEffect(() => {
@@ -49,14 +52,15 @@ export function BunryTypePage({ type, active }: BunryTypePageProps) {
   return (
     <>
       <FlatList
+        key={columns}
         data={list}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={(item, i) => `${item.id ?? i}`}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.grid}
         renderItem={({ item }) => (
           <GoodsCard
-            style={styles.card}
+            style={[styles.card, cardWidth]}
             image={imageSource(item.photo, OSS.MD)}
             title={item.name}
             showIcon={item.isRole !== 0}
@@ -75,5 +79,5 @@ export function BunryTypePage({ type, active }: BunryTypePageProps) {
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 8, paddingBottom: 16 },
-  card: { width: CARD_WIDTH, height: 170, marginTop: 16, marginHorizontal: 8 },
+  card: { height: 170, marginTop: 16, marginHorizontal: 8 },
 });

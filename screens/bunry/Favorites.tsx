@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { FavorType, ListOrEmpty, showToast } from '../../components';
+import { FavorType, ListOrEmpty, showToast, useAppWidth } from '../../components';
 import { Theme } from '../../constants/theme';
 import { getItem } from '../../services/deviceStore';
 import { imageSource, OSS } from '../../services/imageSource';
@@ -14,8 +14,6 @@ import { getNameByKind, loadKindNames } from './getNameByKind';
 import { tr } from '../../services/i18n/i18n';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Favorites'>;
-
-const TILE_WIDTH = (Dimensions.get('window').width - 48) / 2;
 
 /** The kind label of a favourite's tile. */
 export function favoriteLabel(record: FavoriteRecord): string {
@@ -40,6 +38,10 @@ export function favoriteTarget(
 /** The user's favourites: places, merchants and goods as a grid of picture tiles. */
 export function Favorites({ navigation }: Props) {
   const [list, setList] = useState<FavoriteRecord[]>([]);
+  // Two tiles a row; one on a window narrower than any phone (a zoomed page).
+  const width = useAppWidth();
+  const columns = width < 320 ? 1 : 2;
+  const tileWidth = { width: (width - 16 - 16 * columns) / columns };
   // The kind names arrive once per run; the tiles are drawn again when they do.
   const [, setNamesIn] = useState(false);
 
@@ -68,16 +70,16 @@ export function Favorites({ navigation }: Props) {
 
   return (
     <ListOrEmpty
+      key={columns}
       data={list}
-      numColumns={2}
+      numColumns={columns}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.grid}
       keyExtractor={(record, i) => `${record.id ?? i}`}
       renderItem={({ item: record }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={record.name || record.cname}
-          style={styles.tile}
+          style={[styles.tile, tileWidth]}
           onPress={() => open(record)}
         >
           <Image
@@ -100,7 +102,6 @@ export function Favorites({ navigation }: Props) {
 const styles = StyleSheet.create({
   grid: { padding: 8 },
   tile: {
-    width: TILE_WIDTH,
     height: 160,
     margin: 8,
     backgroundColor: '#fff',

@@ -17,7 +17,7 @@ export type MerchantBlockProps = {
   contact?: boolean;
 };
 
-const LINE = '#a99077';
+const LINE = '#786654';
 
 function InfoLine({
   icon,
@@ -83,10 +83,24 @@ export function MerchantBlock({
   style,
   contact = false,
 }: MerchantBlockProps) {
-  const body = (
+  // The name and the address open the merchant; the phone and the buttons are controls of
+  // their own beside them, never inside another control.
+  const opens = contact ? undefined : onPress;
+  const title = (
     <>
       <TitleBlock title={name} showSubTitle={false} />
       <PinyinLine name={name} />
+    </>
+  );
+  return (
+    <View style={[styles.block, style]}>
+      {opens ? (
+        <Pressable onPress={opens} accessibilityRole="button" accessibilityLabel={name}>
+          {title}
+        </Pressable>
+      ) : (
+        title
+      )}
       <View style={styles.row}>
         <View style={styles.lines}>
           <InfoLine
@@ -95,7 +109,12 @@ export function MerchantBlock({
             lines={1}
             onPress={() => dial(phone)}
           />
-          <InfoLine icon={Icons.merchant.position()} text={address} lines={contact ? 2 : 1} />
+          <InfoLine
+            icon={Icons.merchant.position()}
+            text={address}
+            lines={contact ? 2 : 1}
+            onPress={opens}
+          />
         </View>
         <View style={[styles.buttons, !contact && styles.buttonsGap]}>
           {contact ? (
@@ -114,18 +133,7 @@ export function MerchantBlock({
           />
         </View>
       </View>
-    </>
-  );
-  if (contact) return <View style={[styles.block, style]}>{body}</View>;
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.block, style]}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
-      {body}
-    </Pressable>
+    </View>
   );
 }
 

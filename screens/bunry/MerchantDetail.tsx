@@ -247,11 +247,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     borderRadius: 3,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#a99077',
+    borderColor: '#786654',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bookingText: { fontSize: 14, color: '#a99077' },
+  bookingText: { fontSize: 14, color: '#786654' },
   detail: {
     fontSize: 16,
     lineHeight: 24,

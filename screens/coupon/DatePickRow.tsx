@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   },
   label: { width: 100, fontSize: 14 },
   value: { flex: 1, fontSize: 14, color: '#000' },
-  placeholder: { color: '#ccc' },
+  placeholder: { color: '#707070' },
 });

@@ -6,6 +6,7 @@ import type { HomeStackParamList } from '../../app/routes';
 import { Iconfont, showToast } from '../../components';
 import { FillBackground } from '../../components/FillBackground';
 import { Images } from '../../constants/images';
+import { Theme } from '../../constants/theme';
 import { viewCapture } from '../../platform/viewCapture';
 import type { GiftCertificate } from '../../services/voucher/types';
 import { PosterCard } from './PosterCard';
@@ -63,6 +64,10 @@ const styles = StyleSheet.create({
   button: {
     height: 72,
     marginBottom: 15,
+    // A solid tone under the white text: the picture behind it is too pale to read it on.
+    marginHorizontal: 30,
+    borderRadius: 36,
+    backgroundColor: Theme.myCoupon.theme,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -178,7 +178,8 @@ export function MyCouponDetail({ navigation, route }: Props) {
 
   return (
     <FillBackground source={Images.baseBack()} style={styles.page} resizeMode="stretch">
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Reachable by keyboard even when it holds no control, so it can be scrolled. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         <OfflineMark keptAt={keptAt} style={styles.offline} />
         <View style={styles.card}>
           <View style={styles.titleRow}>

@@ -5,7 +5,7 @@ export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   card: { marginTop: 20 },
   heading: { fontSize: 16, lineHeight: 24, paddingTop: 15, paddingHorizontal: 15 },
-  note: { color: '#f11a29', fontSize: 12 },
+  note: { color: '#D21724', fontSize: 12 },
   buttons: { flexDirection: 'row', paddingHorizontal: 7 },
-  tip: { fontSize: 14, color: '#f11a29', textAlign: 'right', marginRight: 15, marginTop: 10 },
+  tip: { fontSize: 14, color: '#D21724', textAlign: 'right', marginRight: 15, marginTop: 10 },
 });

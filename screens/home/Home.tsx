@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FadeCarousel } from '../../components/FadeCarousel';
@@ -24,17 +24,14 @@ import { relevanceKind, type HomeCarouselItem } from './carouselEntries';
 import { takeFirstShown, type FirstShownKey, type FirstShownState } from './firstShown';
 import { HeaderShade } from './HeaderShade';
 import { HomeHeader, type TodayWeather } from './HomeHeader';
-import { homeSizes } from './homeSizes';
+import { useHomeSizes, type HomeSizes } from './homeSizes';
 import { openModule } from './openModule';
 import { pic } from './pictures';
 import { useOpenInStack } from './useOpenInStack';
 import { tr } from '../../services/i18n/i18n';
 
-const { W, s, moduleSide, experienceWidth, experienceHeight, releaseWidth, releaseHeight } =
-  homeSizes;
-
 // The shade reaches below the motto, which ends about 192 points under the header's top.
-const SHADE_HEIGHT = 250 * s;
+const SHADE_HEIGHT = 250;
 
 const MORE_MODULE: ModuleRecord = { name: Texts.home.more, kind: -1 };
 
@@ -86,6 +83,9 @@ export function Home() {
     first.initial.activityPicture,
   );
   const inFrame = useFrameBatch();
+  const sizes = useHomeSizes();
+  const { s, t } = sizes;
+  const styles = useMemo(() => stylesFor(sizes), [sizes]);
 
   useEffect(() => {
     const setters: { [K in FirstShownKey]: (value: FirstShownState[K]) => void } = {
@@ -188,8 +188,8 @@ export function Home() {
         key={key}
         source={more ? pic(Icons.homeIcons.more) : imageSource(module.icon, OSS.MD)}
         title={module.name}
-        titleFontSize={(more || short ? 14 : 11) * s}
-        lineHeight={20 * s}
+        titleFontSize={(more || short ? 14 : 11) * t}
+        lineHeight={20 * t}
         badge={more ? undefined : badges[module.name]}
         style={styles.moduleSlot}
         onPress={() => pressModule(module)}
@@ -213,7 +213,7 @@ export function Home() {
           onPress={(n) => void onCarouselPress(n)}
           accessibilityLabel={tr('首页轮播')}
         />
-        <HeaderShade height={statusBar.height() + SHADE_HEIGHT} />
+        <HeaderShade height={statusBar.height() + SHADE_HEIGHT * s} />
         <HomeHeader
           top={statusBar.height()}
           weather={weather}
@@ -271,8 +271,8 @@ export function Home() {
                 key={String(kind.kind)}
                 source={imageSource(kind.icon)}
                 title={kind.name}
-                titleFontSize={14 * s}
-                lineHeight={20 * s}
+                titleFontSize={14 * t}
+                lineHeight={20 * t}
                 badge={badges[kind.name]}
                 style={styles.kindTile}
                 onPress={() => pressKind(kind)}
@@ -302,75 +302,86 @@ export function Home() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 90 * s },
-  square: { width: W, height: W },
-  carousel: { position: 'absolute', top: 0, left: 0, backgroundColor: '#E9DCCA' },
-  opening: { height: (9 * W) / 16 },
-  motto: {
-    position: 'absolute',
-    top: 24 * s,
-    right: 45 * s,
-    color: '#fff',
-    fontSize: 26 * s,
-    lineHeight: 30 * s,
-    textAlign: 'center',
-    textShadowColor: '#0008',
-    textShadowRadius: 6,
-  },
-  sheet: {
-    marginTop: 25 * s,
-    minHeight: 100 * s,
-    backgroundColor: '#fff',
-    borderRadius: 17.5 * s,
-    paddingTop: 10 * s,
-    paddingHorizontal: 10 * s,
-  },
-  moduleRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  secondRow: { marginTop: 30 * s },
-  moduleSlot: { width: moduleSide, height: moduleSide },
-  heading: {
-    fontSize: 22 * s,
-    color: '#000',
-    height: 40 * s,
-    lineHeight: 40 * s,
-    marginTop: 30 * s,
-    marginLeft: 15 * s,
-    fontWeight: '600',
-  },
-  releaseRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 * s },
-  releaseBlock: { width: releaseWidth, height: releaseHeight, borderRadius: 10 * s },
-  releaseTitle: { fontSize: 14 * s },
-  releaseLine: { fontSize: 14.7 * s },
-  kinds: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20 * s,
-    marginTop: 14 * s,
-  },
-  kindTile: { width: experienceWidth, height: experienceHeight, marginBottom: 30 * s },
-  activity: {
-    position: 'absolute',
-    right: 0,
-    bottom: 50,
-    width: 62,
-    height: 50,
-    backgroundColor: '#a48f7e',
-    borderTopLeftRadius: 25,
-    borderBottomLeftRadius: 25,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 3,
-  },
-  activityCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#fff',
-    overflow: 'hidden',
-  },
-  activityPicture: { width: 44, height: 44 },
-  activityText: { width: 10, height: 40, marginLeft: 2 },
-});
+function stylesFor({
+  W,
+  s,
+  t,
+  moduleSide,
+  experienceWidth,
+  experienceHeight,
+  releaseWidth,
+  releaseHeight,
+}: HomeSizes) {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: '#fff' },
+    content: { paddingBottom: 90 * s },
+    square: { width: W, height: W },
+    carousel: { position: 'absolute', top: 0, left: 0, backgroundColor: '#E9DCCA' },
+    opening: { height: (9 * W) / 16 },
+    motto: {
+      position: 'absolute',
+      top: 24 * s,
+      right: 45 * s,
+      color: '#fff',
+      fontSize: 26 * t,
+      lineHeight: 30 * t,
+      textAlign: 'center',
+      textShadowColor: '#0008',
+      textShadowRadius: 6,
+    },
+    sheet: {
+      marginTop: 25 * s,
+      minHeight: 100 * s,
+      backgroundColor: '#fff',
+      borderRadius: 17.5 * s,
+      paddingTop: 10 * s,
+      paddingHorizontal: 10 * s,
+    },
+    moduleRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+    secondRow: { marginTop: 30 * s },
+    moduleSlot: { width: moduleSide, height: moduleSide },
+    heading: {
+      fontSize: 22 * t,
+      color: '#000',
+      minHeight: 40 * s,
+      lineHeight: 40 * t,
+      marginTop: 30 * s,
+      marginLeft: 15 * s,
+      fontWeight: '600',
+    },
+    releaseRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 * s },
+    releaseBlock: { width: releaseWidth, height: releaseHeight, borderRadius: 10 * s },
+    releaseTitle: { fontSize: 14 * t },
+    releaseLine: { fontSize: 14.7 * t },
+    kinds: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      paddingHorizontal: 20 * s,
+      marginTop: 14 * s,
+    },
+    kindTile: { width: experienceWidth, height: experienceHeight, marginBottom: 30 * s },
+    activity: {
+      position: 'absolute',
+      right: 0,
+      bottom: 50,
+      width: 62,
+      height: 50,
+      backgroundColor: '#a48f7e',
+      borderTopLeftRadius: 25,
+      borderBottomLeftRadius: 25,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 3,
+    },
+    activityCircle: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: '#fff',
+      overflow: 'hidden',
+    },
+    activityPicture: { width: 44, height: 44 },
+    activityText: { width: 10, height: 40, marginLeft: 2 },
+  });
+}

@@ -1,10 +1,11 @@
+import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Iconfont } from '../../components/Iconfont';
 import { SearchBar } from '../../components/SearchBar';
 import { Icons } from '../../constants/icons';
 import { Texts } from '../../constants/texts';
-import { homeSizes } from './homeSizes';
+import { useHomeSizes, type HomeSizes } from './homeSizes';
 import { pic } from './pictures';
 import { tr } from '../../services/i18n/i18n';
 
@@ -19,8 +20,6 @@ type Props = {
   onBell: () => void;
 };
 
-const { s } = homeSizes;
-
 function weatherPicture(code: number) {
   const white = (Icons.weather as { white?: Record<number, unknown> } | undefined)?.white;
   return Number.isInteger(code) && code >= 0 && code <= 38 ? pic(white?.[code]) : undefined;
@@ -29,6 +28,9 @@ function weatherPicture(code: number) {
 /** Logo, search bar, today's weather and the notice bell over the top carousel. */
 export function HomeHeader({ top, weather, unreadMark, onSearch, onBell }: Props) {
   const weatherIcon = weather ? weatherPicture(weather.code) : undefined;
+  const sizes = useHomeSizes();
+  const { s } = sizes;
+  const styles = useMemo(() => stylesFor(sizes), [sizes]);
   return (
     <View style={[styles.row, { marginTop: top }]} pointerEvents="box-none">
       <Image source={pic(Icons.logo.text)} style={styles.logo} resizeMode="contain" />
@@ -52,7 +54,7 @@ export function HomeHeader({ top, weather, unreadMark, onSearch, onBell }: Props
               source={weatherIcon}
               style={styles.weatherIcon}
               resizeMode="contain"
-              accessibilityLabel={tr('天气{{code}}', { code: weather.code })}
+              accessibilityLabel={`${Texts.a11y.weather} ${Texts.a11y.weatherKinds[weather.code] ?? ''}`.trim()}
             />
           ) : null}
         </View>
@@ -71,42 +73,44 @@ export function HomeHeader({ top, weather, unreadMark, onSearch, onBell }: Props
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 48 * s },
-  logo: { width: 84 * s, height: 48 * s, marginLeft: 8 * s },
-  search: {
-    flex: 1,
-    height: 38 * s,
-    borderRadius: 19 * s,
-    backgroundColor: '#fffc',
-    marginLeft: 8 * s,
-    paddingHorizontal: 12 * s,
-  },
-  weather: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 * s },
-  temperatures: { alignItems: 'flex-end', marginRight: 2 * s },
-  temperature: {
-    color: '#fff',
-    fontSize: 14 * s,
-    lineHeight: 17 * s,
-    textShadowColor: '#0006',
-    textShadowRadius: 3,
-  },
-  weatherIcon: { width: 28 * s, height: 28 * s },
-  bell: {
-    height: 48 * s,
-    width: 40 * s,
-    marginRight: 4 * s,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bellGlyph: { fontSize: 22 * s, color: '#fff', textShadowColor: '#0006', textShadowRadius: 3 },
-  dot: {
-    position: 'absolute',
-    top: 11 * s,
-    right: 8 * s,
-    width: 8 * s,
-    height: 8 * s,
-    borderRadius: 4 * s,
-    backgroundColor: '#f00',
-  },
-});
+function stylesFor({ s, t }: HomeSizes) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', height: 48 * s },
+    logo: { width: 84 * s, height: 48 * s, marginLeft: 8 * s },
+    search: {
+      flex: 1,
+      height: 38 * s,
+      borderRadius: 19 * s,
+      backgroundColor: '#fffc',
+      marginLeft: 8 * s,
+      paddingHorizontal: 12 * s,
+    },
+    weather: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 * s },
+    temperatures: { alignItems: 'flex-end', marginRight: 2 * s },
+    temperature: {
+      color: '#fff',
+      fontSize: 14 * t,
+      lineHeight: 17 * t,
+      textShadowColor: '#0006',
+      textShadowRadius: 3,
+    },
+    weatherIcon: { width: 28 * s, height: 28 * s },
+    bell: {
+      height: 48 * s,
+      width: 40 * s,
+      marginRight: 4 * s,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    bellGlyph: { fontSize: 22 * s, color: '#fff', textShadowColor: '#0006', textShadowRadius: 3 },
+    dot: {
+      position: 'absolute',
+      top: 11 * s,
+      right: 8 * s,
+      width: 8 * s,
+      height: 8 * s,
+      borderRadius: 4 * s,
+      backgroundColor: '#D60000',
+    },
+  });
+}

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-const WIDTH = (Dimensions.get('window').width - 45) / 2;
+import { useAppWidth } from '../../components/useAppWidth';
 
 export type MiniBlockProps = {
   title?: string;
@@ -13,17 +13,18 @@ export type MiniBlockProps = {
 
 /** A small picture block with its title under it: two of them fill a row. */
 export function MiniBlock({ title, source, onPress, style }: MiniBlockProps) {
+  const width = { width: (useAppWidth() - 45) / 2 };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.block, style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.block, width, style, pressed && styles.pressed]}
     >
       {source ? (
-        <Image source={source} style={styles.picture} resizeMode="cover" />
+        <Image source={source} style={[styles.picture, width]} resizeMode="cover" />
       ) : (
-        <View style={styles.picture} />
+        <View style={[styles.picture, width]} />
       )}
       <Text numberOfLines={1} style={styles.title}>
         {title}
@@ -32,12 +33,10 @@ export function MiniBlock({ title, source, onPress, style }: MiniBlockProps) {
   );
 }
 
-export const miniBlockWidth = WIDTH;
-
 const styles = StyleSheet.create({
-  block: { width: WIDTH, height: 196, marginLeft: 15, marginTop: 15 },
+  block: { height: 196, marginLeft: 15, marginTop: 15 },
   pressed: { opacity: 0.75 },
-  picture: { width: WIDTH, height: 144, borderRadius: 8, backgroundColor: '#EFE7DC' },
+  picture: { height: 144, borderRadius: 8, backgroundColor: '#EFE7DC' },
   title: {
     marginTop: 10,
     fontSize: 15,

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { ModuleTile } from '../../components/ModuleTile';
@@ -13,6 +13,7 @@ import { allModules, type ModuleRecord } from './api';
 import { openModule } from './openModule';
 import { pic } from './pictures';
 import { tr } from '../../services/i18n/i18n';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'MoreRoam'>;
 
@@ -38,7 +39,7 @@ export function roamGroups(
 
 /** Every roam module as a tile, places in the first group and the rest in the second. */
 export function MoreRoam({ navigation }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const s = width / 390;
   const badges = useHomeRoamBadge();
   const [modules, setModules] = useState<ModuleRecord[]>([]);

@@ -30,6 +30,7 @@ import { outsidePageAddress } from './pageAddress';
 import { detailLayout } from './detailLayout';
 import { boolParam, numberParam, recordParam } from './routeParams';
 import { tr } from '../../services/i18n/i18n';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ViewPageDetail'>;
 
@@ -56,7 +57,7 @@ export function ViewPageDetail({ navigation, route }: Props) {
   const enforceContent = boolParam(params.enforceContent);
   const isRecommend = boolParam(params.isRecommend);
 
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [page, setPage] = useState<Page | null>(null);
   const [loading, setLoading] = useState(true);
   const [viewer, setViewer] = useState<{ shown: boolean; index: number }>({

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -29,6 +28,7 @@ import { MiniBlock } from './MiniBlock';
 import { pic } from './pictures';
 import { numberParam, recordParam } from './routeParams';
 import { tr } from '../../services/i18n/i18n';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ViewPageList'>;
 
@@ -46,7 +46,7 @@ export function ViewPageList({ navigation, route }: Props) {
   const type = numberParam(params.type);
   const style = typeof params.style === 'string' ? params.style : ViewPageStyle.LINE;
   const all = recordParam<ExperienceKind>(params.all);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
 
   const [selected, setSelected] = useState(numberParam(params.pageNum));
   const [tabs, setTabs] = useState<ListTab[]>(() => listTabs(category, type));
@@ -84,7 +84,6 @@ export function ViewPageList({ navigation, route }: Props) {
   const renderLine = ({ item }: { item: ContentRecord }) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => openItem(item)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
@@ -103,7 +102,6 @@ export function ViewPageList({ navigation, route }: Props) {
   const renderBlock = ({ item }: { item: ContentRecord }) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={() => openItem(item)}
       style={({ pressed }) => [styles.block, pressed && styles.pressed]}
     >
@@ -139,7 +137,7 @@ export function ViewPageList({ navigation, route }: Props) {
           icon={pic(Icons.searchSimple)}
           iconWidth={16}
           placeholder={tr('搜索')}
-          placeholderTextColor="#999"
+          placeholderTextColor="#6A6A6A"
           style={styles.search}
           onPress={() =>
             navigation.navigate('SearchSimple', {
@@ -225,7 +223,7 @@ const styles = StyleSheet.create({
   },
   lineText: { flex: 1, height: 84, justifyContent: 'space-between', marginRight: 12 },
   itemTitle: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: '#222' },
-  time: { fontSize: 13, color: '#999' },
+  time: { fontSize: 13, color: '#6A6A6A' },
   linePicture: { width: 84, height: 84, borderRadius: 6, backgroundColor: '#EFE7DC' },
   block: { height: 324, marginHorizontal: 15, paddingTop: 15 },
   blockPicture: { height: 216, borderRadius: 8, backgroundColor: '#EFE7DC' },

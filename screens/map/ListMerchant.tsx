@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { ListOrEmpty, LoadingOverlay, SearchBar } from '../../components';
@@ -17,6 +17,7 @@ import { useOpenInStack } from './useOpenInStack';
 import type { AskedPosition } from './usePosition';
 import { defaultLatitude, defaultLongitude } from '../../services/position';
 import { tr } from '../../services/i18n/i18n';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListMerchant'>;
 
@@ -26,7 +27,7 @@ export function ListMerchant({ navigation, route }: Props) {
   const title = textParam(params.title);
   const kind = textParam(params.kind);
   const open = useOpenInStack();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title });

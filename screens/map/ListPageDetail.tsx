@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import {
@@ -29,6 +21,7 @@ import { CATEGORY, linkingUri } from '../../services/resolveLink';
 import { placeInfo } from './api';
 import { numberParam, textParam, type Params } from './routeParams';
 import { tr } from '../../services/i18n/i18n';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ListPageDetail'>;
 
@@ -54,7 +47,7 @@ export function ListPageDetail({ navigation, route }: Props) {
   const params = useMemo(() => (route.params ?? {}) as Params, [route.params]);
   const id = params.id as number | string | undefined;
   const title = textParam(params.title);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const chooser = useNavigationChooser({ grey: true });
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
@@ -188,9 +181,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, fontWeight: '600', color: '#333' },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   mapIcon: { width: 14, height: 14, marginRight: 6 },
-  address: { flex: 1, fontSize: 13, color: '#888', lineHeight: 18 },
+  address: { flex: 1, fontSize: 13, color: '#6A6A6A', lineHeight: 18 },
   navigate: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, paddingVertical: 4 },
   navIcon: { width: 16, height: 16, marginRight: 4 },
-  navText: { fontSize: 14, color: '#A78A64' },
+  navText: { fontSize: 14, color: '#7D674B' },
   justify: { textAlign: 'justify' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -37,6 +37,7 @@ import { useSelectedPlace } from './selectedPlace';
 import { TileGrid, type Tile } from './TileGrid';
 import { useOpenInStack } from './useOpenInStack';
 import { tr } from '../../services/i18n/i18n';
+import { useAppWidth } from '../../components/useAppWidth';
 
 type Slot = PlaceMarkerRecord | null;
 type Position = { latitude: number; longitude: number };
@@ -66,7 +67,7 @@ export function MapTab() {
   const open = useOpenInStack();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const tileSide = width / 5 - 20;
 
   const [modules, setModules] = useState<ModuleRecord[]>([]);

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ImageCard } from '../../components/ImageCard';
 import { PlaceCardContent } from '../../components/map/PlaceCardContent';
 import { tr } from '../../services/i18n/i18n';
+import { useAppWidth } from '../../components/useAppWidth';
 
 export type PlaceRowProps = {
   title?: string;
@@ -18,6 +19,8 @@ export type PlaceRowProps = {
 
 const CARD_HEIGHT = 108;
 const CARD_GAP = 6;
+/** The picture's width: 108, less on a window too narrow for it and the texts beside it. */
+const usePictureWidth = () => Math.min(108, useAppWidth() / 3);
 /** The height a place row takes in a list, its gaps above and below included. */
 export const PLACE_ROW_SPAN = CARD_HEIGHT + 2 * CARD_GAP;
 
@@ -31,10 +34,11 @@ export function PlaceRow({
   showsImage = true,
   onPress,
 }: PlaceRowProps) {
+  const pictureWidth = usePictureWidth();
   return (
     <ImageCard
       source={source}
-      imageWidth={108}
+      imageWidth={pictureWidth}
       showsImage={showsImage}
       onPress={onPress}
       accessibilityLabel={title}
@@ -56,10 +60,11 @@ export function TitleRow({
   source?: ImageSourcePropType;
   onPress?: () => void;
 }) {
+  const pictureWidth = usePictureWidth();
   return (
     <ImageCard
       source={source}
-      imageWidth={108}
+      imageWidth={pictureWidth}
       onPress={onPress}
       accessibilityLabel={title}
       style={styles.card}
@@ -87,5 +92,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   title: { fontSize: 17, color: '#333', lineHeight: 24 },
-  noPosition: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 8 },
+  noPosition: { textAlign: 'center', color: '#6A6A6A', fontSize: 13, paddingVertical: 8 },
 });

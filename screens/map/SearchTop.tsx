@@ -6,7 +6,7 @@ import { Iconfont, SearchBar } from '../../components';
 import { Icons } from '../../constants/icons';
 import { tr } from '../../services/i18n/i18n';
 
-const HINT_GREY = '#c7c7cd';
+const HINT_GREY = '#707070';
 
 /** The top row of the search screens: their own way back and the search field. */
 export function SearchTop({

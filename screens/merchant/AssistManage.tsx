@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
   space: { flex: 1 },
   type: { fontSize: 14, color: '#666' },
   deleteBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  delete: { fontSize: 20, color: '#F8213F' },
+  delete: { fontSize: 20, color: '#D01C35' },
   bar: { flexDirection: 'row', paddingVertical: 8, backgroundColor: '#fff' },
 });

@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 import { KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '../../services/i18n/i18n';
 
+import { useAppWidth } from '../../components/useAppWidth';
+
 type LabelProps = { label: string; required?: boolean };
 
 /** A form label; a required one has a red "*" before it. */
 export function FormLabel({ label, required }: LabelProps) {
+  // On a window narrower than any phone (a zoomed page) the label gives up its fixed room.
+  const narrow = useAppWidth() < 320;
   return (
-    <Text style={styles.label}>
+    <Text style={[styles.label, narrow && styles.labelNarrow]}>
       {required ? <Text style={styles.star}>*</Text> : null}
       {label}
     </Text>
@@ -47,7 +51,7 @@ export function FormRow({
         accessibilityLabel={label}
         value={value}
         placeholder={tr('请输入')}
-        placeholderTextColor="#bbb"
+        placeholderTextColor="#707070"
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         maxLength={maxLength}
@@ -76,6 +80,7 @@ const styles = StyleSheet.create({
     ...formRowStyles.rule,
   },
   label: { fontSize: 14, minWidth: 100, marginHorizontal: 15, color: '#333' },
-  star: { color: '#f11a29' },
+  labelNarrow: { minWidth: 0, marginHorizontal: 8 },
+  star: { color: '#D21724' },
   field: { flex: 1, padding: 0, marginRight: 15, fontSize: 14, color: '#333' },
 });

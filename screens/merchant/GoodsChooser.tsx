@@ -26,7 +26,7 @@ export function GoodsChooser({ label, required, options, value, onChange }: Prop
       <FormLabel label={label} required={required} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label} ${shown ? shown.label : '暂无商品'}`}
         onPress={() => setOpen(true)}
         style={styles.value}
       >
@@ -36,11 +36,14 @@ export function GoodsChooser({ label, required, options, value, onChange }: Prop
         <Iconfont i="right" style={styles.arrow} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.back}
-          onPress={() => setOpen(false)}
-          accessibilityLabel={tr('关闭')}
-        >
+        {/* The closing layer sits beside the dialog, not around it. */}
+        <View style={styles.back}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel={tr('关闭')}
+          />
           <View style={styles.dialog} role="dialog" aria-label={label}>
             <Text style={styles.dialogTitle}>{label}</Text>
             <ScrollView style={styles.list}>
@@ -62,7 +65,7 @@ export function GoodsChooser({ label, required, options, value, onChange }: Prop
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );
@@ -72,8 +75,8 @@ const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   value: { flex: 1, flexDirection: 'row', alignItems: 'center', height: 48, marginRight: 15 },
   valueText: { flex: 1, fontSize: 14, color: '#333' },
-  placeholder: { color: '#bbb' },
-  arrow: { fontSize: 14, color: '#bbb' },
+  placeholder: { color: '#707070' },
+  arrow: { fontSize: 14, color: '#707070' },
   back: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
     ...formRowStyles.rule,
   },
   list: { flexGrow: 0 },
-  none: { padding: 20, textAlign: 'center', color: '#999' },
+  none: { padding: 20, textAlign: 'center', color: '#6A6A6A' },
   option: { height: 48, justifyContent: 'center', paddingHorizontal: 20, ...formRowStyles.rule },
   optionText: { fontSize: 15, color: '#333' },
   chosen: { color: Theme.themeText },

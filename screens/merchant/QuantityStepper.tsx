@@ -52,14 +52,23 @@ const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.grayBack },
   box: {
     width: 36,
+    flexShrink: 0,
     height: 36,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: '#8C8C8C',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#fff',
   },
   sign: { fontSize: 14, color: '#666' },
-  count: { width: 72, textAlign: 'center', fontSize: 16, color: '#333' },
+  // The count gives up room first, so both buttons stay whole on a narrow window.
+  count: {
+    width: 72,
+    minWidth: 28,
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    color: '#333',
+  },
 });

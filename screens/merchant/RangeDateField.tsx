@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.myCoupon.fade,
     position: 'relative',
   },
-  label: { fontSize: 12, color: '#999' },
+  label: { fontSize: 12, color: '#6A6A6A' },
   value: { marginTop: 3, fontSize: 15, color: Theme.myCoupon.theme, fontWeight: '500' },
 });

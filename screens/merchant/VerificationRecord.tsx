@@ -210,10 +210,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F8F8' },
   head: { backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 12, paddingBottom: 10 },
   range: { flexDirection: 'row', alignItems: 'center' },
-  to: { marginHorizontal: 10, fontSize: 14, color: '#999' },
+  to: { marginHorizontal: 10, fontSize: 14, color: '#6A6A6A' },
   summary: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   total: { fontSize: 16, fontWeight: '600', color: '#333' },
-  kinds: { flex: 1, marginLeft: 10, fontSize: 13, color: '#888' },
+  kinds: { flex: 1, marginLeft: 10, fontSize: 13, color: '#6A6A6A' },
   export: {
     height: 30,
     paddingHorizontal: 12,
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 20 },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 60 },
-  emptyText: { fontSize: 14, color: '#999' },
+  emptyText: { fontSize: 14, color: '#6A6A6A' },
   dayHead: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   day: { fontSize: 15, fontWeight: '600', color: '#333' },
-  dayTotals: { marginLeft: 10, fontSize: 12, color: '#999' },
+  dayTotals: { marginLeft: 10, fontSize: 12, color: '#6A6A6A' },
   row: {
     marginHorizontal: 15,
     marginBottom: 8,
@@ -256,9 +256,9 @@ const styles = StyleSheet.create({
     color: '#fff',
     backgroundColor: ACCENT,
   },
-  tagDiscount: { backgroundColor: '#C48445' },
+  tagDiscount: { backgroundColor: '#8F6032' },
   name: { flex: 1, fontSize: 15, color: '#333' },
-  time: { marginLeft: 8, fontSize: 13, color: '#999' },
+  time: { marginLeft: 8, fontSize: 13, color: '#6A6A6A' },
   rowBottom: { flexDirection: 'row', marginTop: 8 },
   who: { flex: 1, fontSize: 13, color: '#666' },
 });

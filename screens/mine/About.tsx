@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bandLine: { fontSize: 18, color: '#999', lineHeight: 26 },
+  bandLine: { fontSize: 18, color: '#6A6A6A', lineHeight: 26 },
 });

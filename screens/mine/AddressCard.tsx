@@ -33,13 +33,13 @@ export function AddressCard({
   showsDefault = true,
 }: AddressCardProps) {
   return (
-    <Pressable
-      accessibilityLabel={tr('收货地址 {{name}}', { name: item.name ?? '' })}
-      onPress={onPress}
-      onLongPress={onLongPress}
+    // The address and its delete and edit cells sit side by side, none inside another.
+    <View
       style={styles.card}
+      role="group"
+      aria-label={tr('收货地址 {{name}}', { name: item.name ?? '' })}
     >
-      <View style={styles.body}>
+      <Pressable onPress={onPress} onLongPress={onLongPress} style={styles.body}>
         <View style={styles.titleLine}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}
@@ -54,7 +54,7 @@ export function AddressCard({
         <Text style={styles.address} numberOfLines={2}>
           {item.address}
         </Text>
-      </View>
+      </Pressable>
       {deletable ? (
         <Pressable
           accessibilityRole="button"
@@ -85,7 +85,7 @@ export function AddressCard({
           <Text style={styles.editText}>{tr('编辑')}</Text>
         </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -100,12 +100,12 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingLeft: 15,
   },
-  body: { flex: 1 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  name: { fontSize: 18, color: '#333', maxWidth: 120 },
-  phone: { fontSize: 14, color: '#999', marginLeft: 10 },
+  body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  // Phone and badge go to the next line when large text leaves no room beside the name.
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 8 },
+  name: { fontSize: 18, color: '#333', maxWidth: 120, marginRight: 10 },
+  phone: { fontSize: 14, color: '#6A6A6A', marginRight: 8 },
   badge: {
-    marginLeft: 8,
     paddingHorizontal: 5,
     borderRadius: 3,
     backgroundColor: Theme.themeBack,
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, lineHeight: 17, color: '#fff' },
   address: { fontSize: 14, color: '#666', lineHeight: 20 },
   cell: { width: 52, alignItems: 'center', justifyContent: 'center' },
-  deleteGlyph: { fontSize: 18, color: '#f00' },
-  deleteText: { fontSize: 12, color: '#f00', marginTop: 4 },
+  deleteGlyph: { fontSize: 18, color: '#D60000' },
+  deleteText: { fontSize: 12, color: '#D60000', marginTop: 4 },
   editIcon: { width: 18, height: 18 },
   editText: { fontSize: 12, color: Theme.themeText, marginTop: 4 },
 });

@@ -59,7 +59,7 @@ export function Feedback({ navigation }: Props) {
             multiline
             maxLength={FEEDBACK_MAX}
             placeholder={tr('最多可输入300个字')}
-            placeholderTextColor="#bbb"
+            placeholderTextColor="#707070"
             value={comment}
             onChangeText={(value) => setComment(value.slice(0, FEEDBACK_MAX))}
             style={styles.field}

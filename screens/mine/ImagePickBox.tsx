@@ -44,11 +44,11 @@ const styles = StyleSheet.create({
     height: 80,
     borderRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: '#8C8C8C',
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  plus: { fontSize: 24, color: '#bbb' },
+  plus: { fontSize: 24, color: '#707070' },
 });

@@ -108,7 +108,7 @@ export function LoginInput({ type, onChangeText, onPress }: LoginInputProps) {
       <TextInput
         accessibilityLabel={tr(kind.placeholder)}
         placeholder={tr(kind.placeholder)}
-        placeholderTextColor="#bbb"
+        placeholderTextColor="#707070"
         keyboardType={kind.keyboardType}
         secureTextEntry={kind.secure}
         autoCapitalize="none"
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: 48, fontSize: 15, color: '#333', paddingVertical: 0, marginLeft: 6 },
   send: { height: 48, justifyContent: 'center', paddingLeft: 10 },
   sendText: { fontSize: 14, color: Theme.login.theme },
-  sendTextDisabled: { color: '#999' },
+  sendTextDisabled: { color: '#6A6A6A' },
 });

@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: '#fff', fontSize: 12 },
-  arrow: { fontSize: 14, color: '#bbb' },
+  arrow: { fontSize: 14, color: '#707070' },
 });

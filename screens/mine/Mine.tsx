@@ -100,18 +100,21 @@ export function Mine() {
       showsHorizontalScrollIndicator={false}
     >
       <FillBackground source={Images.mineBanner()} style={styles.banner} resizeMode="cover">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={account.name || tr('登录/注册')}
-          onPress={() => void pressHeader()}
-          style={[styles.header, { paddingTop: statusBar.height() }]}
-        >
-          <View style={styles.ring}>
-            <Image source={head} style={styles.head} accessibilityLabel={tr('头像')} />
-          </View>
-          <Text style={styles.name} numberOfLines={1}>
-            {account.name || tr('登录/注册')}
-          </Text>
+        {/* The share button stands beside the header's button, not inside it. */}
+        <View style={[styles.headerRow, { paddingTop: statusBar.height() }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={account.name || tr('登录/注册')}
+            onPress={() => void pressHeader()}
+            style={styles.header}
+          >
+            <View style={styles.ring}>
+              <Image source={head} style={styles.head} accessibilityLabel={tr('头像')} />
+            </View>
+            <Text style={styles.name} numberOfLines={1}>
+              {account.name || tr('登录/注册')}
+            </Text>
+          </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('分享')}
@@ -121,7 +124,7 @@ export function Mine() {
           >
             <Iconfont i="share" style={styles.shareGlyph} />
           </Pressable>
-        </Pressable>
+        </View>
       </FillBackground>
       <View style={styles.menu}>
         {mineMenu(account).map((entry) => (
@@ -143,7 +146,17 @@ export function Mine() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FBFBFB' },
   banner: { height: 192, width: '100%' },
-  header: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 20 },
+  // On a narrow or zoomed window the name goes under the picture instead of shrinking away.
+  header: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    paddingLeft: 20,
+  },
   ring: {
     width: 84,
     height: 84,
@@ -153,7 +166,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   head: { width: 78, height: 78, borderRadius: 39 },
-  name: { flex: 1, marginLeft: 15, fontSize: 20, color: '#fff', fontWeight: 'bold' },
+  name: {
+    flexGrow: 1,
+    flexBasis: 96,
+    marginHorizontal: 15,
+    fontSize: 20,
+    color: '#fff',
+    fontWeight: 'bold',
+  },
   share: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   shareGlyph: { fontSize: 22, color: '#fff' },
   menu: { marginTop: 10 },

@@ -102,7 +102,7 @@ export function PreLogin({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   forget: { alignSelf: 'flex-end', paddingVertical: 14 },
-  linkGrey: { fontSize: 14, color: '#999' },
+  linkGrey: { fontSize: 14, color: '#6A6A6A' },
   register: { alignSelf: 'center', paddingVertical: 16 },
   linkTheme: { fontSize: 15, color: Theme.login.theme },
   signIns: { flexDirection: 'row', justifyContent: 'center', marginTop: 36 },

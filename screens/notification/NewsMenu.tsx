@@ -46,7 +46,7 @@ export function NewsMenu({ owner, onOpen }: NewsMenuProps) {
     <View style={styles.page}>
       <NoticeMenuRow
         title={T.pickUp}
-        color="#A38A69"
+        color="#7A674F"
         picture={Icons.mineIcon.notification.pickUp()}
         count={pickUp}
         onPress={() => onOpen(1)}
@@ -57,7 +57,7 @@ export function NewsMenu({ owner, onOpen }: NewsMenuProps) {
       </View>
       <NoticeMenuRow
         title={T.ship}
-        color="#C48445"
+        color="#8F6032"
         picture={Icons.mineIcon.notification.ship()}
         count={ship}
         onPress={() => onOpen(2)}

@@ -10,5 +10,5 @@ export function NoteTime({ createTime }: NoteTimeProps) {
 }
 
 const styles = StyleSheet.create({
-  time: { padding: 15, fontSize: 12, color: '#999', textAlign: 'center' },
+  time: { padding: 15, fontSize: 12, color: '#6A6A6A', textAlign: 'center' },
 });

@@ -38,6 +38,8 @@ describe('checkUpdate', () => {
         apkUrl: Texts.version.androidDefaultDownloadUrl,
         updateTitle: '发现新版本9.0.0',
         updateContent: '第一行\n第二行',
+        // Its buttons end its turn among the pop-ups.
+        OnBtnClickListener: expect.any(Function),
       });
     }
   });

@@ -21,7 +21,7 @@ describe('PriceLine', () => {
   ])('a %s price shows the red sign with 0 and a 0 former price', (_, price) => {
     render(<PriceLine price={price} />);
     expect(screen.getByTestId('price').props.children).toBe(0);
-    expect(flat(screen.getByTestId('price-sign')).color).toBe('#f11a29');
+    expect(flat(screen.getByTestId('price-sign')).color).toBe('#D21724');
     expect(screen.getByTestId('fake-price').props.children).toBe('￥0');
   });
 

@@ -1,10 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import * as api from '../api';
 import { askFirstShownEarly, firstShownLanded } from '../firstShown';
 import { Home } from '../Home';
-import { homeSizes } from '../homeSizes';
+import { homeSizesFor } from '../homeSizes';
+import { COLUMN_WIDTH } from '../../../components/useAppWidth';
 import { roamGroups } from '../MoreRoam';
 
 jest.mock('../api', () => ({
@@ -31,7 +32,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mocked = jest.mocked(api);
-const { s } = homeSizes;
+const { t } = homeSizesFor(Math.min(Dimensions.get('window').width, COLUMN_WIDTH));
 
 const DAY = { results: [{ daily: [{ low: '3', high: '9', code_day: '0' }] }] };
 
@@ -66,9 +67,9 @@ describe('Home', () => {
     const tiles = labels.slice(labels.indexOf('消息通知') + 1, labels.indexOf('更多') + 1);
     expect(tiles).toEqual(['景点游览', '公共自行车', '停车场', '更多']);
     // Names of five characters take the small size; shorter ones and "更多" the large one.
-    expect(fontSizeOf('公共自行车')).toBeCloseTo(11 * s);
-    expect(fontSizeOf('停车场')).toBeCloseTo(14 * s);
-    expect(fontSizeOf('更多')).toBeCloseTo(14 * s);
+    expect(fontSizeOf('公共自行车')).toBeCloseTo(11 * t);
+    expect(fontSizeOf('停车场')).toBeCloseTo(14 * t);
+    expect(fontSizeOf('更多')).toBeCloseTo(14 * t);
   });
 
   it.each([

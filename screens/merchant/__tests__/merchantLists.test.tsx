@@ -47,7 +47,9 @@ describe("the shop's voucher pages", () => {
     expect(mockGifts).toHaveBeenCalledWith({ shopId: '1', ...filter, pageNum: 0 });
     // Nothing to show is not a failure: the empty picture, no toast.
     expect(mockToasts).toEqual([]);
-    expect(screen.getByLabelText('emptystatus')).toBeTruthy();
+    expect(
+      screen.getByTestId('iconfont-emptystatus', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it.each([

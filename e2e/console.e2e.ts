@@ -224,7 +224,8 @@ test.describe('the town console on an empty production start', () => {
       await number(e, '子类').fill('1');
       await e.getByLabel('上传图片').setInputFiles(PICTURE);
       await expect(e.getByRole('img', { name: '图片 1' })).toBeVisible();
-      await e.locator('.ProseMirror').fill('十字街的新茶市今日开张，欢迎品茗。');
+      // The Chinese text's editor comes before the English one's.
+      await e.locator('.ProseMirror').first().fill('十字街的新茶市今日开张，欢迎品茗。');
       await e.getByLabel('正文插入图片', { exact: true }).setInputFiles(PICTURE);
       await expect(e.locator('.ProseMirror img[src*="/oss/"]')).toHaveCount(1);
       const release = await save(e);

@@ -20,7 +20,7 @@ import type {} from '@tiptap/extension-image';
 import { consoleFetch } from './consoleFetch';
 
 /** Puts an uploaded picture into the text where the cursor is. */
-function UploadPictureButton() {
+function UploadPictureButton({ label }: { label: string }) {
   const editor = useTiptapEditor();
   const notify = useNotify();
   const file = useRef<HTMLInputElement>(null);
@@ -52,7 +52,8 @@ function UploadPictureButton() {
         hidden
         type="file"
         accept="image/png,image/jpeg,image/gif,image/webp"
-        aria-label="正文插入图片"
+        // Named after its text: a form may hold the Chinese and the English one.
+        aria-label={`${label}插入图片`}
         onChange={upload}
       />
     </Button>
@@ -76,7 +77,7 @@ export function RichTextWithPictures(props: { source: string; label: string }) {
           <LinkButtons />
           <QuoteButtons />
           <ClearButtons />
-          <UploadPictureButton />
+          <UploadPictureButton label={props.label} />
         </RichTextInputToolbar>
       }
     />

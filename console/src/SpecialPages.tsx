@@ -231,9 +231,12 @@ function ShopPeople() {
 
 const shopInputs = [
   <TextInput key="name" source="name" label="店铺名称" validate={required()} fullWidth />,
+  <TextInput key="nameEn" source="nameEn" label="英文店铺名称" fullWidth />,
   <TextInput key="phone" source="phone" label="电话" />,
   <TextInput key="address" source="address" label="地址" fullWidth />,
+  <TextInput key="addressEn" source="addressEn" label="英文地址" fullWidth />,
   <TextInput key="detail" source="detail" label="介绍" multiline minRows={3} fullWidth />,
+  <TextInput key="detailEn" source="detailEn" label="英文介绍" multiline minRows={3} fullWidth />,
   <TextInput key="url" source="url" label="预约页面地址" fullWidth />,
   <TextInput key="video" source="video" label="视频地址（逗号分隔）" fullWidth />,
 ];
@@ -329,6 +332,13 @@ export function NoticeCreate() {
           minRows={3}
           fullWidth
           validate={required()}
+        />
+        <TextInput
+          source="commentEn"
+          label="英文通知内容（以 ; 分段）"
+          multiline
+          minRows={3}
+          fullWidth
         />
       </SimpleForm>
     </Create>

@@ -59,6 +59,7 @@ const families = [
 
 const content = (typeLabel: string): Input[] => [
   { source: 'title', label: '标题', kind: 'text', required: true, column: true },
+  { source: 'titleEn', label: '英文标题', kind: 'text' },
   { source: 'type', label: typeLabel, kind: 'int', required: true, column: true, filter: true },
   {
     source: 'status',
@@ -72,6 +73,7 @@ const content = (typeLabel: string): Input[] => [
   { source: 'images', label: '图片', kind: 'pictures' },
   { source: 'url', label: '外部页面地址（填写后打开此页面）', kind: 'url' },
   { source: 'content', label: '正文', kind: 'rich' },
+  { source: 'contentEn', label: '英文正文', kind: 'rich' },
 ];
 
 export const RESOURCE_VIEWS: ResourceView[] = [
@@ -104,6 +106,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       },
       { source: 'type', label: '子类', kind: 'int', required: true, column: true },
       { source: 'typeName', label: '标签名称', kind: 'text', required: true, column: true },
+      { source: 'typeNameEn', label: '英文标签名称', kind: 'text' },
       { source: 'sort', label: '排序', kind: 'int', column: true },
     ],
   },
@@ -222,6 +225,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
     map: true,
     inputs: [
       { source: 'name', label: '名称', kind: 'text', required: true, column: true },
+      { source: 'nameEn', label: '英文名称', kind: 'text' },
       {
         source: 'kind',
         label: '类别代码（如 101 景点，21 商家）',
@@ -233,6 +237,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       { source: 'latitude', label: '纬度', kind: 'number', required: true, column: true },
       { source: 'longitude', label: '经度', kind: 'number', required: true, column: true },
       { source: 'address', label: '地址', kind: 'text', column: true },
+      { source: 'addressEn', label: '英文地址', kind: 'text' },
       { source: 'phone', label: '电话', kind: 'text' },
       { source: 'shopId', label: '所属店铺编号（商家填写）', kind: 'int', filter: true },
       { source: 'hot', label: '热度（热词按此排序）', kind: 'int', column: true },
@@ -247,6 +252,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       },
       { source: 'images', label: '图片', kind: 'pictures' },
       { source: 'description', label: '介绍', kind: 'rich' },
+      { source: 'descriptionEn', label: '英文介绍', kind: 'rich' },
     ],
   },
   {
@@ -279,6 +285,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       },
       { source: 'sngserialid', label: '站序', kind: 'int', required: true, column: true },
       { source: 'lcdname', label: '站点名称', kind: 'text', required: true, column: true },
+      { source: 'lcdnameEn', label: '英文站点名称', kind: 'text' },
       { source: 'latitude', label: '纬度', kind: 'text', required: true, column: true },
       { source: 'longitude', label: '经度', kind: 'text', required: true, column: true },
       { source: 'images', label: '图片', kind: 'pictures' },
@@ -297,6 +304,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
     label: '文创商品',
     inputs: [
       { source: 'name', label: '名称', kind: 'text', required: true, column: true },
+      { source: 'nameEn', label: '英文名称', kind: 'text' },
       {
         source: 'type',
         label: '类别',
@@ -306,7 +314,9 @@ export const RESOURCE_VIEWS: ResourceView[] = [
         filter: true,
       },
       { source: 'norm', label: '规格', kind: 'text', column: true },
+      { source: 'normEn', label: '英文规格', kind: 'text' },
       { source: 'cultureName', label: '文创名称', kind: 'text' },
+      { source: 'cultureNameEn', label: '英文文创名称', kind: 'text' },
       {
         source: 'isRole',
         label: '卡片显示礼券标记',
@@ -331,6 +341,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       { source: 'photo', label: '封面图', kind: 'pictures', required: true },
       { source: 'photoList', label: '轮播图', kind: 'pictures' },
       { source: 'detail', label: '介绍', kind: 'long' },
+      { source: 'detailEn', label: '英文介绍', kind: 'long' },
     ],
   },
   {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { createAccount } from '../src/admin/accountRoutes';
-import { login, startServer, type TestServer } from './helpers';
+import { get, login, startServer, type TestServer } from './helpers';
 
 // The console's API over real HTTP: who may do what, the header token, cleaned rich text, and
 // the record of changes.
@@ -140,6 +140,50 @@ describe('console API', () => {
       r.json(),
     );
     assert.equal(JSON.stringify(after).includes('干净的资讯'), true);
+  });
+
+  it('answers English saved here to English readers only, cleaned, and drops the kept lists', async () => {
+    const en = { 'accept-language': 'en' };
+    const made = await call(server, editor, 'POST', '/r/releases', {
+      title: '上元灯会',
+      type: 1,
+      content: '<p>中文正文</p>',
+    });
+    const id = made.body.data.id;
+    const listTitle = async (headers = {}) => {
+      const rows = (await get(server, '/api/release/list?status=0&kind=1', headers)).body
+        .result as { id: number; title: string }[];
+      return rows.find((row) => row.id === id)?.title;
+    };
+    assert.equal(await listTitle(en), '上元灯会'); // now kept, in English, before the change
+
+    const saved = await call(server, editor, 'PUT', `/r/releases/${id}`, {
+      titleEn: 'Lantern Festival',
+      contentEn: '<p onclick="steal()">Lanterns<script>alert(1)</script></p>',
+    });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body.data.contentEn, '<p>Lanterns</p>');
+    assert.equal(await listTitle(en), 'Lantern Festival');
+    assert.equal(await listTitle(), '上元灯会');
+    const read = async (headers = {}) =>
+      (await get(server, `/api/release/${id}`, headers)).body.result as Record<string, unknown>;
+    assert.deepEqual(
+      [(await read(en)).title, (await read(en)).content],
+      ['Lantern Festival', '<p>Lanterns</p>'],
+    );
+    assert.deepEqual(
+      [(await read()).title, (await read()).content],
+      ['上元灯会', '<p>中文正文</p>'],
+    );
+
+    // An English text emptied in the editor leaves the Chinese one to English readers; one too
+    // long is refused like its Chinese field.
+    await call(server, editor, 'PUT', `/r/releases/${id}`, { contentEn: '<p><br></p>' });
+    assert.equal((await read(en)).content, '<p>中文正文</p>');
+    const long = await call(server, editor, 'PUT', `/r/releases/${id}`, {
+      titleEn: 'x'.repeat(101),
+    });
+    assert.deepEqual([long.status, Object.keys(long.body.errors)], [400, ['titleEn']]);
   });
 
   it('says which fields are wrong and writes nothing', async () => {
@@ -286,16 +330,18 @@ describe('console API', () => {
       target: 'shop',
       shopId,
       comment: '停水通知;明日上午停水',
+      commentEn: 'Water cut;No water tomorrow morning',
     });
     assert.equal(sent.status, 200);
     const manager = await login(server, '13922223333', made.body.data.password);
-    const list = await fetch(`${server.origin}/api/notice/list?shopId=${shopId}&page=0`, {
-      headers: { token: manager.result.token },
-    }).then((r) => r.json() as Promise<{ result: { comment: string }[] }>);
-    assert.deepEqual(
-      list.result.map((n: { comment: string }) => n.comment),
-      ['停水通知;明日上午停水'],
-    );
+    const comments = async (language: string) =>
+      (
+        await fetch(`${server.origin}/api/notice/list?shopId=${shopId}&page=0`, {
+          headers: { token: manager.result.token, 'accept-language': language },
+        }).then((r) => r.json() as Promise<{ result: { comment: string }[] }>)
+      ).result.map((n) => n.comment);
+    assert.deepEqual(await comments('zh-CN'), ['停水通知;明日上午停水']);
+    assert.deepEqual(await comments('en'), ['Water cut;No water tomorrow morning']);
     const noShop = await call(server, editor, 'POST', '/notices/send', {
       target: 'shop',
       comment: 'x',

@@ -96,9 +96,10 @@ export function checkField(field: Field, raw: unknown): { value?: unknown; error
     case 'html': {
       if (length > (field.max ?? 200_000)) return { error: `${label}内容过长` };
       const clean = cleanRichText(text);
-      if (field.required && !clean.replace(/<[^>]*>/g, '').trim() && !/<img/i.test(clean))
-        return { error: `请填写${label}` };
-      return { value: clean };
+      const blank = !clean.replace(/<[^>]*>/g, '').trim() && !/<img/i.test(clean);
+      if (field.required && blank) return { error: `请填写${label}` };
+      // An emptied editor leaves bare tags: stored empty, so English readers get the Chinese.
+      return { value: blank ? '' : clean };
     }
     default: {
       const max = field.max ?? (field.kind === 'longText' ? 5000 : 100);

@@ -40,13 +40,18 @@ export type InsertedNotices = {
   userIds: number[];
 };
 
-/** Stores one notice for each receiver of `target`, in one transaction. */
+/**
+ * Stores one notice for each receiver of `target`, in one transaction; an empty English text
+ * leaves the Chinese one to English readers.
+ */
 export async function insertNotices(
   db: Kysely<Database>,
   target: NoticeTarget,
   comment: string,
+  commentEn = '',
 ): Promise<InsertedNotices> {
   const text = checkNoticeText(comment);
+  const english = commentEn.trim() ? checkNoticeText(commentEn) : null;
   const createTime = nowText();
   // Within a caller's transaction the notices commit or roll back with the caller's own writes.
   const run = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
@@ -81,9 +86,9 @@ export async function insertNotices(
     }
 
     const rows = [
-      ...userIds.map((userId) => ({ userId, shopId: null, comment: text, createTime })),
-      ...shopIds.map((shopId) => ({ userId: null, shopId, comment: text, createTime })),
-    ];
+      ...userIds.map((userId) => ({ userId, shopId: null })),
+      ...shopIds.map((shopId) => ({ userId: null, shopId })),
+    ].map((row) => ({ ...row, comment: text, commentEn: english, createTime }));
     // In slices, so a notice to every user stays within the engines' parameter limits.
     for (let i = 0; i < rows.length; i += 500) {
       await trx

@@ -25,6 +25,7 @@ const FIELDS: Field[] = [
   },
   { name: 'shopId', label: '店铺', kind: 'int', min: 1 },
   { name: 'comment', label: '通知内容', kind: 'longText', required: true, max: MAX_NOTICE_LENGTH },
+  { name: 'commentEn', label: '英文通知内容', kind: 'longText', max: MAX_NOTICE_LENGTH },
 ];
 
 export function noticeRoutes(app: FastifyInstance): void {
@@ -36,6 +37,7 @@ export function noticeRoutes(app: FastifyInstance): void {
       target: string;
       shopId: number;
       comment: string;
+      commentEn: string;
     };
     let target: NoticeTarget;
     if (input.target === 'shop') {
@@ -44,7 +46,7 @@ export function noticeRoutes(app: FastifyInstance): void {
     } else target = { kind: 'allUsers' };
     let inserted;
     try {
-      inserted = await insertNotices(db, target, input.comment);
+      inserted = await insertNotices(db, target, input.comment, input.commentEn);
     } catch (error) {
       if (error instanceof Error && /no shop/.test(error.message))
         throw new ConsoleError(404, '该店铺不存在', { shopId: '该店铺不存在' });

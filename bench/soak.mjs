@@ -121,10 +121,16 @@ const assistant = await login('13800000003');
 const other = await login('13800000005');
 const goods = (await call('shopCulture', 'GET', '/shopCulture/list', { shopId: 1 }, manager))
   .result[0].cultureId;
-const tomorrow = () => {
-  const d = new Date(Date.now() + 86_400_000);
-  const p = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 10:00`;
+// Two days ahead on the town's clock: the back-end takes pickups from tomorrow to 15 days ahead
+// there, whatever zone this machine is on.
+const pickupTime = () => {
+  const day = new Intl.DateTimeFormat('en-CA', {
+    timeZone: process.env.TOWN_TIME_ZONE || 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date(Date.now() + 2 * 86_400_000));
+  return `${day} 10:00`;
 };
 
 // The mix: mostly reads, as the app makes them, and one write cycle of each kind now and then.
@@ -220,7 +226,7 @@ const writes = [
         'giftCertificate/use',
         'POST',
         '/giftCertificate/use',
-        { giftId, status: 1, time: tomorrow() },
+        { giftId, status: 1, time: pickupTime() },
         visitor,
       ))
     )

@@ -56,7 +56,8 @@ beforeAll(async () => {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'none') },
     stdio: 'ignore',
   });
-  for (let i = 0; i < 200; i++) {
+  // A fresh data folder is seeded first: on a busy machine that takes a while.
+  for (let i = 0; i < 900; i++) {
     try {
       if ((await fetch(`${mockOrigin}/api/version/x`)).status > 0) return;
     } catch {
@@ -64,7 +65,7 @@ beforeAll(async () => {
     }
   }
   throw new Error('the back-end did not start');
-});
+}, 120_000);
 
 afterAll(() => {
   server?.kill('SIGTERM');

@@ -108,11 +108,6 @@ const groups: Group[] = [
   },
 ];
 
-// The voucher detail and the transfer poster draw their background picture at its own width;
-// that is being mended beside this check. Until both land, overflow there is expected.
-// TODO: drop this list once the background fix is merged.
-const KNOWN_WIDE = new Set(['coupon-detail', 'discount-detail', 'donate-success']);
-
 type Wide = { tag: string; text: string; left: number; right: number };
 
 /** Visible boxes that reach past the window's sides and sit in no sideways scroller. */
@@ -245,7 +240,7 @@ for (const width of (process.env.A11Y_WIDTHS ?? '320,390,1280').split(',').map(N
         await page.waitForLoadState('networkidle').catch(() => {});
         await page.waitForTimeout(600);
         for (const f of await axeFindings(page)) faults.push(`${screen.name}: ${f}`);
-        if (width < 800 && !KNOWN_WIDE.has(screen.name)) {
+        if (width < 800) {
           for (const w of await pastTheEdge(page))
             faults.push(`${screen.name}: past the edge ${w.tag} ${w.left}..${w.right} "${w.text}"`);
         }

@@ -12,6 +12,9 @@ const shared = {
 };
 
 module.exports = {
+  // The first test of a suite also pays for loading the screen's modules; on a busy machine
+  // that alone can pass jest's 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,

@@ -415,11 +415,12 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       { source: 'endTime', label: '截止日期', kind: 'time', required: true, column: true },
       {
         source: 'stock',
-        label: '库存（每人限领 1 张）',
+        label: '库存',
         kind: 'int',
         required: true,
         column: true,
       },
+      { source: 'perPersonLimit', label: '每人限领（张）', kind: 'int' },
       {
         source: 'status',
         label: '状态',

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { publicOrigin } from './origin';
+import { listenForPublicListChanges, type PublicListNotices } from './publicListNotices';
 import { replyLanguage } from './replyLanguage';
 
 // Replies of the public lists (the same for every visitor, changed rarely) are kept for a short
 // while and sent again as they are. Any successful write through the API clears them all at
 // once; the short life covers what this process does not see (counters bumped by reads, the
-// admin tools, another instance on the same database).
+// admin tools, another instance on the same database). A console change is also told to every
+// other instance on the same PostgreSQL, which drop theirs at once.
 
 /** The API paths whose replies are kept (query, origin and reply language make the key). */
 export const PUBLIC_LISTS = new Set([
@@ -30,6 +32,9 @@ const MAX_ENTRIES = 500;
 type Kept = { body: string; contentType: string; at: number };
 
 const READS = new Set(['GET', 'HEAD']);
+const CONSOLE_API = '/admin/api/';
+// Console requests that change nothing the app shows.
+const CONSOLE_NOT_CONTENT = new Set(['/admin/api/login', '/admin/api/logout', '/admin/api/upload']);
 
 export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_MS): void {
   const kept = new Map<string, Kept>();
@@ -76,6 +81,32 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
     }
     return payload;
   });
+
+  // Told before the reply leaves, so an operator who sees it saved sees it on every instance.
+  let notices: PublicListNotices | undefined;
+  const { engine, databaseUrl } = app.ctx;
+  if (engine === 'postgres' && databaseUrl) {
+    app.addHook('onReady', async () => {
+      notices = await listenForPublicListChanges(databaseUrl, app.ctx.db, clear, app.log);
+    });
+    app.addHook('onClose', async () => {
+      await notices?.stop();
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      const path = pathOf(request);
+      if (
+        notices &&
+        !READS.has(request.method) &&
+        reply.statusCode < 400 &&
+        path.startsWith(CONSOLE_API) &&
+        !CONSOLE_NOT_CONTENT.has(path)
+      ) {
+        clear();
+        await notices.announce();
+      }
+      return payload;
+    });
+  }
 
   app.addHook('onResponse', async (request, reply) => {
     if (READS.has(request.method) || PUBLIC_POST_READS.has(pathOf(request))) return;

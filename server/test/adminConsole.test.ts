@@ -225,6 +225,7 @@ describe('console API', () => {
       [{ type: 1, startPrice: 50 }, 'startPrice'],
       [{ type: 2, startPrice: 5 }, 'startPrice'],
       [{ startTime: '2027-02-01', endTime: '2027-01-01' }, 'endTime'],
+      [{ perPersonLimit: 0 }, 'perPersonLimit'],
     ];
     for (const [change, field] of coupons) {
       const reply = await call(server, admin, 'POST', '/r/coupons', {
@@ -240,6 +241,20 @@ describe('console API', () => {
       assert.equal(reply.status, 400, JSON.stringify(change));
       assert.deepEqual(Object.keys(reply.body.errors), [field]);
     }
+    // Left out, an offer allows one a person; given, it keeps what was given.
+    const offer = {
+      shopId: shop.body.data.id,
+      name: '券',
+      type: 1,
+      discountPrice: 10,
+      startTime: '2027-01-01',
+      endTime: '2027-12-31',
+      stock: 5,
+    };
+    const plain = await call(server, admin, 'POST', '/r/coupons', offer);
+    assert.equal(plain.body.data.perPersonLimit, 1);
+    const three = await call(server, admin, 'POST', '/r/coupons', { ...offer, perPersonLimit: 3 });
+    assert.equal(three.body.data.perPersonLimit, 3);
   });
 
   it('records who changed what, and lists it filtered', async () => {

@@ -238,6 +238,26 @@ describe('parallel claims of one offer', () => {
       .where('id', '=', once)
       .executeTakeFirstOrThrow();
     assert.equal(after.stock, PARALLEL - 1);
+
+    // An offer that allows three a person: one person's parallel claims stop at three.
+    const three = await f.coupon(PARALLEL);
+    await db().updateTable('coupons').set({ perPersonLimit: 3 }).where('id', '=', three).execute();
+    const upTo = await race(
+      Array.from({ length: PARALLEL }, () => ({
+        method: 'POST' as const,
+        path: '/api/discount/receive',
+        fields: { couponId: three },
+        who: crowd[1],
+      })),
+    );
+    report('claims of a three-a-person offer by one person', upTo);
+    assert.deepEqual(upTo, { wins: 3, refused: PARALLEL - 3, errors: [] });
+    const held = await db()
+      .selectFrom('discounts')
+      .select('id')
+      .where('couponId', '=', three)
+      .execute();
+    assert.equal(held.length, 3);
   });
 });
 

@@ -52,6 +52,22 @@ describe('migrations', () => {
     }
   });
 
+  it('apply a file numbered below ones the database has seen (merged in later)', async () => {
+    const dataDir = tempFolder();
+    const postgres = TEST_ENGINE === 'postgres' ? await freshPostgres() : null;
+    try {
+      const { db } = await openDatabase(dataDir, postgres?.url ?? '');
+      // As a database that had the later files before this one was merged.
+      await sql`DELETE FROM kysely_migration WHERE name = '125_coupon_person_limit'`.execute(db);
+      await sql`ALTER TABLE coupons DROP COLUMN "perPersonLimit"`.execute(db);
+      assert.deepEqual(await migrate(db), ['125_coupon_person_limit']);
+      assert.ok(await db.selectFrom('coupons').select('perPersonLimit').execute());
+      await db.destroy();
+    } finally {
+      await postgres?.drop();
+    }
+  });
+
   it('take over a database made by the earlier runner without making its tables again', async () => {
     if (TEST_ENGINE !== 'sqlite') return;
     const dataDir = tempFolder();

@@ -430,6 +430,7 @@ export const RESOURCES: readonly Resource[] = [
       { name: 'startTime', label: '生效日期', kind: 'time', required: true },
       { name: 'endTime', label: '截止日期', kind: 'time', required: true },
       { name: 'stock', label: '库存', kind: 'int', required: true, min: 0, max: 1_000_000 },
+      { name: 'perPersonLimit', label: '每人限领', kind: 'int', min: 1, max: 1000, default: 1 },
       { name: 'remark', label: '说明', kind: 'longText', max: 500 },
       { name: 'photo', label: '图片', kind: 'picture' },
       status('状态（0 可领取，1 停用）'),

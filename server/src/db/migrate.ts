@@ -59,7 +59,12 @@ async function adoptOlderSqlite(db: Kysely<any>): Promise<void> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run on any schema
 export async function migrate(db: Kysely<any>): Promise<string[]> {
   if (engineOf(db) === 'sqlite') await adoptOlderSqlite(db);
-  const migrator = new Migrator({ db, provider: new FolderProvider(MIGRATIONS_DIR) });
+  // Branches take numbers of their own ranges, so a database may have seen later ones first.
+  const migrator = new Migrator({
+    db,
+    provider: new FolderProvider(MIGRATIONS_DIR),
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error');

@@ -354,6 +354,8 @@ export interface CouponsTable {
   remark: Generated<string>;
   photo: Generated<string>;
   stock: Generated<number>;
+  /** How many copies one person may claim (at least 1). */
+  perPersonLimit: Generated<number>;
   status: Generated<number>;
 }
 

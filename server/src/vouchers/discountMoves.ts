@@ -73,13 +73,17 @@ export async function receiveOffer(db: Db, actor: SessionUser, couponId: number)
       .where('stock', '>', 0)
       .executeTakeFirst();
     if (taken.numUpdatedRows === 0n) refuse(409, '该优惠券已领完');
-    const already = await trx
+    // Counted under that lock, so parallel claims of one person cannot pass the limit together.
+    const { claimed } = await trx
       .selectFrom('discounts')
-      .select('id')
+      .select((eb) => eb.fn.countAll<number | string | bigint>().as('claimed'))
       .where('couponId', '=', couponId)
       .where('userId', '=', actor.id)
-      .executeTakeFirst();
-    if (already) refuse(409, '您已领取过该优惠券');
+      .executeTakeFirstOrThrow();
+    const limit = Math.max(1, coupon.perPersonLimit);
+    if (Number(claimed) >= limit) {
+      refuse(409, limit === 1 ? '您已领取过该优惠券' : `每人限领 ${limit} 张，您已领满`);
+    }
     const now = nowText();
     const { id } = await trx
       .insertInto('discounts')

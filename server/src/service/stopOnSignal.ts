@@ -20,28 +20,37 @@ export function stopOnSignal(
   exit: (code: number) => void = (code) => process.exit(code),
 ): (reason: StopReason) => void {
   let stopping = false;
+  const say = (level: 'info' | 'error', fields: object, message: string) => {
+    try {
+      log[level](fields, message);
+    } catch {
+      // nowhere to write: stop all the same
+    }
+  };
   const parent = process.ppid;
   const stop = (reason: StopReason) => {
     if (stopping) return;
     stopping = true;
     clearInterval(watch);
     const started = Date.now();
-    log.info({ reason }, 'stopping');
+    // The deadline is set before anything else: a log that cannot be written (standard output
+    // closed) must not keep the process alive.
     const late = setTimeout(() => {
-      log.error({ reason, ms: Date.now() - started }, 'stopped before requests in flight ended');
+      say('error', { reason, ms: Date.now() - started }, 'stopped before requests in flight ended');
       app.server.closeAllConnections();
       exit(1);
     }, STOP_DEADLINE_MS);
     late.unref();
+    say('info', { reason }, 'stopping');
     app.close().then(
       () => {
         clearTimeout(late);
-        log.info({ reason, ms: Date.now() - started }, 'stopped');
+        say('info', { reason, ms: Date.now() - started }, 'stopped');
         exit(0);
       },
       (error: unknown) => {
         clearTimeout(late);
-        log.error({ err: error, reason }, 'stopped with an error');
+        say('error', { err: error, reason }, 'stopped with an error');
         exit(1);
       },
     );

@@ -294,7 +294,7 @@ test.describe('the town console on an empty production start', () => {
 
     await test.step('the app shows the release on home, the place on the map tab and in search', async () => {
       await openApp(visitor, '/');
-      await expect(visitor.getByRole('button', { name: '古城资讯', exact: true })).toContainText(
+      await expect(visitor.getByRole('button', { name: /^古城资讯/ }).first()).toContainText(
         names.release,
       );
       await openApp(visitor, '/map');

@@ -88,8 +88,12 @@ test.describe('the map tab with the position granted', () => {
     await button(page, '去这里').click();
     await button(page, '百度地图').click();
     await expect(page.getByText('拉起百度地图失败')).toBeVisible({ timeout: 8000 });
-    await page.getByRole('alert').getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('拉起百度地图失败')).toBeHidden();
+    // A press while the alert is still fading in can be lost: press again until it is gone.
+    await expect(async () => {
+      const ok = page.getByRole('alert').getByRole('button', { name: '确定' });
+      if (await ok.count()) await ok.first().click();
+      await expect(page.getByText('拉起百度地图失败')).toBeHidden({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
 
     // Switching the category off takes its markers away at once, without a request.
     const before = asked.length;

@@ -327,8 +327,8 @@ test.describe('the town console on an empty production start', () => {
       visitorToken = await appLogin(visitor, backend, visitorPhone, USER_PASSWORD);
       await visitor.goto(detail);
       await dismissStartupPopups(visitor);
-      await visitor.getByRole('button', { name: '无门槛减10 立即领取' }).click();
-      await expect(visitor.getByRole('button', { name: '无门槛减10 已领取' })).toBeVisible();
+      await visitor.getByRole('button', { name: /无门槛减10.*立即领取/ }).click();
+      await expect(visitor.getByRole('button', { name: /无门槛减10.*已领取/ })).toBeVisible();
 
       const second = await (await appContext(browser, base)).newPage();
       const secondPhone = newPhone();
@@ -336,7 +336,7 @@ test.describe('the town console on an empty production start', () => {
       await appLogin(second, backend, secondPhone, USER_PASSWORD);
       await second.goto(detail);
       await dismissStartupPopups(second);
-      await expect(second.getByRole('button', { name: '无门槛减10 已领完' })).toBeVisible();
+      await expect(second.getByRole('button', { name: /无门槛减10.*已领完/ })).toBeVisible();
       await second.context().close();
     });
 

@@ -18,7 +18,7 @@ import {
   ShopCreate,
   ShopEdit,
   ShopList,
-} from './SpecialPages';
+} from './ActionPages';
 import { zhMessages, zhRichTextMessages } from './zhMessages';
 
 // Words the framework's add-ons bring that have no Chinese of ours fall back to English.

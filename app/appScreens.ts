@@ -1,6 +1,8 @@
 import type { ScreenRegistry } from '../screens/registry';
-import { CommonSuccess } from './CommonSuccess';
-import { Version } from './Version';
+import { lazyScreen } from './lazyScreen';
+
+const CommonSuccess = lazyScreen(() => import('./CommonSuccess').then((m) => m.CommonSuccess));
+const Version = lazyScreen(() => import('./Version').then((m) => m.Version));
 
 // Screens that belong to the shell itself.
 export const appScreens = {

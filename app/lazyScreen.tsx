@@ -1,6 +1,20 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../services/i18n/i18n';
+
+// A chunk that has not come by then counts as failed, so the wait always ends; its retry asks
+// again (a chunk that landed meanwhile is then at hand at once).
+export const CHUNK_WAIT_MS = 20_000;
+// The spinner shows only for a wait that a person would notice.
+const SPINNER_AFTER_MS = 300;
 
 type FailureProps = { children: ReactNode; onRetry: () => void };
 
@@ -31,12 +45,44 @@ class LoadFailure extends Component<FailureProps, { failed: boolean }> {
   }
 }
 
+/** The screens' colour, and a spinner once the wait is long enough to notice. */
+function Waiting() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), SPINNER_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.page}>
+      {shown ? <ActivityIndicator color="#999" accessibilityLabel={tr('加载中')} /> : null}
+    </View>
+  );
+}
+
+/** The code of a screen, or a failure once it has not come within the limit. */
+export function withinLimit<T>(load: () => Promise<T>, limitMs = CHUNK_WAIT_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the screen did not load in time')), limitMs);
+    load().then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * A screen whose code is fetched the first time it is shown, so the start-up script carries only
- * what the first screen needs. Until it has arrived the page stays blank in the screens' colour.
+ * what the first screen needs. Until it has arrived the page shows the screens' colour (with a
+ * spinner after a moment); a fetch that fails or takes too long offers a retry.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const make = () => lazy(() => load().then((Screen) => ({ default: Screen })));
+  const make = () => lazy(() => withinLimit(load).then((Screen) => ({ default: Screen })));
   let Lazy = make();
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
@@ -47,7 +93,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<View style={styles.page} />}>
+        <Suspense fallback={<Waiting />}>
           <Lazy {...props} />
         </Suspense>
       </LoadFailure>

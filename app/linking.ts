@@ -1,7 +1,8 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { pageMemory } from '../platform/pageMemory';
 import { HOME_STACK_TABLE } from './homeStackTable';
+import { pageLaunch } from './launchState';
 import type { HomeStackRoute, RootStackParamList } from './routes';
 
 // Whole records travel as parameters; in an address they are written as JSON. A large record
@@ -80,6 +81,27 @@ const homeStackScreens = Object.fromEntries(
   }),
 );
 
+type StateOfPath = NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>;
+
+/**
+ * The start on the bare address, decided without reading the whole address table: the launch
+ * screen, or the main screens at once when the page's own "跳转" (browser builds) was tapped
+ * before the app ran, as the bare address carries no start link. Only the first address asked
+ * for (the start) counts; later ones, the browser's back button among them, are read as usual.
+ */
+function startFirst(): StateOfPath {
+  let started = false;
+  return (path, options) => {
+    const first = !started;
+    started = true;
+    if (first && (path === '/' || path === '')) {
+      const skipped = pageLaunch()?.skipped === true;
+      return { routes: [skipped ? { name: 'Main', params: {} } : { name: 'Preload' }] };
+    }
+    return getStateFromPath(path, options);
+  };
+}
+
 /** The browser build gives every screen an address, so reloads and the back button work. */
 export function makeLinking(prefixes: string[]): LinkingOptions<RootStackParamList> {
   // The root's "Main" takes link parameters, so its nested config is typed loosely here.
@@ -115,5 +137,5 @@ export function makeLinking(prefixes: string[]): LinkingOptions<RootStackParamLi
       },
     },
   } as unknown as LinkingOptions<RootStackParamList>['config'];
-  return { prefixes, config };
+  return { prefixes, config, getStateFromPath: startFirst() };
 }

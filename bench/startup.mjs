@@ -14,20 +14,23 @@ export const BUDGET_RATIO = 1.5;
 // Runs in the page from its first script: each frame, look for what counts as "shown" and note
 // the time (since navigation) of the first frame that has it.
 const WATCH = `(() => {
+  // The mode is read once: the app's own addresses replace the hash as soon as it navigates.
+  const mode = location.hash;
   const painted = (img) => img && img.complete && img.naturalWidth > 0;
   const ready = () => {
-    const withText = (text) => [...document.querySelectorAll('div')].find((d) => d.textContent === text);
-    if (location.hash === '#launch') {
+    // Any element: a section title is a heading element, not a div.
+    const withText = (text) => [...document.body.querySelectorAll('*')].find((d) => d.textContent === text);
+    if (mode === '#launch') {
       // The launch screen: its skip button's text is drawn.
       return Boolean(withText('跳转'));
     }
-    if (location.hash === '#skip') {
+    if (mode === '#skip') {
       // "跳转" tapped in the first frame that shows it; then the home tab's first section.
       const skip = !window.__skipTapped && withText('跳转');
       if (skip) {
         window.__skipTapped = true;
         // The innermost element with the text: the one that takes the tap.
-        [...skip.querySelectorAll('div')].reverse().find((d) => d.textContent === '跳转')?.click() ?? skip.click();
+        [...skip.querySelectorAll('*')].reverse().find((d) => d.textContent === '跳转')?.click() ?? skip.click();
       }
       return Boolean(withText('古城发布'));
     }

@@ -8,6 +8,7 @@ import { appColumn } from '../platform/appColumn';
 import { fonts } from '../platform/fonts';
 import { gestureRoot } from '../platform/gestureRoot';
 import { orientation } from '../platform/orientation';
+import { safeArea } from '../platform/safeArea';
 import { statusBar } from '../platform/statusBar';
 import { ToastHost } from '../platform/toast';
 import { i18n, startLanguage, tr } from '../services/i18n/i18n';
@@ -16,6 +17,9 @@ import { makeLinking } from './linking';
 import { RootStack } from './RootStack';
 
 const linking = makeLinking(appPrefixes());
+
+// Known before the first frame, so the screens come in it rather than one frame later.
+const startMetrics = safeArea.startMetrics();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FBFBFB' } };
 
@@ -41,7 +45,7 @@ function AppInLanguage() {
   }, []);
   return (
     <gestureRoot.GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <statusBar.AppStatusBar />
         <NavigationContainer
           key={inUse.language}

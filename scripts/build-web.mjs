@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Builds the browser app into a folder, with the back-end's public key of a data folder.
-// Usage: node scripts/build-web.mjs [--data DIR] [--out DIR] [--if-needed]
+// Usage: node scripts/build-web.mjs [--data DIR] [--out DIR] [--if-needed] [--source-maps]
+// (--source-maps writes each script's map beside it, for reading a profile of the build)
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -29,6 +30,7 @@ const opt = (name, fallback) => {
 const dataDir = resolve(opt('--data', process.env.DATA_DIR || join(root, 'data')));
 const outDir = resolve(opt('--out', join(root, 'dist')));
 const ifNeeded = args.includes('--if-needed');
+const sourceMaps = args.includes('--source-maps');
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -97,7 +99,12 @@ const envKeys = Object.keys(process.env)
   .sort();
 const stamp = createHash('sha256')
   .update(
-    JSON.stringify({ newest, modulus: key.modulus, env: envKeys.map((k) => [k, process.env[k]]) }),
+    JSON.stringify({
+      newest,
+      sourceMaps,
+      modulus: key.modulus,
+      env: envKeys.map((k) => [k, process.env[k]]),
+    }),
   )
   .digest('hex');
 const stampFile = join(outDir, '.build-stamp');
@@ -124,7 +131,9 @@ for (const old of caches.slice(4))
   rmSync(join(cacheRoot, old.name), { recursive: true, force: true });
 
 console.log(`building the web app into ${outDir} ...`);
-const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+const exportArgs = ['export', '--platform', 'web', '--output-dir', outDir];
+if (sourceMaps) exportArgs.push('--source-maps');
+const result = spawnSync(bin('expo'), exportArgs, {
   cwd: root,
   stdio: 'inherit',
   env: {

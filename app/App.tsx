@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ActionSheetHost, AlertHost } from '../platform/alert';
 import { appColumn } from '../platform/appColumn';
 import { fonts } from '../platform/fonts';
 import { gestureRoot } from '../platform/gestureRoot';
@@ -13,10 +12,16 @@ import { statusBar } from '../platform/statusBar';
 import { ToastHost } from '../platform/toast';
 import { i18n, startLanguage, tr } from '../services/i18n/i18n';
 import { appPrefixes } from './appPrefixes';
+import { lazyPart } from './lazyScreen';
 import { makeLinking } from './linking';
 import { RootStack } from './RootStack';
 
 const linking = makeLinking(appPrefixes());
+
+// The dialogs' hosts (with the page's modal layer) come after the first frame; a dialog asked
+// for meanwhile waits in its queue and shows once its host is there.
+const AlertHost = lazyPart(() => import('../platform/alert').then((m) => m.AlertHost));
+const ActionSheetHost = lazyPart(() => import('../platform/alert').then((m) => m.ActionSheetHost));
 
 // Known before the first frame, so the screens come in it rather than one frame later.
 const startMetrics = safeArea.startMetrics();

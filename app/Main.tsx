@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-import { withinLimit } from './lazyScreen';
+import { lazyPart } from './lazyScreen';
 import { MainStack } from './MainStack';
 import type { RootStackParamList } from './routes';
 import { useLinkIntake } from './useLinkIntake';
@@ -9,22 +8,9 @@ import { useLinkIntake } from './useLinkIntake';
 type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
 
 // The start-up work and its pop-ups come after the first frame of the tabs, in a chunk of their
-// own; like every failure of that work, a chunk that cannot be had shows nothing.
-const StartupPopups = lazy(() =>
-  withinLimit(() => import('./StartupPopups')).then((m) => ({ default: m.StartupPopups })),
-);
-
-class Silent extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+// own; a chunk that cannot be had shows nothing, as every failure of that work, and is asked for
+// again a little later.
+const StartupPopups = lazyPart(() => import('./StartupPopups').then((m) => m.StartupPopups));
 
 /** The main container: the main stack, link intake, the start-up work and its pop-ups. */
 export function Main({ route }: Props) {
@@ -32,11 +18,7 @@ export function Main({ route }: Props) {
   return (
     <>
       <MainStack />
-      <Silent>
-        <Suspense fallback={null}>
-          <StartupPopups />
-        </Suspense>
-      </Silent>
+      <StartupPopups />
     </>
   );
 }

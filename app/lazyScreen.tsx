@@ -107,3 +107,57 @@ const styles = StyleSheet.create({
   retry: { paddingHorizontal: 20, paddingVertical: 12 },
   retryText: { fontSize: 14, color: '#666' },
 });
+
+// A part that could not be fetched is asked for again after this long.
+const PART_RETRY_MS = 5000;
+
+/**
+ * A part of the shell drawn outside any screen (the dialogs' hosts, the start-up pop-ups) whose
+ * code comes after the first frame. It draws nothing until then; a fetch that fails is tried
+ * again a little later, drawing nothing meanwhile.
+ */
+export function lazyPart(load: () => Promise<ComponentType>) {
+  const make = () => lazy(() => withinLimit(load).then((Part) => ({ default: Part })));
+  let Lazy = make();
+  function LazyPart() {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <PartFailure
+        key={attempt}
+        onFailure={() => {
+          Lazy = make();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Lazy />
+        </Suspense>
+      </PartFailure>
+    );
+  }
+  return LazyPart;
+}
+
+class PartFailure extends Component<
+  { children: ReactNode; onFailure: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.timer = setTimeout(this.props.onFailure, PART_RETRY_MS);
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.timer);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
 const PART_RETRY_MS = 5000;
 
 /**
- * A part of the shell drawn outside any screen (the dialogs' hosts, the start-up pop-ups) whose
+ * A part of the shell drawn outside any screen (the dialogs' hosts) whose
  * code comes after the first frame. It draws nothing until then; a fetch that fails is tried
  * again a little later, drawing nothing meanwhile.
  */

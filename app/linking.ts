@@ -96,7 +96,7 @@ function startFirst(): StateOfPath {
     started = true;
     if (first && (path === '/' || path === '')) {
       const skipped = pageLaunch()?.skipped === true;
-      return { routes: [skipped ? { name: 'Main', params: {} } : { name: 'Preload' }] };
+      return { routes: [skipped ? { name: 'Main', params: {} } : { name: 'Preload', path: '' }] };
     }
     return getStateFromPath(path, options);
   };

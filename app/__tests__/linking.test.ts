@@ -103,3 +103,36 @@ describe('addresses of the browser build', () => {
     (path) => expect(getStateFromPath(path, config)).toBeUndefined(),
   );
 });
+
+describe('the start on the bare address', () => {
+  type Launch = { skipped: boolean };
+  const holder = globalThis as { moorlaneLaunch?: Launch };
+  afterEach(() => {
+    delete holder.moorlaneLaunch;
+  });
+  const start = (path: string) => {
+    const linking = makeLinking(['moorlane://']);
+    const read = linking.getStateFromPath!;
+    return [read(path, linking.config), read(path, linking.config)];
+  };
+
+  test.each([
+    ['no page launch (phones)', 'Preload', undefined],
+    ['the page launch shown', 'Preload', { skipped: false }],
+    ['"跳转" tapped before the app ran', 'Main', { skipped: true }],
+  ])('%s: starts on "%s"', (_, first, launch: Launch | undefined) => {
+    holder.moorlaneLaunch = launch;
+    const [atStart, later] = start('/');
+    expect(atStart?.routes.map((r) => r.name)).toEqual([first]);
+    // The launch screen as the full table reads it; later asks go through the table.
+    if (first === 'Preload') expect(atStart).toEqual(getStateFromPath('/', config));
+    expect(later).toEqual(getStateFromPath('/', config));
+  });
+
+  test('a start link or a screen address is read from the table, also after a tap', () => {
+    holder.moorlaneLaunch = { skipped: true };
+    for (const path of ['/s/Version', '/linking?category=1&id=25', '/home']) {
+      expect(start(path)[0]).toEqual(getStateFromPath(path, config));
+    }
+  });
+});

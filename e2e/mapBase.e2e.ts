@@ -85,21 +85,74 @@ async function expectSpread(page: Page) {
   expect(covered).toEqual([]);
 }
 
+/**
+ * The names the engine placed under the markers' boxes (a pixel of padding either way aside):
+ * none, as the map's own names give way to the markers. The engine answers for its placed names.
+ */
+function namesUnderMarkers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const holder = document.querySelector('[data-testid="place-map-canvas"]') as HTMLElement & {
+      moorlaneMap: {
+        getStyle: () => { layers: { id: string; type: string }[] };
+        queryRenderedFeatures: (
+          box: [number, number][],
+          options: { layers: string[] },
+        ) => { properties: { name?: string } }[];
+      };
+    };
+    const map = holder.moorlaneMap;
+    const origin = holder.getBoundingClientRect();
+    const names = map
+      .getStyle()
+      .layers.filter((l) => l.type === 'symbol' && l.id !== 'keepout')
+      .map((l) => l.id);
+    const under: string[] = [];
+    for (const marker of document.querySelectorAll('.moorlane-marker')) {
+      const rects = [...marker.querySelectorAll('*')]
+        .filter(
+          (el) =>
+            !el.closest('[data-testid="marker-leader"]') && el.getBoundingClientRect().width > 0,
+        )
+        .map((el) => el.getBoundingClientRect());
+      if (rects.length === 0) continue;
+      const x0 = Math.min(...rects.map((r) => r.left)) - origin.left + 2;
+      const y0 = Math.min(...rects.map((r) => r.top)) - origin.top + 2;
+      const x1 = Math.max(...rects.map((r) => r.right)) - origin.left - 2;
+      const y1 = Math.max(...rects.map((r) => r.bottom)) - origin.top - 2;
+      for (const f of map.queryRenderedFeatures(
+        [
+          [x0, y0],
+          [x1, y1],
+        ],
+        { layers: names },
+      ))
+        under.push(`${marker.getAttribute('aria-label')}: ${f.properties.name}`);
+    }
+    return under;
+  });
+}
+
+/** Markers spread, and the map's names clear of them. */
+async function expectClear(page: Page) {
+  await expectSpread(page);
+  expect(await namesUnderMarkers(page)).toEqual([]);
+}
+
 test.describe('the demo town', () => {
   test.use({ geolocation: NEAR_TOWN, permissions: ['geolocation'] });
 
-  test('the map tab spreads its markers at three zooms: none covers another, all inside', async ({
+  test('the map tab spreads its markers at three zooms: none covers another, all inside, the map’s names clear of them', async ({
     page,
   }) => {
     await openMap(page);
     await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(4);
     await expect(canvas(page)).toHaveAttribute('data-base-map', 'town');
     await page.waitForTimeout(1200);
-    await expectSpread(page);
+    await expectClear(page);
     await zoomBy(page, -3);
-    await expectSpread(page);
+    await expectClear(page);
     await zoomBy(page, 8);
-    await expectSpread(page);
+    await expectClear(page);
   });
 
   test('parking and bus stop labels stay inside the screen and clear of each other', async ({
@@ -108,14 +161,14 @@ test.describe('the demo town', () => {
     await openMap(page, '/s/ListCounterMap?title=停车场&kind=19');
     await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(4);
     await page.waitForTimeout(1200);
-    await expectSpread(page);
+    await expectClear(page);
     await openMap(
       page,
       `/s/ListLinesMapPre?title=公交线路&kind=115&latitude=${NEAR_TOWN.latitude}&longitude=${NEAR_TOWN.longitude}`,
     );
     await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(8);
     await page.waitForTimeout(1200);
-    await expectSpread(page);
+    await expectClear(page);
   });
 });
 

@@ -84,6 +84,11 @@ export function PlaceMapView({
   const lat = given(latitude, settings.defaultLatitude);
   const lon = given(longitude, settings.defaultLongitude);
   const center = useMemo(() => ({ latitude: lat, longitude: lon }), [lat, lon]);
+  // The position dot is kept clear of the map's names like the markers.
+  const keptClear = useMemo(
+    () => (own ? [...keepOut, { ...own, ...DOT_BOX }] : keepOut),
+    [own, keepOut],
+  );
   if (!baseMap) return <View style={styles.waiting} testID="place-map" />;
   return (
     <MapSurface
@@ -93,7 +98,7 @@ export function PlaceMapView({
       outlineColor={Theme.themeText}
       features={features}
       baseMap={baseMap}
-      keepOut={keepOut}
+      keepOut={keptClear}
       onClick={onClick}
       onStatusChangeComplete={onStatusChangeComplete}
       onCameraChange={setCamera}
@@ -109,15 +114,17 @@ export function PlaceMapView({
 }
 
 const DOT_ANCHOR = { x: 0.5, y: 0.5 };
+const DOT_SIZE = 16;
+const DOT_BOX = { left: -DOT_SIZE / 2, top: -DOT_SIZE / 2, width: DOT_SIZE, height: DOT_SIZE };
 // One empty list for every render, so the markers' layout is not made anew without a change.
 const NO_MARKERS: MarkerList = [];
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: MAP_GROUND },
   dot: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
     backgroundColor: '#3D8BFF',
     borderWidth: 3,
     borderColor: '#fff',

@@ -9,9 +9,9 @@ import {
   baseStyleOf,
   engineCrs,
   engineZoom,
+  KEEP_OUT_IMAGE,
+  KEEP_OUT_SIDE,
   keepOutGeoJson,
-  keepOutImage,
-  keepOutSize,
   MAP_GROUND,
   outlineGeoJson,
   townGeoJson,
@@ -81,26 +81,6 @@ function keepArchive(url: string): void {
   );
 }
 
-/** Strips along the screen's edges, half outside: no map name is drawn cut by an edge. */
-function edgeStrips(map: Engine['map']) {
-  const { clientWidth: w, clientHeight: h } = map.getContainer();
-  const strip = 16;
-  // In pieces: the engine leaves out pictures of a screen's length.
-  const piece = 120;
-  const pieces: [number, number, string][] = [];
-  for (let x = piece / 2; x < w + piece / 2; x += piece) {
-    pieces.push([x, 0, keepOutImage(piece, strip)], [x, h, keepOutImage(piece, strip)]);
-  }
-  for (let y = piece / 2; y < h + piece / 2; y += piece) {
-    pieces.push([0, y, keepOutImage(strip, piece)], [w, y, keepOutImage(strip, piece)]);
-  }
-  return pieces.map(([x, y, image]) => ({
-    type: 'Feature' as const,
-    properties: { image },
-    geometry: { type: 'Point' as const, coordinates: map.unproject([x, y]).toArray() },
-  }));
-}
-
 /** The base map's style with the app's layers, or the town's when the base map cannot be had. */
 async function styleFor(
   baseMap: BaseMap,
@@ -125,11 +105,15 @@ async function styleFor(
 
 function drawKeepOut(map: Engine['map'], crs: TileCrs, boxes: MapSurfaceProps['keepOut']): void {
   const source = map.getSource('keepout') as { setData?: (data: unknown) => void } | undefined;
-  const markers = keepOutGeoJson(boxes ?? [], crs, (position, dx, dy) => {
-    const at = map.project(position as [number, number]);
-    return map.unproject([at.x + dx, at.y + dy]).toArray();
-  });
-  source?.setData?.({ ...markers, features: [...markers.features, ...edgeStrips(map)] });
+  const { clientWidth: width, clientHeight: height } = map.getContainer();
+  source?.setData?.(
+    keepOutGeoJson(boxes ?? [], crs, {
+      center: map.getCenter().toArray(),
+      zoom: map.getZoom(),
+      width,
+      height,
+    }),
+  );
 }
 
 /** The browser map: maplibre-gl over the base map or the town, loaded when the first map opens. */
@@ -204,17 +188,19 @@ export function WebMapSurface({
           return;
         }
         made = map;
+        // The engine itself, for browser flows and debugging (what names it placed, and where).
+        Object.defineProperty(holder.current, 'moorlaneMap', { value: map, configurable: true });
         setCredit(attributionOf(drawn, style));
         if (drawn.kind === 'pmtiles') keepArchive(drawn.url);
         map.touchZoomRotate.disableRotation();
-        // The markers' boxes are drawn with transparent pictures of their size, made when asked.
+        // The markers' boxes are drawn with one picture (never seen), added when first asked.
         map.setMissingStyleImageResolver((id) => {
-          const size = keepOutSize(id);
-          if (!size || map.hasImage(id)) return;
+          if (id !== KEEP_OUT_IMAGE || map.hasImage(id)) return;
+          const side = KEEP_OUT_SIDE;
           map.addImage(id, {
-            width: size.width,
-            height: size.height,
-            data: new Uint8Array(size.width * size.height * 4),
+            width: side,
+            height: side,
+            data: new Uint8Array(side * side * 4).fill(255),
           });
         });
         const report = () => {

@@ -522,34 +522,178 @@ export async function baseStyleOf(
   }
 }
 
+/** The layer names of the two common schemas this plain drawing knows. */
+export const VECTOR_SCHEMA_LAYERS = {
+  openMapTiles: [
+    'water',
+    'waterway',
+    'landcover',
+    'landuse',
+    'park',
+    'transportation',
+    'transportation_name',
+    'building',
+    'boundary',
+    'place',
+    'water_name',
+  ],
+  protomaps: [
+    'earth',
+    'water',
+    'landcover',
+    'landuse',
+    'roads',
+    'buildings',
+    'boundaries',
+    'places',
+  ],
+} as const;
+
+// What a feature is, in either schema: OpenMapTiles says `class`, Protomaps `kind`.
+const CLASS = ['coalesce', ['get', 'class'], ['get', 'kind'], ''];
+const isClass = (...classes: string[]) => ['in', CLASS, ['literal', classes]];
+const GREEN = ['wood', 'forest', 'park', 'grass', 'garden', 'cemetery', 'nature_reserve', 'scrub'];
+const FIELDS = ['farmland', 'farmyard', 'orchard', 'meadow', 'allotments', 'vineyard', 'wetland'];
+const MAJOR_ROADS = ['motorway', 'trunk', 'primary', 'highway', 'major_road'];
+const MEDIUM_ROADS = ['secondary', 'tertiary', 'medium_road'];
+const PATHS = ['path', 'track', 'footway', 'pedestrian', 'cycleway', 'steps'];
+const NOT_ROADS = ['rail', 'transit', 'ferry', 'aerialway', 'railway'];
+/** How wide a road is drawn beside a minor one. */
+const ROAD_SCALE = [
+  'case',
+  isClass(...MAJOR_ROADS),
+  1.8,
+  isClass(...MEDIUM_ROADS),
+  1.35,
+  isClass(...PATHS),
+  0.45,
+  1,
+];
+const roadWidth = (at13: number, at19: number) => [
+  'interpolate',
+  ['exponential', 1.7],
+  ['zoom'],
+  13,
+  ['*', ROAD_SCALE, at13],
+  19,
+  ['*', ROAD_SCALE, at19],
+];
+const NAME = ['coalesce', ['get', 'name:zh'], ['get', 'name']];
+const NAMED = ['has', 'name'];
+const isPolygon = ['==', ['geometry-type'], 'Polygon'];
+const isLine = ['==', ['geometry-type'], 'LineString'];
+
 /**
  * A plain drawing of a vector archive without a style of its own, for the layer names of the
  * two common schemas (OpenMapTiles and Protomaps); a deployment with another schema sets a style.
+ * Layers the archive lacks draw nothing. The names are placed like the town's: by rank, and
+ * under the markers' boxes.
  */
-function vectorLayers(): Layer[] {
-  const of = (id: string, type: string, layers: string[], paint: Record<string, unknown>) =>
+export function vectorLayers(): Layer[] {
+  const of = (id: string, type: string, layers: readonly string[], rest: Record<string, unknown>) =>
     layers.map((layer) => ({
       id: `${id}-${layer}`,
       type,
       source: 'base',
       'source-layer': layer,
-      paint,
+      ...rest,
     }));
+  const pointName = (size: [number, number], colour: string) => ({
+    layout: {
+      'text-field': NAME,
+      'text-font': FONT,
+      'text-size': ['interpolate', ['linear'], ['zoom'], 12, size[0], 18, size[1]],
+      'text-max-width': 6,
+      'text-padding': 3,
+      'symbol-sort-key': ['coalesce', ['get', 'rank'], ['get', 'min_zoom'], 10],
+    },
+    paint: { ...LABEL_PAINT, 'text-color': colour },
+  });
+  const lineName = (size: [number, number], colour: string) => ({
+    layout: {
+      'symbol-placement': 'line',
+      'text-field': NAME,
+      'text-font': FONT,
+      'text-size': ['interpolate', ['linear'], ['zoom'], 14, size[0], 18, size[1]],
+      'text-letter-spacing': 0.2,
+      'symbol-spacing': 260,
+      'text-max-angle': 35,
+      'text-padding': 4,
+    },
+    paint: { ...LABEL_PAINT, 'text-color': colour },
+  });
+  const roads = ['transportation', 'roads'];
   return [
     { id: 'land', type: 'background', paint: { 'background-color': TOWN_COLOURS.land } },
-    ...of('park', 'fill', ['park', 'landcover'], { 'fill-color': TOWN_COLOURS.wood }),
-    ...of('water', 'fill', ['water'], { 'fill-color': TOWN_COLOURS.water }),
-    ...of('building', 'fill', ['building', 'buildings'], { 'fill-color': TOWN_COLOURS.block }),
-    ...of('road', 'line', ['transportation', 'roads'], {
-      'line-color': TOWN_COLOURS.street,
-      'line-width': byZoom(1, 14),
+    ...of('earth', 'fill', ['earth'], { paint: { 'fill-color': TOWN_COLOURS.land } }),
+    ...of('landcover', 'fill', ['landcover'], {
+      paint: {
+        'fill-color': ['case', isClass(...FIELDS), TOWN_COLOURS.field, TOWN_COLOURS.wood],
+        'fill-opacity': 0.8,
+      },
     }),
-    ...['transportation_name', 'roads'].map((layer) => ({
-      ...lineLabel(`road-name-${layer}`, [], 14, [11, 13]),
-      source: 'base',
-      'source-layer': layer,
-      filter: ['has', 'name'],
-    })),
+    ...of('landuse', 'fill', ['landuse', 'park'], {
+      paint: {
+        'fill-color': [
+          'case',
+          isClass(...GREEN),
+          TOWN_COLOURS.wood,
+          isClass(...FIELDS),
+          TOWN_COLOURS.field,
+          TOWN_COLOURS.inside,
+        ],
+        'fill-opacity': 0.8,
+      },
+    }),
+    ...of('water', 'fill', ['water'], {
+      filter: isPolygon,
+      paint: { 'fill-color': TOWN_COLOURS.water },
+    }),
+    ...of('waterway', 'line', ['waterway', 'water'], {
+      filter: isLine,
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.river, 'line-width': byZoom(1, 10) },
+    }),
+    ...of('boundary', 'line', ['boundary', 'boundaries'], {
+      paint: {
+        'line-color': TOWN_COLOURS.blockLine,
+        'line-width': 1.2,
+        'line-dasharray': [3, 2],
+      },
+    }),
+    ...of('building', 'fill', ['building', 'buildings'], {
+      minzoom: 13,
+      paint: { 'fill-color': TOWN_COLOURS.block, 'fill-outline-color': TOWN_COLOURS.blockLine },
+    }),
+    ...of('road-casing', 'line', roads, {
+      filter: ['!', isClass(...NOT_ROADS, ...PATHS)],
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.streetCasing, 'line-width': roadWidth(2.6, 20) },
+    }),
+    ...of('road', 'line', roads, {
+      filter: ['!', isClass(...NOT_ROADS)],
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.street, 'line-width': roadWidth(1.6, 15) },
+    }),
+    // Names, from the bottom: the engine places the topmost first.
+    ...of('waterway-name', 'symbol', ['waterway', 'water'], {
+      minzoom: 13,
+      filter: ['all', NAMED, isLine],
+      ...lineName([11, 14], TOWN_COLOURS.waterLabel),
+    }),
+    ...of('road-name', 'symbol', ['transportation_name', 'roads'], {
+      minzoom: 14,
+      filter: ['all', NAMED, ['!', isClass(...NOT_ROADS)]],
+      ...lineName([11, 14], TOWN_COLOURS.label),
+    }),
+    ...of('water-name', 'symbol', ['water_name', 'water'], {
+      filter: ['all', NAMED, ['!', isLine]],
+      ...pointName([11, 15], TOWN_COLOURS.waterLabel),
+    }),
+    ...of('place-name', 'symbol', ['place', 'places'], {
+      filter: NAMED,
+      ...pointName([12, 16], TOWN_COLOURS.label),
+    }),
   ];
 }
 

@@ -138,10 +138,29 @@ function namesUnderMarkers(page: Page): Promise<string[]> {
 }
 
 /** Markers spread, and the map's names clear of them. */
-async function expectClear(page: Page) {
+async function expectClear(page: Page, controls: string[] = []) {
   await expectSpread(page);
   expect(await namesUnderMarkers(page)).toEqual([]);
+  // Nor under the screen's own controls over the map.
+  const drawn = await markerBoxes(page);
+  const under: string[] = [];
+  for (const name of controls) {
+    const c = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    for (const { name: marker, box } of drawn) {
+      if (
+        box.x0 < c.x + c.width - 1 &&
+        c.x < box.x1 - 1 &&
+        box.y0 < c.y + c.height - 1 &&
+        c.y < box.y1 - 1
+      )
+        under.push(`${marker} under ${name}`);
+    }
+  }
+  expect(under).toEqual([]);
 }
+
+/** The map tab's controls over the map. */
+const MAP_TAB_CONTROLS = ['搜索', '分类', '列表'];
 
 test.describe('the demo town', () => {
   test.use({ geolocation: NEAR_TOWN, permissions: ['geolocation'] });
@@ -153,11 +172,11 @@ test.describe('the demo town', () => {
     await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(4);
     await expect(canvas(page)).toHaveAttribute('data-base-map', 'town');
     await page.waitForTimeout(1200);
-    await expectClear(page);
+    await expectClear(page, MAP_TAB_CONTROLS);
     await zoomBy(page, -3);
-    await expectClear(page);
+    await expectClear(page, MAP_TAB_CONTROLS);
     await zoomBy(page, 8);
-    await expectClear(page);
+    await expectClear(page, MAP_TAB_CONTROLS);
   });
 
   test('parking and bus stop labels stay inside the screen and clear of each other', async ({

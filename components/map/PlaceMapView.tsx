@@ -12,6 +12,7 @@ import type {
   MapCamera,
   MapStatus,
   MarkerList,
+  ScreenArea,
   TownFeatures,
 } from '../../platform/mapView/types';
 import { getAsyncGeo } from '../../services/position';
@@ -31,6 +32,9 @@ export type PlaceMapViewProps = {
   /** A tap on the map away from the markers. */
   onClick?: () => void;
   onStatusChangeComplete?: (status: MapStatus) => void;
+  /** Parts of the map the screen's own controls cover (search bar, buttons, a card), in pixels
+   * from the map's top left: the markers and the map's names keep clear of them. */
+  covered?: readonly ScreenArea[];
 };
 
 const given = (value: number | null | undefined, fallback: number) =>
@@ -49,6 +53,7 @@ export function PlaceMapView({
   onMapMarkerPress,
   onClick,
   onStatusChangeComplete,
+  covered = NO_AREAS,
 }: PlaceMapViewProps) {
   const [features, setFeatures] = useState<TownFeatures | undefined>(undefined);
   const [own, setOwn] = useState<LatLng | null>(null);
@@ -84,11 +89,25 @@ export function PlaceMapView({
   const lat = given(latitude, settings.defaultLatitude);
   const lon = given(longitude, settings.defaultLongitude);
   const center = useMemo(() => ({ latitude: lat, longitude: lon }), [lat, lon]);
-  // The position dot is kept clear of the map's names like the markers.
-  const keptClear = useMemo(
-    () => (own ? [...keepOut, { ...own, ...DOT_BOX }] : keepOut),
-    [own, keepOut],
-  );
+  // The markers are spread around what the controls cover.
+  const spreadOn = useMemo(() => (camera ? { ...camera, covered } : null), [camera, covered]);
+  // The position dot and the controls are kept clear of the map's names like the markers; the
+  // controls stand by the centre, as the map stood when it was last laid out.
+  const keptClear = useMemo(() => {
+    const boxes = own ? [...keepOut, { ...own, ...DOT_BOX }] : [...keepOut];
+    if (camera) {
+      for (const area of covered) {
+        boxes.push({
+          ...camera.center,
+          left: area.x - camera.width / 2,
+          top: area.y - camera.height / 2,
+          width: area.width,
+          height: area.height,
+        });
+      }
+    }
+    return boxes;
+  }, [own, keepOut, camera, covered]);
   if (!baseMap) return <View style={styles.waiting} testID="place-map" />;
   return (
     <MapSurface
@@ -108,7 +127,7 @@ export function PlaceMapView({
           <View style={styles.dot} />
         </MapMarker>
       ) : null}
-      <MarkerLayer data={markers} onPress={onMapMarkerPress} camera={camera} onBoxes={onBoxes} />
+      <MarkerLayer data={markers} onPress={onMapMarkerPress} camera={spreadOn} onBoxes={onBoxes} />
     </MapSurface>
   );
 }
@@ -118,6 +137,7 @@ const DOT_SIZE = 16;
 const DOT_BOX = { left: -DOT_SIZE / 2, top: -DOT_SIZE / 2, width: DOT_SIZE, height: DOT_SIZE };
 // One empty list for every render, so the markers' layout is not made anew without a change.
 const NO_MARKERS: MarkerList = [];
+const NO_AREAS: readonly ScreenArea[] = [];
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: MAP_GROUND },

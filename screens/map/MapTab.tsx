@@ -16,6 +16,7 @@ import { BottomSheet } from '../../components/map/BottomSheet';
 import { defaultMapZoomLevel, defaultMapZoomLevelApple } from '../../components/map/mapZoom';
 import { PlaceCardContent } from '../../components/map/PlaceCardContent';
 import { PlaceMapView } from '../../components/map/PlaceMapView';
+import { coveredOf, useCoveredAreas } from '../../components/map/useCoveredAreas';
 import { RoundToggleButton } from '../../components/map/RoundToggleButton';
 import { useNavigationChooser } from '../../components/NavigationChooser';
 import { Icons } from '../../constants/icons';
@@ -67,6 +68,7 @@ export function MapTab() {
   const open = useOpenInStack();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const { areas, measure } = useCoveredAreas<'search' | 'buttons' | 'card'>();
   const width = useAppWidth();
   const tileSide = width / 5 - 20;
 
@@ -223,6 +225,11 @@ export function MapTab() {
     onPress: () => pickFull(m.kind),
   }));
 
+  const covered = useMemo(
+    () => coveredOf(areas.search, areas.buttons, !!chosen && areas.card),
+    [areas, chosen],
+  );
+
   const quickSwitch = (m: ModuleRecord | undefined) => (
     <RoundToggleButton
       size={48}
@@ -242,11 +249,12 @@ export function MapTab() {
         onMapMarkerPress={selectAt}
         onClick={clear}
         onStatusChangeComplete={onStatus}
+        covered={covered}
       />
       <View style={styles.centrePin} pointerEvents="none">
         <Iconfont i="position" style={styles.centreGlyph} />
       </View>
-      <View style={[styles.top, { top: insets.top + 8 }]}>
+      <View style={[styles.top, { top: insets.top + 8 }]} onLayout={measure('search')}>
         <SearchBar
           icon={Icons.searchTheme()}
           placeholder={tr('搜索')}
@@ -255,7 +263,7 @@ export function MapTab() {
         />
       </View>
       <OfflineMark keptAt={keptAt} style={[styles.offline, { top: insets.top + 58 }]} />
-      <View style={[styles.toggles, { top: insets.top + 70 }]}>
+      <View style={[styles.toggles, { top: insets.top + 70 }]} onLayout={measure('buttons')}>
         {quickSwitch(first)}
         {quickSwitch(second)}
         <RoundToggleButton
@@ -276,7 +284,7 @@ export function MapTab() {
         />
       </View>
       {chosen ? (
-        <View style={styles.bottom}>
+        <View style={styles.bottom} onLayout={measure('card')}>
           <ImageCard
             source={chosen.img}
             imageWidth={120}

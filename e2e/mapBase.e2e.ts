@@ -168,6 +168,8 @@ test.describe('the demo town', () => {
   test('the map tab spreads its markers at three zooms: none covers another, all inside, the map’s names clear of them', async ({
     page,
   }) => {
+    // Three zooms, each waited out and measured.
+    test.slow();
     await openMap(page);
     await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(4);
     await expect(canvas(page)).toHaveAttribute('data-base-map', 'town');

@@ -89,25 +89,29 @@ export function PlaceMapView({
   const lat = given(latitude, settings.defaultLatitude);
   const lon = given(longitude, settings.defaultLongitude);
   const center = useMemo(() => ({ latitude: lat, longitude: lon }), [lat, lon]);
-  // The markers are spread around what the controls cover.
-  const spreadOn = useMemo(() => (camera ? { ...camera, covered } : null), [camera, covered]);
+  // The markers are spread around what the controls cover (and the map's own credit line).
+  const spreadOn = useMemo(
+    () => (camera ? { ...camera, covered: [...(camera.covered ?? []), ...covered] } : null),
+    [camera, covered],
+  );
   // The position dot and the controls are kept clear of the map's names like the markers; the
   // controls stand by the centre, as the map stood when it was last laid out.
   const keptClear = useMemo(() => {
     const boxes = own ? [...keepOut, { ...own, ...DOT_BOX }] : [...keepOut];
-    if (camera) {
-      for (const area of covered) {
+    if (spreadOn) {
+      const { center: middle, width, height } = spreadOn;
+      for (const area of spreadOn.covered) {
         boxes.push({
-          ...camera.center,
-          left: area.x - camera.width / 2,
-          top: area.y - camera.height / 2,
+          ...middle,
+          left: area.x - width / 2,
+          top: area.y - height / 2,
           width: area.width,
           height: area.height,
         });
       }
     }
     return boxes;
-  }, [own, keepOut, camera, covered]);
+  }, [own, keepOut, spreadOn]);
   if (!baseMap) return <View style={styles.waiting} testID="place-map" />;
   return (
     <MapSurface

@@ -29,7 +29,15 @@ import {
   type EngineStyle,
   type EngineView,
 } from './townStyle';
-import type { BaseMap, MapMarkerProps, MapStatus, MapSurfaceProps, TileCrs } from './types';
+import type {
+  BaseMap,
+  MapCamera,
+  MapMarkerProps,
+  MapStatus,
+  MapSurfaceProps,
+  ScreenArea,
+  TileCrs,
+} from './types';
 
 type MapLibreNative = typeof import('@maplibre/maplibre-react-native');
 let loaded: MapLibreNative | undefined;
@@ -138,6 +146,13 @@ export function NativeMapSurface({
   const size = useRef({ width: 0, height: 0 });
   // Where the map stood after its last move, for the strips along the screen's edges.
   const [view, setView] = useState<EngineView | null>(null);
+  // The credit line's box, which the markers keep clear of (it must stay readable).
+  const creditArea = useRef<ScreenArea | null>(null);
+  const lastCamera = useRef<MapCamera | null>(null);
+  const tellCamera = (camera: MapCamera) => {
+    lastCamera.current = camera;
+    onCameraChange?.(creditArea.current ? { ...camera, covered: [creditArea.current] } : camera);
+  };
   const keepOutData = useMemo(() => keepOutGeoJson(keepOut ?? [], crs, view), [keepOut, crs, view]);
   const credit = base ? attributionOf(base.drawn, base.style) : '';
   if (!mapStyle) return <View style={styles.fill} testID="place-map" />;
@@ -169,11 +184,7 @@ export function NativeMapSurface({
             ...size.current,
           });
           onStatusChangeComplete?.(status);
-          onCameraChange?.({
-            center: status.center,
-            zoom: event.nativeEvent.zoom,
-            ...size.current,
-          });
+          tellCamera({ center: status.center, zoom: event.nativeEvent.zoom, ...size.current });
         }}
       >
         <Camera
@@ -190,7 +201,14 @@ export function NativeMapSurface({
         <CrsContext.Provider value={crs}>{children}</CrsContext.Provider>
       </MapView>
       {credit ? (
-        <Text style={styles.credit} numberOfLines={1}>
+        <Text
+          style={styles.credit}
+          numberOfLines={1}
+          onLayout={(event: LayoutChangeEvent) => {
+            creditArea.current = event.nativeEvent.layout;
+            if (lastCamera.current) tellCamera(lastCamera.current);
+          }}
+        >
           {credit}
         </Text>
       ) : null}

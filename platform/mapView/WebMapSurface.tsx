@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fromEngine, toEngine } from './crs';
 import { loadMapEngine, type MapLibreModule } from './mapEngine.web';
@@ -24,6 +24,7 @@ import type {
   MapMarkerProps,
   MapStatus,
   MapSurfaceProps,
+  ScreenArea,
   TileCrs,
 } from './types';
 import { tr } from '../../services/i18n/i18n';
@@ -142,6 +143,10 @@ export function WebMapSurface({
   // The first values build the map; later ones move it (below).
   const initial = useRef({ center, zoomLevel, outline, outlineColor, features, baseMap, keepOut });
   const keptOut = useRef(keepOut);
+  // The credit line's box, which the markers keep clear of (it must stay readable), and a way
+  // to tell the camera again once it is measured.
+  const creditArea = useRef<ScreenArea | null>(null);
+  const reportCamera = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     let gone = false;
@@ -221,10 +226,14 @@ export function WebMapSurface({
             zoom: map.getZoom(),
             width: container.clientWidth,
             height: container.clientHeight,
+            ...(creditArea.current ? { covered: [creditArea.current] } : {}),
           };
           handlers.current.onCameraChange?.(view);
         };
         let ready = false;
+        reportCamera.current = () => {
+          if (ready && !gone) camera();
+        };
         map.on('load', () => {
           if (gone) return;
           ready = true;
@@ -288,7 +297,15 @@ export function WebMapSurface({
         </View>
       ) : null}
       {credit ? (
-        <Text style={styles.credit} numberOfLines={1} testID="map-attribution">
+        <Text
+          style={styles.credit}
+          numberOfLines={1}
+          testID="map-attribution"
+          onLayout={(event: LayoutChangeEvent) => {
+            creditArea.current = event.nativeEvent.layout;
+            reportCamera.current?.();
+          }}
+        >
           {credit}
         </Text>
       ) : null}

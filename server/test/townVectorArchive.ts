@@ -55,7 +55,7 @@ const HOUSES = [-0.0015, 0.0015].flatMap((x) =>
   [-0.0195, -0.0225].map((y) => square(0.004 + x, y, 0.0008)),
 );
 const BORDER = [at(-0.03, 0.0195), at(0.03, 0.0195)];
-const TOWN = at(0.004, 0.0125);
+const TOWN = at(0.0045, 0.0095);
 const VILLAGE = at(-0.0045, -0.017);
 const LAKE_LABEL = at(-0.005, 0.015);
 

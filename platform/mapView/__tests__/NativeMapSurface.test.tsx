@@ -96,4 +96,35 @@ describe('the phones’ map and the markers’ boxes', () => {
     expect(count()).toBe(withOne + 3);
     expect(view.getByTestId('mlrn-map').props.mapStyle).toBe(style);
   });
+
+  it('tells the markers where its credit line stands, so none covers it', async () => {
+    const onCameraChange = jest.fn();
+    const view = render(
+      <NativeMapSurface
+        center={CENTRE}
+        zoomLevel={15}
+        outline={OUTLINE}
+        outlineColor="#A78A64"
+        baseMap={{
+          kind: 'raster',
+          tiles: ['https://t.example/{z}/{x}/{y}.png'],
+          tileSize: 256,
+          maxZoom: 19,
+          crs: 'gcj02',
+          attribution: '© 底图',
+        }}
+        onCameraChange={onCameraChange}
+      />,
+    );
+    const credit = await waitFor(() => view.getByText('© 底图'));
+    act(() => {
+      view.getByTestId('mlrn-map').props.onRegionDidChange({
+        nativeEvent: { center: [119.95, 30.05], zoom: 15, bounds: [119.94, 30.04, 119.96, 30.06] },
+      });
+    });
+    expect(onCameraChange.mock.lastCall[0].covered).toBeUndefined();
+    const box = { x: 300, y: 820, width: 86, height: 14 };
+    act(() => credit.props.onLayout({ nativeEvent: { layout: box } }));
+    expect(onCameraChange.mock.lastCall[0]).toMatchObject({ zoom: 15, covered: [box] });
+  });
 });

@@ -22,6 +22,7 @@ import { applyTownTimeZone } from './townTime';
 import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
 import { outsideModules } from './outside';
 import { registerPublicCache } from './publicCache';
+import { registerMessageLanguage } from './replyLanguage';
 import { registerHealth } from './service/health';
 import { pictureStoreOf } from './storage/pictureStoreOf';
 import { uploadTempDir } from './storage/receiveUpload';
@@ -175,6 +176,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
   );
   registerPublicCache(app);
+  registerMessageLanguage(app);
   // Replies above a small size go out compressed (the web build's files are compressed ahead).
   // Request bodies are taken only as sent, so the body limit counts what is read.
   await app.register(fastifyCompress, {

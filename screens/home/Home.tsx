@@ -29,6 +29,7 @@ import { openModule } from './openModule';
 import { pic } from './pictures';
 import { useOpenInStack } from './useOpenInStack';
 import { tr } from '../../services/i18n/i18n';
+import { shownName } from '../../services/i18n/shownName';
 
 // The shade reaches below the motto, which ends about 192 points under the header's top.
 const SHADE_HEIGHT = 250;
@@ -174,7 +175,7 @@ export function Home() {
       style: kind.style,
       category: 2,
       type: kind.kind,
-      title: kind.name,
+      title: shownName(kind),
       all: kind,
       enforceContent: Number(kind.kind) === 1,
     });
@@ -182,12 +183,14 @@ export function Home() {
 
   const tile = (module: ModuleRecord | undefined, key: string, more = false) => {
     if (!module) return <View key={key} style={styles.moduleSlot} />;
-    const short = module.name.length < 5;
+    const label = shownName(module);
+    // Short Chinese names and short English ones take the larger type.
+    const short = label === module.name ? label.length < 5 : label.length < 10;
     return (
       <ModuleTile
         key={key}
         source={more ? pic(Icons.homeIcons.more) : imageSource(module.icon, OSS.MD)}
-        title={module.name}
+        title={label}
         titleFontSize={(more || short ? 14 : 11) * t}
         lineHeight={20 * t}
         badge={more ? undefined : badges[module.name]}
@@ -270,7 +273,7 @@ export function Home() {
               <ModuleTile
                 key={String(kind.kind)}
                 source={imageSource(kind.icon)}
-                title={kind.name}
+                title={shownName(kind)}
                 titleFontSize={14 * t}
                 lineHeight={20 * t}
                 badge={badges[kind.name]}

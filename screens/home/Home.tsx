@@ -36,8 +36,9 @@ const SHADE_HEIGHT = 250;
 
 const MORE_MODULE: ModuleRecord = { name: Texts.home.more, kind: -1 };
 
-const NEWS = { style: 'line', category: 1, type: 1, title: '古城资讯' };
-const RULES = { style: 'line', category: 1, type: 3, title: '法规政策' };
+// The release lists; their titles are given in the language in use when one is opened.
+const NEWS = { style: 'line', category: 1, type: 1 };
+const RULES = { style: 'line', category: 1, type: 3 };
 
 type Unread = 0 | 1 | 2;
 
@@ -250,7 +251,7 @@ export function Home() {
               contentTextStyle={styles.releaseLine}
               badge={badges['古城资讯']}
               scale={s}
-              onPress={() => pressRelease('古城资讯', NEWS)}
+              onPress={() => pressRelease('古城资讯', { ...NEWS, title: tr('古城资讯') })}
             />
             <ImageBlock
               data={entriesOf(pubImages[2])}
@@ -262,7 +263,7 @@ export function Home() {
               contentTextStyle={styles.releaseLine}
               badge={badges['法规政策']}
               scale={s}
-              onPress={() => pressRelease('法规政策', RULES)}
+              onPress={() => pressRelease('法规政策', { ...RULES, title: tr('法规政策') })}
             />
           </View>
           <Text style={styles.heading} role="heading">
@@ -289,7 +290,7 @@ export function Home() {
           accessibilityRole="button"
           accessibilityLabel={tr('活动')}
           style={styles.activity}
-          onPress={() => open('ViewPageList', { ...NEWS, pageNum: 3 })}
+          onPress={() => open('ViewPageList', { ...NEWS, title: tr('古城资讯'), pageNum: 3 })}
         >
           <View style={styles.activityCircle}>
             <Image source={activityPicture} style={styles.activityPicture} />

@@ -216,8 +216,7 @@ const PATTERNS: Pattern[] = Object.entries(EN_REPLY_PHRASES)
 
 /** The English of one of the back-end's messages, or the message itself when it has none. */
 export function englishMessage(message: string): string {
-  const exact = EN_REPLY_PHRASES[message];
-  if (exact !== undefined) return exact;
+  if (Object.hasOwn(EN_REPLY_PHRASES, message)) return EN_REPLY_PHRASES[message];
   for (const { match, places, english } of PATTERNS) {
     const found = match.exec(message);
     if (!found) continue;

@@ -100,6 +100,7 @@ describe('the English of the back-end messages', () => {
       ['发送过于频繁，请42秒后再试', 'Sent too often. Please try again in 42 seconds'],
       ['该礼券已核销', 'This voucher has been verified'],
       ['一句没有英文的话', '一句没有英文的话'],
+      ['constructor', 'constructor'],
     ];
     for (const [zh, en] of cases) assert.equal(englishMessage(zh), en);
   });

@@ -116,12 +116,12 @@ test('the visitor screens in English: home, map, search by pinyin, goods', async
   await expectEnglish(page, content, 'home');
 
   // A kind's list is headed by its English label, and so are its tabs.
-  await button(page, 'Living heritage').click();
+  await button(page, 'Folk arts').click();
   await expect(page.getByRole('tab', { name: 'Crafts' }).filter({ visible: true })).toBeVisible();
   await page.goBack();
 
   // The bus line's stop strip: each character of a stop with its pinyin under it.
-  await button(page, 'Bus lines').click();
+  await button(page, 'Buses').click();
   const firstStop = page.getByTestId('stop-1').filter({ visible: true });
   await expect(firstStop.getByText(TONE_MARKED).first()).toBeVisible();
   await page.goBack();

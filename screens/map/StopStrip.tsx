@@ -129,9 +129,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plainGlyph: { fontSize: 10, color: Theme.themeText },
+  // As wide as its word where the word is longer than a character (English): a pill.
   round: {
-    width: MARK,
+    minWidth: MARK,
     height: MARK,
+    paddingHorizontal: 4,
     borderRadius: MARK / 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -138,9 +138,9 @@ export const RELEASES: Record<number, ArticleSeed[]> = {
 /** Experience kinds: four home tiles, each with its tabs. */
 export const EXPERIENCE_TYPES = [
   { type: 0, kind: 1, name: '古城VR', nameEn: 'VR tours', style: '1', icon: 'vr' },
-  { type: 0, kind: 2, name: '非遗体验', nameEn: 'Living heritage', style: '3,1', icon: 'culture' },
-  { type: 0, kind: 3, name: '水乡游线', nameEn: 'Water routes', style: '1', icon: 'route' },
-  { type: 0, kind: 4, name: '古城美图', nameEn: 'Town in pictures', style: '2,1', icon: 'camera' },
+  { type: 0, kind: 2, name: '非遗体验', nameEn: 'Folk arts', style: '3,1', icon: 'culture' },
+  { type: 0, kind: 3, name: '水乡游线', nameEn: 'Routes', style: '1', icon: 'route' },
+  { type: 0, kind: 4, name: '古城美图', nameEn: 'Photos', style: '2,1', icon: 'camera' },
   { type: 1, kind: 11, name: '全景漫游', nameEn: 'Panoramas', style: '1' },
   { type: 1, kind: 12, name: '夜景', nameEn: 'By night', style: '1' },
   { type: 1, kind: 21, name: '传统技艺', nameEn: 'Crafts', style: '3' },

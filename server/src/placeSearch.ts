@@ -2,6 +2,7 @@ import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { pinyin } from 'pinyin-pro';
 
 import { engineOf } from './db/dialect';
+import { keptPlan } from './db/keptPlans';
 import type { Database } from './db/schema';
 
 // Search words of a place name: its pinyin, so that a visitor without Chinese input finds
@@ -73,8 +74,9 @@ export type PlaceSearch = {
 /**
  * The shown places whose name or address holds `key`, or whose pinyin or initials hold it
  * without spaces, ranked by `searchRank` (then hits when asked, then id) and cut to `cap`, all in
- * the database. Keys of three characters or more are looked up in the trigram index; shorter
- * ones, which it cannot find, are matched by reading the places.
+ * the database. Keys of three characters or more are looked up in the trigram index, keys of
+ * one or two in the kept pieces (`place_grams`), which hold their order. Only pinyin of one or
+ * two letters typed with spaces ("g q") is matched by reading the places.
  */
 export async function searchPlaces<Row>(
   db: Kysely<Database>,
@@ -104,12 +106,27 @@ export async function searchPlaces<Row>(
     ${latinRanks}
     ELSE 6 END`;
 
+  const kind = search.kind === undefined ? sql`` : sql`AND ${col('kind')} = ${search.kind}`;
+  const hot = search.hotFirst ? sql`${col('hot')} DESC,` : sql``;
+  const picked = sql.join(columns.map((c) => sql`${col(c)} AS ${sql.ref(c)}`));
+  if (lowered === latin && [...lowered].length < INDEXED_LENGTH) {
+    // A short key is one of the pieces kept with each place's rank for it: the index gives the
+    // finds in their order, so the read stops at the cap.
+    const { rows } = await sql<Row>`${keptPlan()}
+      SELECT ${picked} FROM place_grams ${postgres ? sql`JOIN` : sql`CROSS JOIN`} places
+        ON places.id = place_grams.id
+      WHERE place_grams.gram = ${lowered} AND ${col('status')} = 0
+      ${search.kind === undefined ? sql`` : sql`AND place_grams.kind = ${search.kind}`}
+      ORDER BY place_grams.rank, ${search.hotFirst ? sql`place_grams.hot DESC,` : sql``} place_grams.id
+      LIMIT ${search.cap}`.execute(db);
+    return rows;
+  }
   const indexed =
     [...lowered].length >= INDEXED_LENGTH && (!byLatin || [...latin].length >= INDEXED_LENGTH);
   let from: RawBuilder<unknown>;
   let found: RawBuilder<unknown>;
   if (postgres) {
-    // The trigram indexes serve these contains-tests (short keys read the places instead).
+    // The trigram indexes serve these contains-tests.
     const like = (text: RawBuilder<unknown>, part: string) =>
       sql`${text} LIKE ${containsPattern(part)}`;
     const tests = [like(name, lowered), like(address, lowered)];
@@ -124,18 +141,16 @@ export async function searchPlaces<Row>(
     from = sql`place_words CROSS JOIN places ON places.id = place_words.rowid`;
     found = sql`place_words MATCH ${words}`;
   } else {
-    // Too short for the index: every row read in turn, which beats a walk of an index here.
+    // Short pinyin typed with spaces: every row read in turn, which beats a walk of an index.
     const holds = (text: RawBuilder<unknown>, part: string) => sql`${position(text, part)} > 0`;
     const tests = [holds(name, lowered), holds(address, lowered)];
     if (byLatin) tests.push(holds(pinyin, latin), holds(initials, latin));
     from = sql`places NOT INDEXED`;
     found = sql`(${sql.join(tests, sql` OR `)})`;
   }
-  const kind = search.kind === undefined ? sql`` : sql`AND ${col('kind')} = ${search.kind}`;
-  const hot = search.hotFirst ? sql`${col('hot')} DESC,` : sql``;
   if (!postgres) tidySoon(db);
-  const { rows } = await sql<Row>`
-    SELECT ${sql.join(columns.map((c) => sql`${col(c)} AS ${sql.ref(c)}`))} FROM ${from}
+  const { rows } = await sql<Row>`${keptPlan()}
+    SELECT ${picked} FROM ${from}
     WHERE ${col('status')} = 0 ${kind} AND ${found}
     ORDER BY ${rank}, ${hot} ${col('id')}
     LIMIT ${search.cap}`.execute(db);

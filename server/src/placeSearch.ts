@@ -69,7 +69,40 @@ export type PlaceSearch = {
   /** The most visited first among finds of one rank. */
   hotFirst: boolean;
   cap: number;
+  /** Only these of the finds in full (the others are counted): from `start`, `count` of them. */
+  part?: { start: number; count: number };
 };
+
+/**
+ * The finds of a search in their order (`searchRank`, then hits when asked, then id), cut to
+ * `cap`, and how many there are. With `part`, only those finds are read in full: the ranking
+ * itself reads no more than the ids.
+ */
+export async function searchPlaces<Row>(
+  db: Kysely<Database>,
+  columns: readonly string[],
+  search: PlaceSearch,
+): Promise<{ rows: Row[]; total: number }> {
+  if (!search.part) {
+    const rows = await rankedPlaces<Row>(db, columns, search);
+    return { rows, total: rows.length };
+  }
+  const ids = (await rankedPlaces<{ id: number }>(db, ['id'], search)).map((row) => row.id);
+  const wanted = ids.slice(search.part.start, search.part.start + search.part.count);
+  if (!wanted.length) return { rows: [], total: ids.length };
+  const listed =
+    engineOf(db) === 'postgres'
+      ? sql`places.id = ANY(${wanted})`
+      : sql`places.id IN (SELECT value FROM json_each(${JSON.stringify(wanted)}))`;
+  const { rows } = await sql<Row & { id: number }>`${keptPlan()}
+    SELECT ${sql.join(columns.map((c) => sql`${sql.ref(`places.${c}`)} AS ${sql.ref(c)}`))}
+    FROM places WHERE ${listed}`.execute(db);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return {
+    rows: wanted.flatMap((id) => byId.get(id) ?? []),
+    total: ids.length,
+  };
+}
 
 /**
  * The shown places whose name or address holds `key`, or whose pinyin or initials hold it
@@ -78,7 +111,7 @@ export type PlaceSearch = {
  * one or two in the kept pieces (`place_grams`), which hold their order. Only pinyin of one or
  * two letters typed with spaces ("g q") is matched by reading the places.
  */
-export async function searchPlaces<Row>(
+async function rankedPlaces<Row>(
   db: Kysely<Database>,
   columns: readonly string[],
   search: PlaceSearch,

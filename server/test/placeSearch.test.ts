@@ -98,6 +98,20 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
       }
     }
     assert.deepEqual(await search('望月楼', 1, '21'), expected(places, '望月楼', true, 21));
+    // A page of the finds is that part of them, with the count of all.
+    for (const key of ['月', '月影', 'wangyue', 'y']) {
+      const path = `/api/place/list?page=2&pageSize=7&isHot=1&searchKey=${encodeURIComponent(key)}`;
+      const { result } = (await get(server, path)).body as {
+        result: { list: Found[]; total: number };
+      };
+      const all = expected(places, key, true);
+      assert.deepEqual(
+        result.list.map((p) => `${p.id} ${p.name}`),
+        all.slice(7, 14),
+        key,
+      );
+      assert.equal(result.total, all.length, key);
+    }
     for (const key of ['月', 'wy', 'g']) {
       assert.deepEqual(await search(key, 1, '21'), expected(places, key, true, 21), key);
       assert.deepEqual(await search(key, 0, '101'), expected(places, key, false, 101), key);

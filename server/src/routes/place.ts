@@ -208,13 +208,20 @@ export function placeRoutes(app: FastifyInstance): void {
     const key = withoutToneMarks(input.searchKey?.trim() ?? '');
     if (key) {
       // Ranked and cut in the database, through its search index.
+      // A page of finds reads only its own places in full.
+      const part =
+        paging.page > 0
+          ? { start: (paging.page - 1) * paging.pageSize, count: paging.pageSize }
+          : undefined;
       const found = await searchPlaces<PlaceRow>(db, [...PLACE_COLUMNS, ...PLACE_ENGLISH_COLUMNS], {
         key,
         kind: input.kind,
         hotFirst: input.isHot === 1,
         cap: SEARCH_CAP,
+        part,
       });
-      return ok(inReplyLanguage(request, pageOf(found, paging)));
+      const page = part ? pageResult(found.rows, found.total, paging) : found.rows;
+      return ok(inReplyLanguage(request, page));
     }
     const near =
       input.isSort === 1 && latitude !== undefined && longitude !== undefined

@@ -6,6 +6,7 @@ import { Icons } from '../constants/icons';
 import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
 import { listPicture } from '../platform/listPicture';
+import { PinyinLine } from './PinyinLine';
 import { ThemeButton } from './ThemeButton';
 import { useAppWidth } from './useAppWidth';
 
@@ -80,6 +81,7 @@ export const VoucherRow = memo(function VoucherRow({
   const shopName = (
     <Text numberOfLines={1} style={showShopIcon ? styles.shopNameAfterIcon : styles.shopName}>
       {title}
+      <PinyinLine inline name={title} />
     </Text>
   );
   return (
@@ -101,6 +103,7 @@ export const VoucherRow = memo(function VoucherRow({
           />
           <Text numberOfLines={1} style={styles.name}>
             {name}
+            <PinyinLine inline name={name} />
           </Text>
         </Pressable>
         {isDonate ? (

@@ -5,6 +5,7 @@ import { Icons } from '../../constants/icons';
 import { Images } from '../../constants/images';
 import { tr } from '../../services/i18n/i18n';
 import { FillBackground } from '../FillBackground';
+import { PinyinLine } from '../PinyinLine';
 
 export type ClaimCardProps = {
   style?: StyleProp<ViewStyle>;
@@ -54,6 +55,7 @@ export function ClaimCard({
         <Image source={Icons.merchantIconMini()} style={styles.mark} resizeMode="contain" />
         <Text numberOfLines={1} style={styles.name}>
           {name}
+          <PinyinLine inline name={name} />
         </Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.inner}>

@@ -50,7 +50,7 @@ export function GiftCard({
       imageStyle={styles.back}
       resizeMode="stretch"
     >
-      <SectionTitle title={name} iconType={1} />
+      <SectionTitle title={name} pinyin iconType={1} />
       <ImageCard
         source={source}
         imageWidth={80}
@@ -61,7 +61,7 @@ export function GiftCard({
       >
         <View style={styles.row}>
           <View style={styles.info}>
-            <ShopTitle title={title} subTitle={subTitle} />
+            <ShopTitle title={title} pinyin subTitle={subTitle} />
             <View style={styles.flex} />
             <PriceLine price={price} fakePrice={fakePrice} />
           </View>

@@ -8,13 +8,15 @@ import { TitleBlock } from './TitleBlock';
 
 export type SectionTitleProps = {
   title?: string;
+  /** In the English interface, the title's pinyin follows it. */
+  pinyin?: boolean;
   /** 1: the coupon mark, 2: the merchant mark, otherwise none. */
   iconType?: number;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The small themed heading of a card. */
-export function SectionTitle({ title, iconType, style }: SectionTitleProps) {
+export function SectionTitle({ title, pinyin, iconType, style }: SectionTitleProps) {
   const picture =
     iconType === 1 ? Icons.couponIconMini() : iconType === 2 ? Icons.merchantIconMini() : null;
   const icon = picture ? (
@@ -31,6 +33,7 @@ export function SectionTitle({ title, iconType, style }: SectionTitleProps) {
     <TitleBlock
       style={style}
       title={title}
+      pinyin={pinyin}
       icon={icon}
       showSubTitle={false}
       titleTextStyle={styles.title}

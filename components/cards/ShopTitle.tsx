@@ -7,6 +7,8 @@ import { TitleBlock } from './TitleBlock';
 
 export type ShopTitleProps = {
   title?: string;
+  /** In the English interface, the title's pinyin follows it. */
+  pinyin?: boolean;
   subTitle?: string;
   /** False hides the merchant mark. */
   showIcon?: boolean;
@@ -14,7 +16,7 @@ export type ShopTitleProps = {
 };
 
 /** A title with the merchant mark at its left, over a one-line subtitle chip. */
-export function ShopTitle({ title, subTitle, showIcon = true, style }: ShopTitleProps) {
+export function ShopTitle({ title, pinyin, subTitle, showIcon = true, style }: ShopTitleProps) {
   const icon = showIcon ? (
     <BottomAlign height={24} polyfill={3}>
       <Image
@@ -29,6 +31,7 @@ export function ShopTitle({ title, subTitle, showIcon = true, style }: ShopTitle
     <TitleBlock
       style={style}
       title={title}
+      pinyin={pinyin}
       icon={icon}
       iconPosition="left"
       titleTextStyle={styles.title}

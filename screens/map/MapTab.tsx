@@ -16,6 +16,7 @@ import { BottomSheet } from '../../components/map/BottomSheet';
 import { defaultMapZoomLevel, defaultMapZoomLevelApple } from '../../components/map/mapZoom';
 import { PlaceCardContent } from '../../components/map/PlaceCardContent';
 import { PlaceMapView } from '../../components/map/PlaceMapView';
+import { coveredOf, useCoveredAreas } from '../../components/map/useCoveredAreas';
 import { RoundToggleButton } from '../../components/map/RoundToggleButton';
 import { useNavigationChooser } from '../../components/NavigationChooser';
 import { Icons } from '../../constants/icons';
@@ -38,6 +39,7 @@ import { TileGrid, type Tile } from './TileGrid';
 import { useOpenInStack } from './useOpenInStack';
 import { tr } from '../../services/i18n/i18n';
 import { useAppWidth } from '../../components/useAppWidth';
+import { shownName } from '../../services/i18n/shownName';
 
 type Slot = PlaceMarkerRecord | null;
 type Position = { latitude: number; longitude: number };
@@ -67,6 +69,7 @@ export function MapTab() {
   const open = useOpenInStack();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const { areas, measure } = useCoveredAreas<'search' | 'buttons' | 'card'>();
   const width = useAppWidth();
   const tileSide = width / 5 - 20;
 
@@ -199,14 +202,14 @@ export function MapTab() {
   const categoryTiles: Tile[] = modules.map((m) => ({
     key: kindKey(m.kind),
     source: medium(isOn(m) ? m.icon : m.iconGrey),
-    title: m.name,
+    title: shownName(m),
     onPress: () => void toggle(m.kind),
   }));
   const shortRow: Tile[] = [
     ...modules.slice(shortStart, shortStart + 4).map((m) => ({
       key: kindKey(m.kind),
       source: medium(m.icon),
-      title: m.name,
+      title: shownName(m),
       onPress: () => void loadList(m.kind),
     })),
     {
@@ -219,9 +222,14 @@ export function MapTab() {
   const fullTiles: Tile[] = modules.map((m) => ({
     key: kindKey(m.kind),
     source: medium(m.icon),
-    title: m.name,
+    title: shownName(m),
     onPress: () => pickFull(m.kind),
   }));
+
+  const covered = useMemo(
+    () => coveredOf(areas.search, areas.buttons, !!chosen && areas.card),
+    [areas, chosen],
+  );
 
   const quickSwitch = (m: ModuleRecord | undefined) => (
     <RoundToggleButton
@@ -229,7 +237,7 @@ export function MapTab() {
       on={isOn(m)}
       source={{ on: small(m?.icon), off: small(m?.iconGrey) }}
       onPress={m ? () => void toggle(m.kind) : undefined}
-      accessibilityLabel={m?.name}
+      accessibilityLabel={shownName(m)}
       style={styles.toggle}
     />
   );
@@ -242,11 +250,12 @@ export function MapTab() {
         onMapMarkerPress={selectAt}
         onClick={clear}
         onStatusChangeComplete={onStatus}
+        covered={covered}
       />
       <View style={styles.centrePin} pointerEvents="none">
         <Iconfont i="position" style={styles.centreGlyph} />
       </View>
-      <View style={[styles.top, { top: insets.top + 8 }]}>
+      <View style={[styles.top, { top: insets.top + 8 }]} onLayout={measure('search')}>
         <SearchBar
           icon={Icons.searchTheme()}
           placeholder={tr('搜索')}
@@ -255,7 +264,7 @@ export function MapTab() {
         />
       </View>
       <OfflineMark keptAt={keptAt} style={[styles.offline, { top: insets.top + 58 }]} />
-      <View style={[styles.toggles, { top: insets.top + 70 }]}>
+      <View style={[styles.toggles, { top: insets.top + 70 }]} onLayout={measure('buttons')}>
         {quickSwitch(first)}
         {quickSwitch(second)}
         <RoundToggleButton
@@ -276,7 +285,7 @@ export function MapTab() {
         />
       </View>
       {chosen ? (
-        <View style={styles.bottom}>
+        <View style={styles.bottom} onLayout={measure('card')}>
           <ImageCard
             source={chosen.img}
             imageWidth={120}

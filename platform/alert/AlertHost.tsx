@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../constants/theme';
@@ -25,7 +25,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   // The dialog fades in by itself, not by the Modal's own animation: the Modal takes the focus
   // only once its animation ends, and until then a sheet that is still closing keeps it and
   // pulls it back from a button being pressed, which loses the press.
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   }, [shown]);

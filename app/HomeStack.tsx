@@ -21,10 +21,14 @@ function titleOf(params: unknown): string {
   return typeof title === 'string' ? title : '';
 }
 
-// The browser's header gives its title a fixed largest width, whatever the buttons at the right
-// take; where there is little room the title gives way to them instead. The shared header reads
-// this option, which the native stack's own types do not list.
-const SHRINKING_TITLE = { headerTitleContainerStyle: { flexShrink: 1 } } as object;
+// The browser's header gives its title a fixed largest width and lets the buttons at the right
+// run over it; where there is little room the buttons keep their own width and the title gives
+// way to them instead. The shared header reads these options, which the native stack's own
+// types do not list.
+const SHRINKING_TITLE = {
+  headerTitleContainerStyle: { flexShrink: 1, flexGrow: 1 },
+  headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto' },
+} as object;
 
 /** The secondary stack: every screen outside the tabs and the login flow. */
 export function HomeStack({ route }: Props) {

@@ -55,7 +55,7 @@ export function GiftCard({
       imageStyle={styles.back}
       resizeMode="stretch"
     >
-      <SectionTitle title={name} iconType={1} />
+      <SectionTitle title={name} iconType={1} wrap={narrow} />
       <ImageCard
         source={source}
         imageWidth={80}

@@ -31,7 +31,7 @@ export function PosterCard({ record }: { record: GiftCertificate }) {
           style={narrow ? undefined : styles.left}
           onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
         >
-          <SectionTitle title={record.name} iconType={1} />
+          <SectionTitle title={record.name} iconType={1} wrap={narrow} />
           <ShopTitle title={record.shopName} subTitle={unitNormText(record)} wrap={narrow} />
           <PriceLine fakePrice={record.price} />
         </View>

@@ -20,17 +20,3 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 // The device speaks Chinese in tests unless a test says otherwise, so screens show the texts
 // of today; a test of the English interface switches the language itself.
 jest.mock('../platform/locale', () => ({ locale: { languages: () => ['zh-CN'] } }));
-
-// A phone at the system's own text size: react-native's test window says a font scale of 2,
-// which would draw every layout as it is drawn for large text.
-{
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Dimensions } = require('react-native') as typeof import('react-native');
-  const window = Dimensions.get('window');
-  if (window.fontScale !== 1) {
-    Dimensions.set({
-      window: { ...window, fontScale: 1 },
-      screen: { ...Dimensions.get('screen'), fontScale: 1 },
-    });
-  }
-}

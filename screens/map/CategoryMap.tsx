@@ -36,6 +36,13 @@ export function CategoryMap({
   const zoomLevel = useMapZoom();
   return (
     <View style={styles.screen}>
+      {/* Before the map, so that the keyboard and a reader meet it first, as it is drawn. */}
+      <SearchBar
+        icon={Icons.searchSimple()}
+        placeholder={Texts.home.searchPlaceholder}
+        onPress={() => open('Search', { kind })}
+        style={styles.search}
+      />
       <PlaceMapView
         markers={markers}
         zoomLevel={zoomLevel}
@@ -46,12 +53,6 @@ export function CategoryMap({
       <View style={styles.centrePin} pointerEvents="none">
         <Iconfont i="position" style={styles.centreGlyph} />
       </View>
-      <SearchBar
-        icon={Icons.searchSimple()}
-        placeholder={Texts.home.searchPlaceholder}
-        onPress={() => open('Search', { kind })}
-        style={styles.search}
-      />
       {children}
     </View>
   );
@@ -71,6 +72,7 @@ const styles = StyleSheet.create({
   centreGlyph: { fontSize: 32, lineHeight: 32, color: Theme.themeText, marginBottom: 32 },
   search: {
     position: 'absolute',
+    zIndex: 1,
     top: 10,
     left: 12,
     right: 12,

@@ -56,7 +56,10 @@ export function ModuleTile({
       <View style={[styles.picture, picture]}>
         {source ? <Image source={source} style={styles.image} resizeMode="contain" /> : null}
       </View>
+      {/* Up to three lines: a five-character name at twice the text size; a word longer than
+          the tile is clipped by the tile, never drawn past it. */}
       <Text
+        numberOfLines={3}
         style={[
           styles.title,
           { fontSize: titleFontSize, color: titleFontColor, minHeight: lineHeight, lineHeight },

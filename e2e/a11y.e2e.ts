@@ -286,7 +286,7 @@ const ZOOMED: Record<string, Screen[]> = {
     { name: 'place-list', path: `/s/ListPage?${q({ title: '景点游览', kind: 101 })}` },
   ],
   holder: [
-    { name: 'favorites', path: '/s/Favorites', ready: '文礼' },
+    { name: 'favorites', path: '/s/Favorites', ready: '丝绸小铺' },
     { name: 'my-coupon', path: '/s/MyCoupon', ready: GIFT.shopName },
     { name: 'my-currency', path: `/s/MyCoupon?${q({ screen: 'Currency' })}`, ready: '立即使用' },
     {
@@ -311,8 +311,10 @@ test('zoomed to 200 % on a phone (195 px), no card cuts its texts', async ({ pag
     await page.evaluate(() => localStorage.setItem('firstLoginToPrivacy', 'notFirst'));
     for (const screen of screens) {
       await openApp(page, `${base}${screen.path}`);
-      if (screen.ready)
-        await expect(page.getByText(screen.ready).first()).toBeVisible({ timeout: 15_000 });
+      if (screen.ready) {
+        const ready = page.getByText(screen.ready).filter({ visible: true }).first();
+        await expect(ready).toBeVisible({ timeout: 15_000 });
+      }
       await page.waitForLoadState('networkidle').catch(() => {});
       await page.waitForTimeout(600);
       for (const t of await halfCutTexts(page)) faults.push(`${screen.name}: cut text ${t}`);

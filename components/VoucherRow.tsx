@@ -43,7 +43,10 @@ export type VoucherRowProps = {
 const O = Texts.coupon.opration;
 const { ListPicture } = listPicture;
 
-/** The drawn height of a row, its own margins left out: every part of it has a fixed height. */
+/**
+ * The drawn height of a row, its own margins left out: every part of it has a fixed height,
+ * except where there is little room and the row stacks its parts.
+ */
 export const VOUCHER_ROW_HEIGHT = 136;
 
 // Zero, a missing price and an empty text all read as 0.

@@ -24,6 +24,10 @@ const LISTS = [
   ['carousel', '/api/carousel/list?page=0&status=0'],
   ['gift certificates (own)', '/api/giftCertificate/list?status=0&pageNum=0', true],
   ['favourites (own)', '/api/favorite/list?page=0', true],
+  // The search as the app asks it, a long key and short ones (the demo town's places).
+  ['search "wangyue"', `/api/place/list?page=0&isHot=1&kind=&searchKey=wangyue`],
+  ['search "望月"', `/api/place/list?page=0&isHot=1&kind=&searchKey=${encodeURIComponent('望月')}`],
+  ['search "桥"', `/api/place/list?page=0&isHot=1&kind=&searchKey=${encodeURIComponent('桥')}`],
 ];
 
 async function waitFor(url, child) {

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icons } from '../constants/icons';
 import { tr } from '../services/i18n/i18n';
 import { useNarrowLayout } from './useAppWidth';
+import { PinyinLine } from './PinyinLine';
 
 export type CouponRowProps = {
   style?: StyleProp<ViewStyle>;
@@ -46,6 +47,7 @@ export function CouponRow({
             <Image source={Icons.merchantIconMini()} style={styles.shopIcon} resizeMode="contain" />
             <Text style={styles.shopName} numberOfLines={lines}>
               {name}
+              <PinyinLine inline name={name} />
             </Text>
           </View>
           <Text style={styles.title} numberOfLines={lines}>

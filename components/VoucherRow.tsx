@@ -6,6 +6,7 @@ import { Icons } from '../constants/icons';
 import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
 import { listPicture } from '../platform/listPicture';
+import { PinyinLine } from './PinyinLine';
 import { ThemeButton } from './ThemeButton';
 import { useNarrowLayout } from './useAppWidth';
 
@@ -85,6 +86,7 @@ export const VoucherRow = memo(function VoucherRow({
   const shopName = (
     <Text numberOfLines={lines} style={showShopIcon ? styles.shopNameAfterIcon : styles.shopName}>
       {title}
+      <PinyinLine inline name={title} />
     </Text>
   );
   return (
@@ -106,6 +108,7 @@ export const VoucherRow = memo(function VoucherRow({
           />
           <Text numberOfLines={lines} style={styles.name}>
             {name}
+            <PinyinLine inline name={name} />
           </Text>
         </Pressable>
         {isDonate ? (

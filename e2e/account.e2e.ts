@@ -223,7 +223,8 @@ test('WeChat login walks three steps for a new user and one for a known one; log
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(toast(page, '退出登录成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '登录/注册' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '设置' })).toBeHidden();
+  // The settings stay open to visitors (the language); the account's own rows go.
+  await expect(page.getByRole('button', { name: '我的礼券' })).toBeHidden();
   const kept = await page.evaluate(() =>
     ['firstLoginToPrivacy', 'homeRoamBadge', 'registerID', 'token', 'userId'].map((k) =>
       localStorage.getItem(k),

@@ -7,12 +7,16 @@ import { logInThroughApi } from './support/session';
 
 // The app in a browser that prefers English: the main screens show no Chinese of the
 // interface's own (content without English aside: it comes in the back-end's replies), names
-// carry their pinyin, search finds a place by that pinyin, and a language chosen in the
-// settings is kept across a reload.
+// carry their pinyin, search finds a place by that pinyin, the modules, kinds and goods types
+// read their English labels, the back-end refuses in English, and a language chosen in the
+// settings (open to visitors) is kept across a reload.
 
 const VISITOR = '13800000001';
+const PHONE_FIELD = 'Please enter your phone number';
+const PASSWORD_FIELD = 'Please enter your password';
 const MANAGER = '13800000002';
 const HAN = /[\u4e00-\u9fff]+/g;
+const TONE_MARKED = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ]/;
 // Named in its own words in the language choice.
 const OWN_NAMES = ['中文'];
 
@@ -105,7 +109,22 @@ test('the visitor screens in English: home, map, search by pinyin, goods', async
   await open(page, '/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByText('Town releases')).toBeVisible();
+  // Module tiles and experience kinds in their English labels (their Chinese names stay keys).
+  await expect(button(page, 'Sights')).toBeVisible();
+  await expect(button(page, 'VR tours')).toBeVisible();
+  await expect(page.getByText('景点游览')).toHaveCount(0);
   await expectEnglish(page, content, 'home');
+
+  // A kind's list is headed by its English label, and so are its tabs.
+  await button(page, 'Folk arts').click();
+  await expect(page.getByRole('tab', { name: 'Crafts' }).filter({ visible: true })).toBeVisible();
+  await page.goBack();
+
+  // The bus line's stop strip: each character of a stop with its pinyin under it.
+  await button(page, 'Buses').click();
+  const firstStop = page.getByTestId('stop-1').filter({ visible: true });
+  await expect(firstStop.getByText(TONE_MARKED).first()).toBeVisible();
+  await page.goBack();
 
   await page.getByRole('tab', { name: 'Map' }).click();
   await expect(page.getByRole('button', { name: 'Categories' })).toBeVisible();
@@ -135,6 +154,7 @@ test('the visitor screens in English: home, map, search by pinyin, goods', async
 
   await open(page, '/bunry');
   await expect(page.getByRole('tab', { name: 'Goods' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tea ware' })).toBeVisible();
   await expectEnglish(page, content, 'the goods tab');
   const guide = page.getByTestId('bunry-guide');
   const listed = await (await request.get('/api/culture/list?pageNum=1&pageSize=10&type=1')).json();
@@ -166,6 +186,8 @@ test('the holder and the merchant in English: vouchers, account tab, merchant to
   await expect(page.getByRole('tab', { name: 'Unused' }).filter({ visible: true })).toBeVisible();
   await expectEnglish(page, content, 'the voucher list');
   await button(page, 'Collect goods').first().waitFor();
+  // The cards carry the goods' and the shop's names in pinyin after the Chinese.
+  await expect(page.getByText(TONE_MARKED).filter({ visible: true }).first()).toBeVisible();
   // The card itself opens the detail (its buttons redeem).
   await page
     .getByText(/^1 \w+/)
@@ -183,6 +205,41 @@ test('the holder and the merchant in English: vouchers, account tab, merchant to
   await button(page, 'Verification record').click();
   await expect(page.getByText('Export CSV')).toBeVisible();
   await expectEnglish(page, content, 'the verification record');
+});
+
+test('a visitor chooses the language without logging in, kept across a reload', async ({
+  page,
+}) => {
+  await open(page, '/mine');
+  await expect(button(page, 'Log in / sign up')).toBeVisible();
+  await button(page, 'Settings').click();
+  // Only the language: the account's own rows are for a logged-in user.
+  await expect(page.getByRole('radio', { name: 'Follow the device' })).toBeChecked();
+  await expect(page.getByText('Refresh personal info')).toHaveCount(0);
+  await page.getByRole('radio', { name: '中文' }).click();
+  await expect(page.getByText('语言', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await dismissPopups(page);
+  await expect(page.getByText('语言', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '中文' })).toBeChecked();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByText('Language', { exact: true })).toBeVisible();
+  await page.reload();
+  await dismissPopups(page);
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+});
+
+test('the back-end refuses in English: a wrong password', async ({ page }) => {
+  await open(page, '/mine');
+  await page.evaluate(() => localStorage.setItem('firstLoginToPrivacy', 'notFirst'));
+  await button(page, 'Log in / sign up').click();
+  await page.getByPlaceholder(PHONE_FIELD).filter({ visible: true }).fill(VISITOR);
+  await page.getByPlaceholder(PASSWORD_FIELD).filter({ visible: true }).fill('not-the-password');
+  await button(page, 'Log in').click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Wrong user name or password' }),
+  ).toBeVisible();
 });
 
 test('a language chosen in the settings is kept across a reload', async ({ page }) => {

@@ -21,7 +21,10 @@ export type ExperienceKind = {
   /** 0: a first-level kind (home tile); 1: a second-level kind (a tab under one). */
   type: number;
   kind: number | string;
+  /** The kind's key (badges) and its Chinese label. */
   name: string;
+  /** Its English label, shown in the English interface (empty: none). */
+  nameEn?: string;
   icon?: string;
   style: string;
   /** The server's own comma-separated style codes. */

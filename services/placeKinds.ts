@@ -1,4 +1,5 @@
 import { toText } from './session';
+import { type KeyedName, shownName } from './i18n/shownName';
 
 export const ROAM_CATEGORY = { UNKNOWN: -1, MORE: 0, PLACE: 1, MERCHANT: 2 } as const;
 export const ROAM_CONTENT_TYPE = {
@@ -58,12 +59,12 @@ const TARGETS: Record<number, Pick<RoamTarget, 'screen' | 'listScreen' | 'detail
 };
 
 /** Where a module of this kind leads; an unknown kind has no screen. */
-export function transRoamKindToNavigate(module: { kind?: unknown; name?: string }): RoamTarget {
+export function transRoamKindToNavigate(module: { kind?: unknown } & KeyedName): RoamTarget {
   const { contentType } = transKindToCategory(module.kind);
   return {
     baseStack: 'HomeStack',
     ...(TARGETS[contentType] ?? {}),
-    title: module.name ?? '',
+    title: shownName(module),
     kind: module.kind,
   };
 }

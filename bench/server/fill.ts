@@ -58,7 +58,9 @@ async function main() {
 
   // As after any bulk load, the planner is told what the table now holds (PostgreSQL would
   // otherwise keep planning for the small town until its next automatic analysis).
-  if (missing > 0 && database.engine === 'postgres') await sql`ANALYZE places`.execute(db);
+  if (missing > 0 && database.engine === 'postgres') {
+    await sql`ANALYZE places, place_grams`.execute(db);
+  }
 
   const holder = await db
     .selectFrom('users')

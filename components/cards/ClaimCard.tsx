@@ -6,6 +6,7 @@ import { Images } from '../../constants/images';
 import { tr } from '../../services/i18n/i18n';
 import { FillBackground } from '../FillBackground';
 import { useNarrowLayout } from '../useAppWidth';
+import { PinyinLine } from '../PinyinLine';
 
 export type ClaimCardProps = {
   style?: StyleProp<ViewStyle>;
@@ -58,6 +59,7 @@ export function ClaimCard({
         <Image source={Icons.merchantIconMini()} style={styles.mark} resizeMode="contain" />
         <Text numberOfLines={lines} style={styles.name}>
           {name}
+          <PinyinLine inline name={name} />
         </Text>
       </View>
       <Pressable

@@ -55,7 +55,7 @@ export function GiftCard({
       imageStyle={styles.back}
       resizeMode="stretch"
     >
-      <SectionTitle title={name} iconType={1} wrap={narrow} />
+      <SectionTitle title={name} pinyin iconType={1} wrap={narrow} />
       <ImageCard
         source={source}
         imageWidth={80}
@@ -67,7 +67,7 @@ export function GiftCard({
       >
         <View style={narrow ? styles.rowNarrow : styles.row}>
           <View style={narrow ? undefined : styles.info}>
-            <ShopTitle title={title} subTitle={subTitle} wrap={narrow} />
+            <ShopTitle title={title} pinyin subTitle={subTitle} wrap={narrow} />
             <View style={styles.flex} />
             <PriceLine price={price} fakePrice={fakePrice} />
           </View>

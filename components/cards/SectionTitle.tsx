@@ -8,6 +8,8 @@ import { TitleBlock } from './TitleBlock';
 
 export type SectionTitleProps = {
   title?: string;
+  /** In the English interface, the title's pinyin follows it. */
+  pinyin?: boolean;
   /** 1: the coupon mark, 2: the merchant mark, otherwise none. */
   iconType?: number;
   /** True lets the title wrap instead of cutting it to one line. */
@@ -16,7 +18,7 @@ export type SectionTitleProps = {
 };
 
 /** The small themed heading of a card. */
-export function SectionTitle({ title, iconType, wrap, style }: SectionTitleProps) {
+export function SectionTitle({ title, pinyin, iconType, wrap, style }: SectionTitleProps) {
   const picture =
     iconType === 1 ? Icons.couponIconMini() : iconType === 2 ? Icons.merchantIconMini() : null;
   const icon = picture ? (
@@ -33,6 +35,7 @@ export function SectionTitle({ title, iconType, wrap, style }: SectionTitleProps
     <TitleBlock
       style={style}
       title={title}
+      pinyin={pinyin}
       icon={icon}
       showSubTitle={false}
       titleLines={wrap ? 0 : 1}

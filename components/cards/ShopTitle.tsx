@@ -7,6 +7,8 @@ import { TitleBlock } from './TitleBlock';
 
 export type ShopTitleProps = {
   title?: string;
+  /** In the English interface, the title's pinyin follows it. */
+  pinyin?: boolean;
   subTitle?: string;
   /** False hides the merchant mark. */
   showIcon?: boolean;
@@ -16,7 +18,14 @@ export type ShopTitleProps = {
 };
 
 /** A title with the merchant mark at its left, over a one-line subtitle chip. */
-export function ShopTitle({ title, subTitle, showIcon = true, wrap, style }: ShopTitleProps) {
+export function ShopTitle({
+  title,
+  pinyin,
+  subTitle,
+  showIcon = true,
+  wrap,
+  style,
+}: ShopTitleProps) {
   const icon = showIcon ? (
     <BottomAlign height={24} polyfill={3}>
       <Image
@@ -31,6 +40,7 @@ export function ShopTitle({ title, subTitle, showIcon = true, wrap, style }: Sho
     <TitleBlock
       style={style}
       title={title}
+      pinyin={pinyin}
       icon={icon}
       iconPosition="left"
       titleTextStyle={styles.title}

@@ -2,8 +2,12 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PinyinLine } from '../PinyinLine';
+
 export type TitleBlockProps = {
   title?: string;
+  /** In the English interface, the title's pinyin follows it on its line. */
+  pinyin?: boolean;
   titleTextStyle?: StyleProp<TextStyle>;
   icon?: ReactNode;
   iconPosition?: 'left' | 'right';
@@ -23,6 +27,7 @@ export type TitleBlockProps = {
 /** A one-line title with an optional icon beside it, over an optional subtitle chip. */
 export function TitleBlock({
   title,
+  pinyin = false,
   titleTextStyle,
   icon,
   iconPosition = 'left',
@@ -52,6 +57,7 @@ export function TitleBlock({
           ]}
         >
           {title}
+          {pinyin ? <PinyinLine inline name={title} /> : null}
         </Text>
         {hasIcon && right ? icon : null}
       </View>

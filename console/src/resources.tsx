@@ -128,6 +128,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
       },
       { source: 'kind', label: '类别代码', kind: 'text', required: true, column: true },
       { source: 'name', label: '名称', kind: 'text', required: true, column: true },
+      { source: 'nameEn', label: '英文名称（只作显示）', kind: 'text' },
       {
         source: 'style',
         label: '版式（1 列表，2 小方块，3 大方块；加“,1”显示搜索栏）',
@@ -167,6 +168,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
         required: true,
         column: true,
       },
+      { source: 'nameEn', label: '英文名称（只作显示）', kind: 'text' },
       { source: 'kind', label: '地点类别代码', kind: 'int', required: true, column: true },
       { source: 'recommendationId', label: '推荐地点编号', kind: 'int' },
       { source: 'icon', label: '彩色图标', kind: 'picture' },
@@ -296,6 +298,7 @@ export const RESOURCE_VIEWS: ResourceView[] = [
     label: '文创类别',
     inputs: [
       { source: 'name', label: '名称', kind: 'text', required: true, column: true },
+      { source: 'nameEn', label: '英文名称（只作显示）', kind: 'text' },
       { source: 'sort', label: '排序', kind: 'int', column: true },
     ],
   },

@@ -16,7 +16,7 @@ import { explain } from './api';
 import type { BunryStackParamList } from './Bunry';
 import { BunryGuide } from './BunryGuide';
 import { BunryTypePage } from './BunryTypePage';
-import { BunryTypeToLabelAsync, BunryTypeToLabelMapping } from './bunryTypes';
+import { BunryTypeShownLabel, BunryTypeToLabelAsync, BunryTypeToLabelMapping } from './bunryTypes';
 import { tr } from '../../services/i18n/i18n';
 import { useAppWidth } from '../../components/useAppWidth';
 
@@ -90,7 +90,12 @@ export function BunryTab({ navigation }: Props) {
     void BunryTypeToLabelAsync().then(() => {
       if (!live) return;
       const table = BunryTypeToLabelMapping() ?? {};
-      setPages(Object.entries(table).map(([key, title]) => ({ key, title })));
+      setPages(
+        Object.entries(table).map(([key, label]) => ({
+          key,
+          title: BunryTypeShownLabel(key, label),
+        })),
+      );
     });
     return () => {
       live = false;

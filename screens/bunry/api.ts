@@ -69,9 +69,13 @@ export type FavoriteRecord = {
   [field: string]: unknown;
 };
 
-export type ModuleKindRecord = { kind?: number | string; name?: string };
+export type ModuleKindRecord = { kind?: number | string; name?: string; nameEn?: string };
 
 export const cultureTypes = () => call<Record<string, Id>>({ api: '/culture/type', method: 'GET' });
+
+/** The English labels of the goods types that have one, by type id. */
+export const cultureTypesEn = () =>
+  call<Record<string, string>>({ api: '/culture/typeEn', method: 'GET' });
 
 export const cultureList = (type: Id, userId: string | null) =>
   call<GoodsItem[]>({ api: '/culture/list', method: 'GET', body: { pageNum: 0, type, userId } });

@@ -1,8 +1,9 @@
 import { moduleKinds, type ModuleKindRecord } from './api';
+import { shownName } from '../../services/i18n/shownName';
 
 // Names of the roam-module kinds, from the module list read once per app run.
 
-const cache = new Map<string, string>();
+const cache = new Map<string, ModuleKindRecord>();
 let pending: Promise<void> | null = null;
 let modules: ModuleKindRecord[] | null = null;
 
@@ -14,15 +15,18 @@ export function loadKindNames(): Promise<void> {
   return pending;
 }
 
-/** The name of the roam module of this kind, or "" while the list is unknown or lacks it. */
+/**
+ * The name of the roam module of this kind in the language in use, or "" while the list is
+ * unknown or lacks it.
+ */
 export function getNameByKind(kind: unknown): string {
   const key = String(kind);
-  if (cache.has(key)) return cache.get(key) || '';
-  if (!modules) return '';
-  for (const module of modules) {
-    if (module && module.kind !== undefined && module.kind !== null) {
-      cache.set(String(module.kind), module.name ?? '');
+  if (!cache.has(key) && modules) {
+    for (const module of modules) {
+      if (module && module.kind !== undefined && module.kind !== null) {
+        cache.set(String(module.kind), module);
+      }
     }
   }
-  return cache.get(key) || '';
+  return shownName(cache.get(key));
 }

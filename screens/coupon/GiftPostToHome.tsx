@@ -40,10 +40,10 @@ export function GiftPostToHome({ navigation, route }: Props) {
           navigation.navigate('ChooseAddress');
         } else {
           // A failed read is not "no default address": say so, the chooser is one tap away.
-          showToast('获取地址信息失败');
+          showToast(tr('获取地址信息失败'));
         }
       } catch {
-        if (alive.current) showToast('获取地址信息失败');
+        if (alive.current) showToast(tr('获取地址信息失败'));
       }
     })();
     return () => {

@@ -101,7 +101,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
           }
         } catch {
           // No reply and no kept copy: the card keeps what it showed, and says so.
-          if (mine === generation.current) showToast('获取礼券信息失败');
+          if (mine === generation.current) showToast(tr('获取礼券信息失败'));
         }
       })();
       return () => {
@@ -137,7 +137,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
       // and offer the same request again. It carries the same request key, so a verification
       // that did land answers as it did the first time.
       setBusy(false);
-      showAlert(tr('核销'), NO_REPLY_TEXT, [
+      showAlert(tr('核销'), tr(NO_REPLY_TEXT), [
         { text: tr('重试'), onPress: () => void runVerify() },
         { text: tr('取消'), style: 'cancel' },
       ]);
@@ -218,7 +218,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
           <DashedRule />
           <Block
             heading={tr('{{kindWord}}券信息', {
-              kindWord: view?.kindWord ?? (type === 1 ? '文礼' : '优惠/奖品'),
+              kindWord: view?.kindWord ?? (type === 1 ? tr('文礼') : tr('优惠/奖品')),
             })}
             rows={view?.infoRows ?? []}
           />

@@ -1,3 +1,4 @@
+import { tr } from '../../services/i18n/i18n';
 import { myFetch } from '../../services/myFetch';
 import type { DiscountCoupon, GiftCertificate, Id } from '../../services/voucher/types';
 import type { AddressRecord } from '../mine/api';
@@ -54,5 +55,6 @@ export const giveDeliver = (body: { giftId: Id; phone: string; userId: Owner }) 
 /** The reply of a user without a default address (an answer, not a failure). */
 export function hasNoDefault(reply: { e_msg?: string; result?: unknown; msg?: string }): boolean {
   if (reply.e_msg !== 'error') return !reply.result;
-  return reply.msg === '暂无默认地址';
+  // The server says it in the language the app reads, in the app's own words.
+  return reply.msg === tr('暂无默认地址');
 }

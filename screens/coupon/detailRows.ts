@@ -142,7 +142,8 @@ export function discountDetailView(record: DiscountCoupon, isMerchant: boolean):
 
 /** The toast for a refused verification. */
 export function verifyRefusalText(message: string | undefined): string {
-  if (message === '该优惠券还未开始使用') return tr('请在有效期内使用');
-  if (message === '该店铺无此优惠券') return tr('无法核销其他店铺的券');
+  // The server's refusals come in the language the app reads, in the app's own words.
+  if (message === tr('该优惠券还未开始使用')) return tr('请在有效期内使用');
+  if (message === tr('该店铺无此优惠券')) return tr('无法核销其他店铺的券');
   return message ? message : tr('核销失败');
 }

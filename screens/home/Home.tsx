@@ -29,14 +29,16 @@ import { openModule } from './openModule';
 import { pic } from './pictures';
 import { useOpenInStack } from './useOpenInStack';
 import { tr } from '../../services/i18n/i18n';
+import { shownName } from '../../services/i18n/shownName';
 
 // The shade reaches below the motto, which ends about 192 points under the header's top.
 const SHADE_HEIGHT = 250;
 
 const MORE_MODULE: ModuleRecord = { name: Texts.home.more, kind: -1 };
 
-const NEWS = { style: 'line', category: 1, type: 1, title: '古城资讯' };
-const RULES = { style: 'line', category: 1, type: 3, title: '法规政策' };
+// The release lists; their titles are given in the language in use when one is opened.
+const NEWS = { style: 'line', category: 1, type: 1 };
+const RULES = { style: 'line', category: 1, type: 3 };
 
 type Unread = 0 | 1 | 2;
 
@@ -174,7 +176,7 @@ export function Home() {
       style: kind.style,
       category: 2,
       type: kind.kind,
-      title: kind.name,
+      title: shownName(kind),
       all: kind,
       enforceContent: Number(kind.kind) === 1,
     });
@@ -182,12 +184,14 @@ export function Home() {
 
   const tile = (module: ModuleRecord | undefined, key: string, more = false) => {
     if (!module) return <View key={key} style={styles.moduleSlot} />;
-    const short = module.name.length < 5;
+    const label = shownName(module);
+    // Short Chinese names and short English ones take the larger type.
+    const short = label === module.name ? label.length < 5 : label.length < 10;
     return (
       <ModuleTile
         key={key}
         source={more ? pic(Icons.homeIcons.more) : imageSource(module.icon, OSS.MD)}
-        title={module.name}
+        title={label}
         titleFontSize={(more || short ? 14 : 11) * t}
         lineHeight={20 * t}
         badge={more ? undefined : badges[module.name]}
@@ -247,7 +251,7 @@ export function Home() {
               contentTextStyle={styles.releaseLine}
               badge={badges['古城资讯']}
               scale={s}
-              onPress={() => pressRelease('古城资讯', NEWS)}
+              onPress={() => pressRelease('古城资讯', { ...NEWS, title: tr('古城资讯') })}
             />
             <ImageBlock
               data={entriesOf(pubImages[2])}
@@ -259,7 +263,7 @@ export function Home() {
               contentTextStyle={styles.releaseLine}
               badge={badges['法规政策']}
               scale={s}
-              onPress={() => pressRelease('法规政策', RULES)}
+              onPress={() => pressRelease('法规政策', { ...RULES, title: tr('法规政策') })}
             />
           </View>
           <Text style={styles.heading} role="heading">
@@ -270,7 +274,7 @@ export function Home() {
               <ModuleTile
                 key={String(kind.kind)}
                 source={imageSource(kind.icon)}
-                title={kind.name}
+                title={shownName(kind)}
                 titleFontSize={14 * t}
                 lineHeight={20 * t}
                 badge={badges[kind.name]}
@@ -286,7 +290,7 @@ export function Home() {
           accessibilityRole="button"
           accessibilityLabel={tr('活动')}
           style={styles.activity}
-          onPress={() => open('ViewPageList', { ...NEWS, pageNum: 3 })}
+          onPress={() => open('ViewPageList', { ...NEWS, title: tr('古城资讯'), pageNum: 3 })}
         >
           <View style={styles.activityCircle}>
             <Image source={activityPicture} style={styles.activityPicture} />

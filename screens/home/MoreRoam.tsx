@@ -14,6 +14,7 @@ import { openModule } from './openModule';
 import { pic } from './pictures';
 import { tr } from '../../services/i18n/i18n';
 import { useAppWidth } from '../../components/useAppWidth';
+import { shownName } from '../../services/i18n/shownName';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'MoreRoam'>;
 
@@ -69,7 +70,7 @@ export function MoreRoam({ navigation }: Props) {
             <ModuleTile
               key={i}
               source={imageSource(m.icon, OSS.MD)}
-              title={m.name}
+              title={shownName(m)}
               titleFontSize={14 * s}
               lineHeight={20 * s}
               badge={badges[m.name]}

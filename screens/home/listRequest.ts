@@ -1,5 +1,6 @@
 import { getViewPageExperienceKind, getViewPagePublishKind } from '../../services/contentKinds';
 import { tr } from '../../services/i18n/i18n';
+import { shownName } from '../../services/i18n/shownName';
 
 /** One tab of a content list: its number, its label, and the kind it stands for. */
 export type ListTab = { n: number; label: string; kindType?: number | string };
@@ -18,7 +19,7 @@ export function listTabs(category: number, type: number): ListTab[] {
     { n: 0, label: tr('最新') },
     ...getViewPageExperienceKind(type).map((kind, i) => ({
       n: i + 1,
-      label: kind.name,
+      label: shownName(kind),
       kindType: kind.kind,
     })),
   ];

@@ -38,6 +38,7 @@ import { TileGrid, type Tile } from './TileGrid';
 import { useOpenInStack } from './useOpenInStack';
 import { tr } from '../../services/i18n/i18n';
 import { useAppWidth } from '../../components/useAppWidth';
+import { shownName } from '../../services/i18n/shownName';
 
 type Slot = PlaceMarkerRecord | null;
 type Position = { latitude: number; longitude: number };
@@ -199,14 +200,14 @@ export function MapTab() {
   const categoryTiles: Tile[] = modules.map((m) => ({
     key: kindKey(m.kind),
     source: medium(isOn(m) ? m.icon : m.iconGrey),
-    title: m.name,
+    title: shownName(m),
     onPress: () => void toggle(m.kind),
   }));
   const shortRow: Tile[] = [
     ...modules.slice(shortStart, shortStart + 4).map((m) => ({
       key: kindKey(m.kind),
       source: medium(m.icon),
-      title: m.name,
+      title: shownName(m),
       onPress: () => void loadList(m.kind),
     })),
     {
@@ -219,7 +220,7 @@ export function MapTab() {
   const fullTiles: Tile[] = modules.map((m) => ({
     key: kindKey(m.kind),
     source: medium(m.icon),
-    title: m.name,
+    title: shownName(m),
     onPress: () => pickFull(m.kind),
   }));
 
@@ -229,7 +230,7 @@ export function MapTab() {
       on={isOn(m)}
       source={{ on: small(m?.icon), off: small(m?.iconGrey) }}
       onPress={m ? () => void toggle(m.kind) : undefined}
-      accessibilityLabel={m?.name}
+      accessibilityLabel={shownName(m)}
       style={styles.toggle}
     />
   );

@@ -4,7 +4,8 @@ import { Iconfont } from '../../components';
 import { Icons } from '../../constants/icons';
 import { Theme } from '../../constants/theme';
 import type { StopMarker } from './markers';
-import { tr } from '../../services/i18n/i18n';
+import { currentLanguage, tr } from '../../services/i18n/i18n';
+import { syllablesOf, usePinyinReady } from '../../services/i18n/pinyinName';
 
 export type StopMark = 'start' | 'end' | 'nearest' | 'plain';
 
@@ -70,13 +71,35 @@ export function StopStrip({
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.name, nearest && styles.nameNearest]}>
-              {stop.title.split('').join('\n')}
-            </Text>
+            <StopName title={stop.title} nearest={nearest} />
           </View>
         );
       })}
     </ScrollView>
+  );
+}
+
+const HAN = /[\u4e00-\u9fff]/;
+
+/**
+ * A stop's name, one character a line; in the English interface each character has its pinyin
+ * under it, and a name in English is written across in words.
+ */
+function StopName({ title, nearest }: { title: string; nearest: boolean }) {
+  usePinyinReady();
+  const style = [styles.name, nearest && styles.nameNearest];
+  if (currentLanguage() !== 'en') return <Text style={style}>{title.split('').join('\n')}</Text>;
+  if (!HAN.test(title)) return <Text style={[style, styles.nameWords]}>{title}</Text>;
+  const syllables = syllablesOf(title);
+  return (
+    <View accessible accessibilityLabel={title}>
+      {Array.from(title).map((character, i) => (
+        <View key={i} style={styles.character}>
+          <Text style={style}>{character}</Text>
+          {syllables[i] ? <Text style={styles.syllable}>{syllables[i]}</Text> : null}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -106,9 +129,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plainGlyph: { fontSize: 10, color: Theme.themeText },
+  // As wide as its word where the word is longer than a character (English): a pill.
   round: {
-    width: MARK,
+    minWidth: MARK,
     height: MARK,
+    paddingHorizontal: 4,
     borderRadius: MARK / 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -125,4 +150,7 @@ const styles = StyleSheet.create({
   tagText: { color: '#fff', fontSize: 8 },
   name: { fontSize: 12, color: '#555', lineHeight: 14, textAlign: 'center' },
   nameNearest: { fontWeight: '700', color: '#222' },
+  nameWords: { fontSize: 10, lineHeight: 12, paddingHorizontal: 2 },
+  character: { alignItems: 'center' },
+  syllable: { fontSize: 9, lineHeight: 11, color: '#999', fontStyle: 'italic' },
 });

@@ -25,7 +25,10 @@ async function keptCall<T>(name: string, request: FetchRequest): Promise<KeptRep
 export type ModuleRecord = {
   id?: number;
   kind?: number | string;
+  /** The module's key (badges, counts) and its Chinese label. */
   name: string;
+  /** Its English label, shown in the English interface (empty: none). */
+  nameEn?: string;
   icon?: string;
   iconGrey?: string;
   recommendationId?: number | string;

@@ -42,7 +42,7 @@ export function GiftDeliver({ navigation, route }: Props) {
       }
     } catch {
       setLoading(false);
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
   };
 

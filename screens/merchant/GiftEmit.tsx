@@ -140,7 +140,7 @@ export function GiftEmit({ navigation }: Props) {
     } catch {
       // Without a reply the grant may or may not have been made: say so rather than "failed".
       setLoading(false);
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
   };
 

@@ -26,7 +26,7 @@ export function GoodsChooser({ label, required, options, value, onChange }: Prop
       <FormLabel label={label} required={required} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label} ${shown ? shown.label : '暂无商品'}`}
+        accessibilityLabel={`${label} ${shown ? shown.label : tr('暂无商品')}`}
         onPress={() => setOpen(true)}
         style={styles.value}
       >

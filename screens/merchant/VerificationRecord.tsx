@@ -64,7 +64,7 @@ export function VerificationRecord() {
           // No reply at all: the screen keeps what it showed, and says the range was not read.
           if (mine !== generation.current) return;
           setFailedRange(rangeKey(range));
-          showToast(NO_REPLY_TEXT);
+          showToast(tr(NO_REPLY_TEXT));
         } finally {
           if (mine === generation.current) setLoading(false);
         }
@@ -88,7 +88,7 @@ export function VerificationRecord() {
     if (loading) return;
     if (!record || !shown) {
       // Nothing was read for this range: an export would pretend there was nothing to export.
-      showToast(FAILED);
+      showToast(tr(FAILED));
       return;
     }
     if (record.total === 0) {

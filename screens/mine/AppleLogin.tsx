@@ -58,7 +58,7 @@ export function AppleLogin({ navigation }: Props) {
           showToast(reply.msg || tr('请求或者校验失败'));
         }
       } catch {
-        showToast(NO_REPLY_TEXT);
+        showToast(tr(NO_REPLY_TEXT));
       }
       setLoading(false);
     })();

@@ -45,7 +45,7 @@ export function Feedback({ navigation }: Props) {
       }
     } catch {
       setLoading(false);
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
   };
 

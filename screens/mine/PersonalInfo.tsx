@@ -70,7 +70,7 @@ export function PersonalInfo({ navigation }: Props) {
       }
       showToast(tr('保存失败'));
     } catch {
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
     setLoading(false);
   };

@@ -54,7 +54,7 @@ export function PreLogin({ navigation }: Props) {
       }
       showToast(reply.msg || tr('登录失败'));
     } catch {
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
     setLoading(false);
   };

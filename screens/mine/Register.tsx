@@ -36,7 +36,7 @@ export function Register({ navigation }: Props) {
       }
     } catch {
       setLoading(false);
-      showToast(NO_REPLY_TEXT);
+      showToast(tr(NO_REPLY_TEXT));
     }
   };
 

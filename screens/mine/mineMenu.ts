@@ -37,7 +37,8 @@ export function mineMenu({ loggedIn, shopId, shopLevel }: MenuRole): MenuEntry[]
       badge: 'user',
     },
     { icon: 'about', title: t.about.name, route: 'About' },
-    loggedIn && { icon: 'setting', title: t.setting.name, route: 'Setting' },
+    // Open to everyone: a visitor chooses the interface's language there without an account.
+    { icon: 'setting', title: t.setting.name, route: 'Setting' },
     { icon: 'privacy', title: t.privacy.name, route: 'Privacy' },
     { icon: 'version', title: t.version.name, route: 'Version' },
   ];

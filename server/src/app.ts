@@ -22,6 +22,7 @@ import { applyTownTimeZone } from './townTime';
 import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
 import { outsideModules } from './outside';
 import { registerPublicCache } from './publicCache';
+import { registerMessageLanguage } from './replyLanguage';
 import { registerHealth } from './service/health';
 import { pictureStoreOf } from './storage/pictureStoreOf';
 import { uploadTempDir } from './storage/receiveUpload';
@@ -78,6 +79,9 @@ function clientMessage(error: FastifyError): string {
       return error.message || '请求无效';
   }
 }
+
+// The levels at which the request line is written.
+const LOGGED_LEVELS = new Set(['trace', 'debug', 'info']);
 
 /** Path of a request with the query's names but not its values, for the log. */
 function logPath(url: string): string {
@@ -144,27 +148,33 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const httpsOrigin = settings.publicOrigin.startsWith('https:');
   // Every reply: its type is not to be guessed (a stored picture or a JSON reply never runs as a
   // page), and pages are framed only by our own (the sign-in stand-ins inside the app).
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, next) => {
     if (!reply.hasHeader('x-content-type-options'))
       reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'SAMEORIGIN');
     // Browsers that once reached us over https keep to it (only said over https: on plain http
     // it would be ignored, or lock a development host out of http).
     if (httpsOrigin) reply.header('strict-transport-security', 'max-age=31536000');
+    next(null, payload);
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // The hooks every request passes are plain callbacks: they wait for nothing.
+  app.addHook('onRequest', (request, reply, next) => {
     reply.header('x-request-id', request.id);
+    next();
   });
   // One line per request: method, path (query names only), status, time, as fields. No bodies or
   // headers.
-  app.addHook('onResponse', async (request, reply) => {
-    const path = logPath(request.url);
-    const ms = Math.round(reply.elapsedTime);
-    request.log.info(
-      { method: request.method, path, status: reply.statusCode, ms },
-      `${request.method} ${path} ${reply.statusCode} ${ms}ms`,
-    );
+  app.addHook('onResponse', (request, reply, next) => {
+    if (LOGGED_LEVELS.has(request.log.level)) {
+      const path = logPath(request.url);
+      const ms = Math.round(reply.elapsedTime);
+      request.log.info(
+        { method: request.method, path, status: reply.statusCode, ms },
+        `${request.method} ${path} ${reply.statusCode} ${ms}ms`,
+      );
+    }
+    next();
   });
 
   app.addContentTypeParser(
@@ -175,6 +185,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
   );
   registerPublicCache(app);
+  registerMessageLanguage(app);
   // Replies above a small size go out compressed (the web build's files are compressed ahead).
   // Request bodies are taken only as sent, so the body limit counts what is read.
   await app.register(fastifyCompress, {

@@ -152,10 +152,14 @@ export function registerSessions(app: FastifyInstance): void {
   app.addHook('onClose', async () => {
     await stopListening?.();
   });
-  app.addHook('onRequest', async (request) => {
+  // A plain callback: most requests carry no token and wait for nothing.
+  app.addHook('onRequest', (request, _reply, next) => {
     const token = headerText(request, 'token');
-    if (!token || !TOKEN.test(token)) return;
-    seen.set(request, (await userOfToken(request.server.ctx.db, token)) ?? null);
+    if (!token || !TOKEN.test(token)) return next();
+    userOfToken(request.server.ctx.db, token).then((user) => {
+      seen.set(request, user ?? null);
+      next();
+    }, next);
   });
 }
 

@@ -35,7 +35,18 @@ export function publicOriginProblem(env: NodeJS.ProcessEnv = process.env): strin
   return null;
 }
 
+// A connection keeps its addresses: asked of the system once per connection, not per request.
+const origins = new WeakMap<object, string>();
+
 function listenOrigin(request: FastifyRequest): string {
+  const known = origins.get(request.socket);
+  if (known) return known;
+  const origin = originOf(request);
+  origins.set(request.socket, origin);
+  return origin;
+}
+
+function originOf(request: FastifyRequest): string {
   const bound = request.server.server.address() as AddressInfo | string | null;
   const socket = request.socket;
   let host = bound && typeof bound === 'object' ? bound.address : '';

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
 import type { Database } from './db/schema';
+import { inLanguage, type ReplyLanguage } from './replyLanguage';
 
 // Places change rarely and distance lists are asked for all the time, so the shown places are
 // kept in memory: their positions, bucketed in a grid per kind, and each one's reply text
@@ -8,6 +9,8 @@ import type { Database } from './db/schema';
 // kept texts. Whoever changes a place (this back-end, another instance, the admin tools), the
 // database counts it; the count is asked every second or so and the places read again when it
 // moved, so every instance shows a change within about a second. `drop` forgets them at once.
+// Each place's text is kept in both reply languages (the English one shares the Chinese where
+// the place has no English).
 
 /** The columns of a place in the order its reply text lists them. */
 export const PLACE_REPLY_COLUMNS = [
@@ -22,6 +25,9 @@ export const PLACE_REPLY_COLUMNS = [
   'description',
   'phone',
 ] as const;
+
+/** The optional English of a place's texts (see replyLanguage). */
+export const PLACE_ENGLISH_COLUMNS = ['nameEn', 'addressEn', 'descriptionEn'] as const;
 
 /** How long the kept places are answered from before the change count is asked again, in ms. */
 export const PLACE_INDEX_MS = 1000;
@@ -52,6 +58,8 @@ type Place = {
   /** cos(latitude), kept for measuring. */
   cosLat: number;
   text: Buffer;
+  /** The reply text in English, field by field where the place has it. */
+  textEn: Buffer;
 };
 
 type KindIndex = {
@@ -123,7 +131,7 @@ function kindIndex(places: Place[]): KindIndex {
   };
 }
 
-type Candidate = { id: number; distance: number; text: Buffer };
+type Candidate = { id: number; distance: number; text: Buffer; textEn: Buffer };
 
 type Point = { latitude: number; longitude: number };
 
@@ -156,7 +164,12 @@ function ranked(places: Place[], picked: number[], terms: number[], cap: number)
   const out: Candidate[] = [];
   for (let k = 0; k < Math.min(cap, keys.length); k++) {
     const place = places[keys[k] % POSITIONS];
-    out.push({ id: place.id, distance: Math.floor(keys[k] / POSITIONS), text: place.text });
+    out.push({
+      id: place.id,
+      distance: Math.floor(keys[k] / POSITIONS),
+      text: place.text,
+      textEn: place.textEn,
+    });
   }
   return out;
 }
@@ -274,6 +287,7 @@ export function createPlaceIndex(db: Kysely<Database>, lifeMs = PLACE_INDEX_MS) 
       const rows = await db
         .selectFrom('places')
         .select(PLACE_REPLY_COLUMNS)
+        .select(PLACE_ENGLISH_COLUMNS)
         .where('status', '=', 0)
         .where('id', '>', after)
         .orderBy('id')
@@ -281,8 +295,12 @@ export function createPlaceIndex(db: Kysely<Database>, lifeMs = PLACE_INDEX_MS) 
         .execute();
       for (const row of rows) {
         const { id, latitude, longitude, kind } = row;
-        const text = Buffer.from(JSON.stringify(row).slice(0, -1));
-        places.push({ id, latitude, longitude, kind, cosLat: Math.cos(rad(latitude)), text });
+        const zh = JSON.stringify(inLanguage('zh', row));
+        const en = JSON.stringify(inLanguage('en', row));
+        const text = Buffer.from(zh.slice(0, -1));
+        const textEn = en === zh ? text : Buffer.from(en.slice(0, -1));
+        const cosLat = Math.cos(rad(latitude));
+        places.push({ id, latitude, longitude, kind, cosLat, text, textEn });
       }
       if (rows.length < LOAD_CHUNK) break;
       after = rows[rows.length - 1].id;
@@ -338,9 +356,19 @@ export function createPlaceIndex(db: Kysely<Database>, lifeMs = PLACE_INDEX_MS) 
   };
 
   return {
-    /** The places of a kind (all kinds when none) nearest to the point, nearest first. */
-    async near(point: Point, kind: number | undefined, cap: number): Promise<NearPlace[]> {
-      return nearestOf(indexOf(await snapshot(), kind), point, cap);
+    /**
+     * The places of a kind (all kinds when none) nearest to the point, nearest first, with their
+     * texts in the given language (Chinese unless told).
+     */
+    async near(
+      point: Point,
+      kind: number | undefined,
+      cap: number,
+      language: ReplyLanguage = 'zh',
+    ): Promise<NearPlace[]> {
+      const found = nearestOf(indexOf(await snapshot(), kind), point, cap);
+      if (language === 'zh') return found;
+      return found.map(({ textEn, distance }) => ({ text: textEn, distance }));
     },
     /** Forgets the kept places: the next list reads them again. */
     drop(): void {

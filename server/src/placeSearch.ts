@@ -1,7 +1,8 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import { pinyin } from 'pinyin-pro';
 
 import { engineOf } from './db/dialect';
+import { keptPlan } from './db/keptPlans';
 import type { Database } from './db/schema';
 
 // Search words of a place name: its pinyin, so that a visitor without Chinese input finds
@@ -68,15 +69,91 @@ export type PlaceSearch = {
   /** The most visited first among finds of one rank. */
   hotFirst: boolean;
   cap: number;
+  /** Only these of the finds in full (the others are counted): from `start`, `count` of them. */
+  part?: { start: number; count: number };
 };
+
+/**
+ * The finds of a search in their order (`searchRank`, then hits when asked, then id), cut to
+ * `cap`, and how many there are. With `part`, only those finds are read in full: the ranking
+ * itself reads no more than the ids.
+ */
+export async function searchPlaces<Row>(
+  db: Kysely<Database>,
+  columns: readonly string[],
+  search: PlaceSearch,
+): Promise<{ rows: Row[]; total: number }> {
+  if (!search.part) {
+    const rows = await rankedPlaces<Row>(db, columns, search);
+    return { rows, total: rows.length };
+  }
+  const found = (await rankedPlaces<{ id: number }>(db, ['id'], search)).map((row) => row.id);
+  const wanted = found.slice(search.part.start, search.part.start + search.part.count);
+  if (!wanted.length) return { rows: [], total: found.length };
+  const postgres = engineOf(db) === 'postgres';
+  const ids = { ids: postgres ? wanted : JSON.stringify(wanted) };
+  const rows = await runShape<Row & { id: number }>(
+    db,
+    `part ${columns.join(' ')}`,
+    ids,
+    (slot) => {
+      const listed = postgres
+        ? sql`places.id = ANY(${slot('ids')})`
+        : sql`places.id IN (SELECT value FROM json_each(${slot('ids')}))`;
+      return sql`${keptPlan()}
+      SELECT ${sql.join(columns.map((c) => sql`${sql.ref(`places.${c}`)} AS ${sql.ref(c)}`))}
+      FROM places WHERE ${listed}`;
+    },
+  );
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return {
+    rows: wanted.flatMap((id) => byId.get(id) ?? []),
+    total: found.length,
+  };
+}
 
 /**
  * The shown places whose name or address holds `key`, or whose pinyin or initials hold it
  * without spaces, ranked by `searchRank` (then hits when asked, then id) and cut to `cap`, all in
- * the database. Keys of three characters or more are looked up in the trigram index; shorter
- * ones, which it cannot find, are matched by reading the places.
+ * the database. Keys of three characters or more are looked up in the trigram index, keys of
+ * one or two in the kept pieces (`place_grams`), which hold their order. Only pinyin of one or
+ * two letters typed with spaces ("g q") is matched by reading the places.
  */
-export async function searchPlaces<Row>(
+// Searches come in a few shapes (which index, most visited first or not, of one kind or all);
+// each shape's text is written and compiled once, with marks where its values go, and then run
+// with each search's values in their places.
+type Values = Record<string, unknown>;
+const SLOT = '\u0000slot:';
+const shapes = new WeakMap<Kysely<Database>, Map<string, { text: string; order: string[] }>>();
+
+async function runShape<Row>(
+  db: Kysely<Database>,
+  shape: string,
+  values: Values,
+  build: (slot: (name: string) => string) => RawBuilder<unknown>,
+): Promise<Row[]> {
+  let known = shapes.get(db);
+  if (!known) shapes.set(db, (known = new Map()));
+  let made = known.get(shape);
+  if (!made) {
+    const compiled = build((name) => `${SLOT}${name}`).compile(db);
+    made = {
+      text: compiled.sql,
+      order: compiled.parameters.map((value) => String(value).slice(SLOT.length)),
+    };
+    known.set(shape, made);
+  }
+  const { text, order } = made;
+  const result = await db.executeQuery<Row>(
+    CompiledQuery.raw(
+      text,
+      order.map((name) => values[name]),
+    ),
+  );
+  return result.rows;
+}
+
+async function rankedPlaces<Row>(
   db: Kysely<Database>,
   columns: readonly string[],
   search: PlaceSearch,
@@ -86,60 +163,81 @@ export async function searchPlaces<Row>(
   // Pinyin and initials hold only letters and digits: other keys cannot be found in them.
   const byLatin = /^[a-z0-9]+$/.test(latin);
   const postgres = engineOf(db) === 'postgres';
-  const position = (text: RawBuilder<unknown>, part: string) =>
-    postgres ? sql`strpos(${text}, ${part})` : sql`instr(${text}, ${part})`;
-  const col = (column: string) => sql.ref(`places.${column}`);
-  const name = sql`lower(${col('name')})`;
-  const address = sql`lower(${col('address')})`;
-  const pinyin = col('pinyin');
-  const initials = col('initials');
-  const latinRanks = latin
-    ? sql`WHEN ${pinyin} = ${latin} OR ${initials} = ${latin} THEN 3
-        WHEN ${position(pinyin, latin)} = 1 OR ${position(initials, latin)} = 1 THEN 4
-        WHEN ${position(pinyin, latin)} > 0 OR ${position(initials, latin)} > 0 THEN 5`
-    : sql``;
-  const rank = sql`CASE WHEN ${name} = ${lowered} THEN 0
-    WHEN ${position(name, lowered)} = 1 THEN 1
-    WHEN ${position(name, lowered)} > 0 THEN 2
-    ${latinRanks}
-    ELSE 6 END`;
-
+  const short = lowered === latin && [...lowered].length < INDEXED_LENGTH;
   const indexed =
     [...lowered].length >= INDEXED_LENGTH && (!byLatin || [...latin].length >= INDEXED_LENGTH);
-  let from: RawBuilder<unknown>;
-  let found: RawBuilder<unknown>;
-  if (postgres) {
-    // The trigram indexes serve these contains-tests (short keys read the places instead).
-    const like = (text: RawBuilder<unknown>, part: string) =>
-      sql`${text} LIKE ${containsPattern(part)}`;
-    const tests = [like(name, lowered), like(address, lowered)];
-    if (byLatin) tests.push(like(pinyin, latin), like(initials, latin));
-    from = sql`places`;
-    found = sql`(${sql.join(tests, sql` OR `)})`;
-  } else if (indexed) {
-    const words =
+  const path = short ? 'short' : postgres ? 'trigram' : indexed ? 'words' : 'scan';
+  const values: Values = {
+    lowered,
+    latin,
+    kind: search.kind,
+    cap: search.cap,
+    loweredPattern: containsPattern(lowered),
+    latinPattern: containsPattern(latin),
+    words:
       `{name address} : ${phrase(lowered)}` +
-      (byLatin ? ` OR {pinyin initials} : ${phrase(latin)}` : '');
-    // The index's finds first, then their rows (CROSS JOIN keeps that order on SQLite).
-    from = sql`place_words CROSS JOIN places ON places.id = place_words.rowid`;
-    found = sql`place_words MATCH ${words}`;
-  } else {
-    // Too short for the index: every row read in turn, which beats a walk of an index here.
-    const holds = (text: RawBuilder<unknown>, part: string) => sql`${position(text, part)} > 0`;
-    const tests = [holds(name, lowered), holds(address, lowered)];
-    if (byLatin) tests.push(holds(pinyin, latin), holds(initials, latin));
-    from = sql`places NOT INDEXED`;
-    found = sql`(${sql.join(tests, sql` OR `)})`;
-  }
-  const kind = search.kind === undefined ? sql`` : sql`AND ${col('kind')} = ${search.kind}`;
-  const hot = search.hotFirst ? sql`${col('hot')} DESC,` : sql``;
-  if (!postgres) tidySoon(db);
-  const { rows } = await sql<Row>`
-    SELECT ${sql.join(columns.map((c) => sql`${col(c)} AS ${sql.ref(c)}`))} FROM ${from}
-    WHERE ${col('status')} = 0 ${kind} AND ${found}
-    ORDER BY ${rank}, ${hot} ${col('id')}
-    LIMIT ${search.cap}`.execute(db);
-  return rows;
+      (byLatin ? ` OR {pinyin initials} : ${phrase(latin)}` : ''),
+  };
+  const shape = [path, byLatin, search.hotFirst, search.kind !== undefined, ...columns].join(' ');
+  if (!postgres && path !== 'short') tidySoon(db);
+  return runShape<Row>(db, shape, values, (slot) => {
+    const col = (column: string) => sql.ref(`places.${column}`);
+    const picked = sql.join(columns.map((c) => sql`${col(c)} AS ${sql.ref(c)}`));
+    if (short) {
+      // A short key is one of the pieces kept with each place's rank for it: the index gives
+      // the finds in their order, so the read stops at the cap.
+      return sql`${keptPlan()}
+        SELECT ${picked} FROM place_grams ${postgres ? sql`JOIN` : sql`CROSS JOIN`} places
+          ON places.id = place_grams.id
+        WHERE place_grams.gram = ${slot('lowered')} AND ${col('status')} = 0
+        ${search.kind === undefined ? sql`` : sql`AND place_grams.kind = ${slot('kind')}`}
+        ORDER BY place_grams.rank, ${search.hotFirst ? sql`place_grams.hot DESC,` : sql``}
+          place_grams.id
+        LIMIT ${slot('cap')}`;
+    }
+    const position = (text: RawBuilder<unknown>, part: string) =>
+      postgres ? sql`strpos(${text}, ${slot(part)})` : sql`instr(${text}, ${slot(part)})`;
+    const name = sql`lower(${col('name')})`;
+    const address = sql`lower(${col('address')})`;
+    const pinyin = col('pinyin');
+    const initials = col('initials');
+    const rank = sql`CASE WHEN ${name} = ${slot('lowered')} THEN 0
+      WHEN ${position(name, 'lowered')} = 1 THEN 1
+      WHEN ${position(name, 'lowered')} > 0 THEN 2
+      WHEN ${pinyin} = ${slot('latin')} OR ${initials} = ${slot('latin')} THEN 3
+      WHEN ${position(pinyin, 'latin')} = 1 OR ${position(initials, 'latin')} = 1 THEN 4
+      WHEN ${position(pinyin, 'latin')} > 0 OR ${position(initials, 'latin')} > 0 THEN 5
+      ELSE 6 END`;
+    let from: RawBuilder<unknown>;
+    let found: RawBuilder<unknown>;
+    if (path === 'trigram') {
+      // The trigram indexes serve these contains-tests.
+      const like = (text: RawBuilder<unknown>, pattern: string) =>
+        sql`${text} LIKE ${slot(pattern)}`;
+      const tests = [like(name, 'loweredPattern'), like(address, 'loweredPattern')];
+      if (byLatin) tests.push(like(pinyin, 'latinPattern'), like(initials, 'latinPattern'));
+      from = sql`places`;
+      found = sql`(${sql.join(tests, sql` OR `)})`;
+    } else if (path === 'words') {
+      // The index's finds first, then their rows (CROSS JOIN keeps that order on SQLite).
+      from = sql`place_words CROSS JOIN places ON places.id = place_words.rowid`;
+      found = sql`place_words MATCH ${slot('words')}`;
+    } else {
+      // Short pinyin typed with spaces: every row read in turn, which beats a walk of an index.
+      const holds = (text: RawBuilder<unknown>, part: string) => sql`${position(text, part)} > 0`;
+      const tests = [holds(name, 'lowered'), holds(address, 'lowered')];
+      if (byLatin) tests.push(holds(pinyin, 'latin'), holds(initials, 'latin'));
+      from = sql`places NOT INDEXED`;
+      found = sql`(${sql.join(tests, sql` OR `)})`;
+    }
+    const kind = search.kind === undefined ? sql`` : sql`AND ${col('kind')} = ${slot('kind')}`;
+    const hot = search.hotFirst ? sql`${col('hot')} DESC,` : sql``;
+    return sql`${keptPlan()}
+      SELECT ${picked} FROM ${from}
+      WHERE ${col('status')} = 0 ${kind} AND ${found}
+      ORDER BY ${rank}, ${hot} ${col('id')}
+      LIMIT ${slot('cap')}`;
+  });
 }
 
 // After many writes the full-text index is spread over many small pieces, each of which a

@@ -29,7 +29,7 @@ export const PUBLIC_CACHE_MS = 2000;
 // A bound on the number of distinct queries kept, so odd query strings cannot fill memory.
 const MAX_ENTRIES = 500;
 
-type Kept = { body: string; contentType: string; at: number };
+type Kept = { body: Buffer; contentType: string; at: number };
 
 const READS = new Set(['GET', 'HEAD']);
 const CONSOLE_API = '/admin/api/';
@@ -55,16 +55,17 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
   app.decorateRequest('fromPublicCache', false);
   app.decorateRequest('publicCacheGeneration', 0);
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!cacheable(request)) return;
+  // Plain callbacks, as every request passes them: a kept reply is sent from here at once.
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, next) => {
+    if (!cacheable(request)) return next();
     request.publicCacheGeneration = generation;
     const hit = kept.get(keyOf(request));
-    if (!hit || Date.now() - hit.at > lifeMs) return;
+    if (!hit || Date.now() - hit.at > lifeMs) return next();
     request.fromPublicCache = true;
-    return reply.status(200).type(hit.contentType).send(hit.body);
+    reply.status(200).type(hit.contentType).send(hit.body);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, next) => {
     if (
       cacheable(request) &&
       !request.fromPublicCache &&
@@ -73,13 +74,14 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
       typeof payload === 'string'
     ) {
       if (kept.size >= MAX_ENTRIES) clear();
+      // Kept encoded: sent again without writing the text out each time.
       kept.set(keyOf(request), {
-        body: payload,
+        body: Buffer.from(payload),
         contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
         at: Date.now(),
       });
     }
-    return payload;
+    next(null, payload);
   });
 
   // Told before the reply leaves, so an operator who sees it saved sees it on every instance.
@@ -92,7 +94,7 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
     app.addHook('onClose', async () => {
       await notices?.stop();
     });
-    app.addHook('onSend', async (request, reply, payload) => {
+    app.addHook('onSend', (request, reply, payload, next) => {
       const path = pathOf(request);
       if (
         notices &&
@@ -102,15 +104,17 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
         !CONSOLE_NOT_CONTENT.has(path)
       ) {
         clear();
-        await notices.announce();
+        notices.announce().then(() => next(null, payload), next);
+        return;
       }
-      return payload;
+      next(null, payload);
     });
   }
 
-  app.addHook('onResponse', async (request, reply) => {
-    if (READS.has(request.method) || PUBLIC_POST_READS.has(pathOf(request))) return;
-    if (reply.statusCode < 400) clear();
+  app.addHook('onResponse', (request, reply, next) => {
+    const read = READS.has(request.method) || PUBLIC_POST_READS.has(pathOf(request));
+    if (!read && reply.statusCode < 400) clear();
+    next();
   });
 }
 

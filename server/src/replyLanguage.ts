@@ -1,4 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { englishMessage } from './replyPhrases';
 
 // Content records carry optional English beside their Chinese texts (`title` and `titleEn`).
 // The app says which language it reads in `Accept-Language`; a reply carries each text in that
@@ -54,4 +56,22 @@ export function inLanguage<T>(language: ReplyLanguage, value: T): T {
 /** `inLanguage` in the language the request reads. */
 export function inReplyLanguage<T>(request: Pick<FastifyRequest, 'headers'>, value: T): T {
   return inLanguage(replyLanguage(request), value);
+}
+
+/**
+ * The back-end's own messages (`msg`, `message` of an envelope, refusals included) in English for
+ * an app request that reads English; Chinese ones are sent as they are written. The console
+ * speaks Chinese whatever its browser reads.
+ */
+export function registerMessageLanguage(app: FastifyInstance): void {
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (!request.url.startsWith('/api/') || !isPlain(payload)) return payload;
+    if (replyLanguage(request) !== 'en') return payload;
+    const { msg, message } = payload;
+    if (typeof msg !== 'string' && typeof message !== 'string') return payload;
+    const out: Plain = { ...payload };
+    if (typeof msg === 'string') out.msg = englishMessage(msg);
+    if (typeof message === 'string') out.message = englishMessage(message);
+    return out;
+  });
 }

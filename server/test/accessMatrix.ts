@@ -263,6 +263,7 @@ export const ROWS: Row[] = [
     request: () => ({ fields: { page: 1, pageSize: 8, status: 0 } }),
   },
   { method: 'GET', path: '/api/culture/type', who: 'anyone', request: () => ({}) },
+  { method: 'GET', path: '/api/culture/typeEn', who: 'anyone', request: () => ({}) },
   {
     method: 'GET',
     path: '/api/culture/list',

@@ -131,3 +131,60 @@ describe('content in the language the app asks for', () => {
     assert.equal((enGoods.result as Row)?.name, 'Tea set');
   });
 });
+
+describe('names that are keys, and the distance list, in English', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(async () => {
+    await server.close();
+  });
+  const en = { 'Accept-Language': 'en' };
+
+  it('sends the English label beside the Chinese key of modules, kinds and goods types', async () => {
+    for (const path of ['/api/module/list?page=0', '/api/experienceType/list?page=0']) {
+      const zh = (await get(server, path)).body.result as Row[];
+      const english = (await get(server, path, en)).body.result as Row[];
+      // The Chinese name stays the key in either language; the English one only comes beside it.
+      assert.deepEqual(
+        english.map((row) => row.name),
+        zh.map((row) => row.name),
+      );
+      assert.ok(
+        english.every((row) => typeof row.nameEn === 'string' && row.nameEn !== ''),
+        path,
+      );
+    }
+    const types = (await get(server, '/api/culture/type', en)).body.result as Record<
+      string,
+      number
+    >;
+    const labels = (await get(server, '/api/culture/typeEn')).body.result as Record<string, string>;
+    assert.equal(labels[String(types['茶器'])], 'Tea ware');
+    assert.ok(Object.keys(types).every((label) => /[\u4e00-\u9fff]/.test(label)));
+  });
+
+  it('answers the distance list in English per field, kept apart from the Chinese', async () => {
+    const path = '/api/place/distanceList?kind=101&latitude=&longitude=';
+    const before = (await get(server, path)).body.result as { list: Row[] };
+    const first = before.list[0] as Row;
+    await server.app.ctx.db
+      .updateTable('places')
+      .set({ nameEn: 'Stone Bridge' })
+      .where('id', '=', Number(first.id))
+      .execute();
+    // The kept places are read again once the change count has moved (about a second).
+    let english: Row | undefined;
+    for (let tries = 0; tries < 40 && english?.name !== 'Stone Bridge'; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      english = ((await get(server, path, en)).body.result as { list: Row[] }).list[0];
+    }
+    assert.deepEqual(
+      [english?.name, english?.address, english?.distance, 'nameEn' in (english ?? {})],
+      ['Stone Bridge', first.address, first.distance, false],
+    );
+    const zh = ((await get(server, path)).body.result as { list: Row[] }).list[0] as Row;
+    assert.deepEqual([zh.name, 'nameEn' in zh], [first.name, false]);
+  });
+});

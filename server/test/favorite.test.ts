@@ -153,4 +153,28 @@ describe('favourites', () => {
     // The owner still has it.
     assert.equal(rows(await lookup(visitor, 2)).length, 1);
   });
+
+  it('sends a kept list again only while nothing it shows has changed, whoever changes it', async () => {
+    const { db } = server.app.ctx;
+    const all = async (who = visitor) =>
+      rows(await get(server, `/api/favorite/list?page=0`, { token: who.token }))
+        .map((row) => `${row.ftype} ${row.name} ${row.cname} ${row.photo}`)
+        .sort();
+    const before = await all();
+    assert.deepEqual(await all(), before, 'the same list twice');
+    assert.ok(before.includes('2 测试书签  goods/x.png'), before.join());
+    // Writes straight to the database, as another instance or the console would make them.
+    await db.updateTable('cultures').set({ name: '新书签' }).where('id', '=', goodsId).execute();
+    assert.ok(
+      (await all()).some((line) => line.startsWith('2 新书签')),
+      'goods renamed',
+    );
+    await db.insertInto('favorites').values({ userId: visitor.id, placeId, ftype: 1 }).execute();
+    assert.ok((await all()).includes('1 测试石桥  '), 'a favourite added');
+    await db.updateTable('places').set({ name: '新石桥' }).where('id', '=', placeId).execute();
+    assert.ok((await all()).includes('1 新石桥  '), 'place renamed');
+    assert.ok(!(await all(merchant)).includes('1 新石桥  '), 'another user keeps their own list');
+    await db.deleteFrom('favorites').where('userId', '=', visitor.id).execute();
+    assert.deepEqual(await all(), [], 'all removed');
+  });
 });

@@ -89,12 +89,33 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
     // three letters) around it; both must agree with the rule.
     const keys = ['望月楼', '望月', '望', 'wangyue', 'WangYue', 'wang yue', 'wyl', 'wy', 'w'];
     keys.push('月影小筑', '月影', '东街1号', 'moon gate', '%_', '100%', '纯"手', 'g q', 'zzzq');
+    // Short keys are read from the kept pieces: a single character of a name or an address
+    // only, a digit, pinyin begun or held, initials, upper case, a name of one piece exactly.
+    keys.push('楼', '街', '月', '1', '0', 'yl', 'YL', 'lo', 'l', 'm', 'o', 'x', '%', '"');
     for (const key of keys) {
       for (const hot of [0, 1] as const) {
         assert.deepEqual(await search(key, hot), expected(places, key, hot === 1), `${key} ${hot}`);
       }
     }
     assert.deepEqual(await search('望月楼', 1, '21'), expected(places, '望月楼', true, 21));
+    // A page of the finds is that part of them, with the count of all.
+    for (const key of ['月', '月影', 'wangyue', 'y']) {
+      const path = `/api/place/list?page=2&pageSize=7&isHot=1&searchKey=${encodeURIComponent(key)}`;
+      const { result } = (await get(server, path)).body as {
+        result: { list: Found[]; total: number };
+      };
+      const all = expected(places, key, true);
+      assert.deepEqual(
+        result.list.map((p) => `${p.id} ${p.name}`),
+        all.slice(7, 14),
+        key,
+      );
+      assert.equal(result.total, all.length, key);
+    }
+    for (const key of ['月', 'wy', 'g']) {
+      assert.deepEqual(await search(key, 1, '21'), expected(places, key, true, 21), key);
+      assert.deepEqual(await search(key, 0, '101'), expected(places, key, false, 101), key);
+    }
     // The exact name first, then names that begin with it, hold it, and addresses last.
     const names = (await search('望月', 1)).map((line) => line.split(' ')[1]);
     assert.equal(names[0], '望月');
@@ -116,7 +137,25 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
     assert.deepEqual(await search('听潮阁', 0), [`${moved.id} 听潮阁`]);
     assert.deepEqual(await search('tingchao', 0), [`${moved.id} 听潮阁`]);
     assert.deepEqual(await search('临水居', 0), []);
+    for (const key of ['潮', 'tc', '临']) {
+      assert.deepEqual(await search(key, 0), expected(await shown(), key, false), key);
+    }
+    assert.ok((await search('潮', 0)).includes(`${moved.id} 听潮阁`));
+    // Visits, kinds and hiding move a place in or out of the short keys' finds too.
+    const [least] = await db
+      .updateTable('places')
+      .set({ hot: 1000 })
+      .where('name', '=', '小望月楼')
+      .returning('id')
+      .execute();
+    assert.equal((await search('楼', 1))[0], `${least.id} 小望月楼`);
+    assert.deepEqual(await search('楼', 1), expected(await shown(), '楼', true));
+    await db.updateTable('places').set({ kind: 21 }).where('id', '=', least.id).execute();
+    assert.deepEqual(await search('楼', 1, '21'), expected(await shown(), '楼', true, 21));
+    await db.updateTable('places').set({ status: 1 }).where('id', '=', least.id).execute();
+    assert.ok(!(await search('楼', 1)).includes(`${least.id} 小望月楼`));
     await db.deleteFrom('places').where('id', '=', moved.id).execute();
     assert.deepEqual(await search('听潮阁', 0), []);
+    assert.ok(!(await search('潮', 0)).includes(`${moved.id} 听潮阁`));
   });
 });

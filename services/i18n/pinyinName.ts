@@ -70,3 +70,14 @@ export function pinyinOf(name: string | undefined | null): string {
   endOther();
   return words.join(' ');
 }
+
+/**
+ * The pinyin syllable of each character of a name, with tone marks ("" for a character that is
+ * not Chinese); all "" when the dictionary is not loaded. For names written one character a line.
+ */
+export function syllablesOf(name: string): string[] {
+  const characters = Array.from(name);
+  if (!toPinyin || !HAN.test(name)) return characters.map(() => '');
+  const parts = toPinyin(name, { type: 'all', toneType: 'symbol' });
+  return characters.map((_, i) => (parts[i]?.isZh ? parts[i].pinyin : ''));
+}

@@ -1,7 +1,11 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { zhTexts } from '../../texts';
 import { enPhrases } from '../enPhrases';
 import { enTexts } from '../enTexts';
-import { chineseTexts } from '../shownPhrases';
+import { chineseTexts, untranslatedShownTexts } from '../shownPhrases';
 
 const HAN = /[\u4e00-\u9fff]/;
 // Settings kept in the text table, not texts.
@@ -43,6 +47,43 @@ describe('the English resource', () => {
           : `${found.file}:${found.line} ${found.text}`,
       );
     expect(missing).toEqual([]);
+  });
+
+  it('writes every Chinese text that reaches the screen through tr', () => {
+    const bare = untranslatedShownTexts(process.cwd()).map(
+      (found) => `${found.file}:${found.line} shown without tr: ${found.text}`,
+    );
+    expect(bare).toEqual([]);
+  });
+
+  it('finds Chinese shown without tr, through constants and imports, and nothing else', () => {
+    const root = mkdtempSync(join(tmpdir(), 'shown-'));
+    try {
+      mkdirSync(join(root, 'screens', 'a'), { recursive: true });
+      writeFileSync(
+        join(root, 'screens', 'a', 'texts.ts'),
+        "export const NO_REPLY = '网络异常';\n",
+      );
+      writeFileSync(
+        join(root, 'screens', 'a', 'Shown.tsx'),
+        [
+          "import { NO_REPLY } from './texts';",
+          "const TITLES = { 1: '已预约' };",
+          'export function Shown({ ok, n }: { ok: boolean; n: 1 }) {',
+          "  showAlert(tr('核销'), NO_REPLY);",
+          "  showToast('直接');",
+          '  showToast(tr(NO_REPLY));',
+          "  if (ok === ('比较' as unknown)) open('List', { title: '标题', style: 'line' });",
+          "  const label = tr('{{word}}券', { word: ok ? tr('文礼') : '优惠' });",
+          "  return <Text accessibilityLabel={`${label} ${ok ? '有' : tr('无')}`}>{TITLES[n] && tr(TITLES[n])}{ok ? tr('是') : '否'}</Text>;",
+          '}',
+        ].join('\n'),
+      );
+      const found = untranslatedShownTexts(root).map((f) => `${f.line} ${f.text}`);
+      expect(found).toEqual(['4 NO_REPLY', "5 '直接'", "7 '标题'", "8 '优惠'", "9 '有'", "9 '否'"]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('keeps each phrase’s places and holds no Chinese of its own', () => {

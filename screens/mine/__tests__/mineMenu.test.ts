@@ -7,7 +7,7 @@ describe('mineMenu', () => {
     [
       'logged out',
       { loggedIn: false, shopId: '5', shopLevel: '1' },
-      ['关于我们', '隐私政策', '版本'],
+      ['关于我们', '设置', '隐私政策', '版本'],
     ],
     [
       'a visitor',

@@ -115,6 +115,7 @@ export const RESOURCES: readonly Resource[] = [
         patternMsg: '类别代码只能是数字',
       },
       { name: 'name', label: '名称', kind: 'text', required: true, max: 20 },
+      { name: 'nameEn', label: '英文名称', kind: 'text', max: 40 },
       { name: 'icon', label: '图标', kind: 'picture' },
       {
         name: 'style',
@@ -157,6 +158,7 @@ export const RESOURCES: readonly Resource[] = [
     roles: EVERYONE,
     fields: [
       { name: 'name', label: '名称', kind: 'text', required: true, max: 20 },
+      { name: 'nameEn', label: '英文名称', kind: 'text', max: 40 },
       { name: 'kind', label: '地点类别', kind: 'int', required: true, min: -1, max: 999 },
       { name: 'icon', label: '彩色图标', kind: 'picture' },
       { name: 'iconGrey', label: '灰色图标', kind: 'picture' },
@@ -317,7 +319,11 @@ export const RESOURCES: readonly Resource[] = [
     label: '文创类别',
     roles: EVERYONE,
     ids: 'next',
-    fields: [{ name: 'name', label: '名称', kind: 'text', required: true, max: 20 }, sort],
+    fields: [
+      { name: 'name', label: '名称', kind: 'text', required: true, max: 20 },
+      { name: 'nameEn', label: '英文名称', kind: 'text', max: 40 },
+      sort,
+    ],
     search: ['name'],
     sorts: ['sort'],
     order: { column: 'sort', direction: 'asc' },

@@ -7,6 +7,7 @@ import pg from 'pg';
 
 import { DEFAULT_DATABASE_POOL, readSettings } from '../settings';
 import type { Engine } from './dialect';
+import { withKeptPlans } from './keptPlans';
 import { migrate } from './migrate';
 import { withStatementCache } from './statementCache';
 import type { Database } from './schema';
@@ -40,7 +41,9 @@ export function postgresPool(databaseUrl: string, max = DEFAULT_DATABASE_POOL): 
     connectionString: databaseUrl,
     max,
     types: pgTypes,
-    options: `-c timezone=${localZone()}`,
+    // Statements prepared under a name (keptPlans.ts) and the triggers' few statements are
+    // planned once for any values: planning the search anew took longer than running it.
+    options: `-c timezone=${localZone()} -c plan_cache_mode=force_generic_plan`,
   });
   // An idle connection the server ends (a restart, a failover) is replaced by the pool on the
   // next query; without a listener its error would end the whole process.
@@ -99,7 +102,9 @@ export async function openDatabase(
   const opened: OpenedDatabase = databaseUrl
     ? {
         db: new Kysely<Database>({
-          dialect: new PostgresDialect({ pool: postgresPool(databaseUrl, poolSize) }),
+          dialect: new PostgresDialect({
+            pool: withKeptPlans(postgresPool(databaseUrl, poolSize)),
+          }),
         }),
         engine: 'postgres',
         databaseUrl,

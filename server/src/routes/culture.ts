@@ -51,6 +51,18 @@ export function cultureRoutes(app: FastifyInstance): void {
     return ok(Object.fromEntries(rows.map((row) => [row.name, row.id])));
   });
 
+  // The English labels of the types that have one, by type id. The label-to-id table above keys
+  // each type by its Chinese name, so the English ones come apart from it.
+  app.get('/culture/typeEn', async () => {
+    const rows = await db
+      .selectFrom('culture_types')
+      .select(['id', 'nameEn'])
+      .where('nameEn', 'is not', null)
+      .where('nameEn', '<>', '')
+      .execute();
+    return ok(Object.fromEntries(rows.map((row) => [String(row.id), row.nameEn])));
+  });
+
   app.get('/culture/list', async (request) => {
     const input = validate(
       {

@@ -11,6 +11,7 @@ type KindRow = {
   type: number;
   kind: string | number;
   name: string;
+  nameEn: string;
   icon: string;
   style: string;
 };
@@ -25,6 +26,8 @@ export function experienceTypeRoutes(app: FastifyInstance): void {
       db
         .selectFrom('experience_types')
         .select(['id', 'type', 'kind', 'name', 'icon', 'style'])
+        // The Chinese name is the kind's key (badges); the English one comes beside it, shown only.
+        .select((eb) => eb.fn.coalesce('nameEn', eb.val('')).as('nameEn'))
         .orderBy('type')
         .orderBy('sort')
         .orderBy('id'),

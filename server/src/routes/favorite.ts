@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { assertOwnUser, requireUser } from '../auth';
 import { queryPage } from '../db/queryPage';
 import { done, ok, refuse } from '../envelope';
 import { readInput } from '../input';
+import { replyLanguage } from '../replyLanguage';
 import { v, validate } from '../validate';
+import { createHolderLists } from '../vouchers/holderLists';
 import { pagingRules } from './contentRows';
 
 type Snapshot = { kind: number; name: string; cname: string; images: string; photo: string };
@@ -13,6 +16,23 @@ type Snapshot = { kind: number; name: string; cname: string; images: string; pho
 // a record is only removed by its owner.
 export function favoriteRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
+  const keptLists = createHolderLists(8 * 1024 * 1024);
+
+  // A list shows the user's favourites with the places and goods as they are now: it is sent
+  // again as written while the counts of all three stand still (one read for the three).
+  async function listVersion(userId: number): Promise<string> {
+    const { rows } = await sql<{
+      mine: number | null;
+      places: number | null;
+      goods: number | null;
+    }>`
+      SELECT
+        (SELECT version FROM favorite_changes WHERE ${sql.ref('userId')} = ${userId}) AS mine,
+        (SELECT version FROM place_changes WHERE id = 1) AS places,
+        (SELECT version FROM goods_changes WHERE id = 1) AS goods`.execute(db);
+    const row = rows[0];
+    return `${row?.mine ?? 0} ${row?.places ?? 0} ${row?.goods ?? 0}`;
+  }
 
   // What the favourites screen shows of the marked thing, read when it is marked.
   async function snapshotOf(placeId: number, ftype: 1 | 2): Promise<Snapshot | undefined> {
@@ -42,7 +62,7 @@ export function favoriteRoutes(app: FastifyInstance): void {
     );
   }
 
-  app.get('/favorite/list', async (request) => {
+  app.get('/favorite/list', async (request, reply) => {
     const user = requireUser(request);
     const input = validate(
       {
@@ -54,6 +74,12 @@ export function favoriteRoutes(app: FastifyInstance): void {
       await readInput(request),
     );
     const userId = assertOwnUser(input.userId, user);
+    // The counts are read before the rows: a change landing in between is seen next time.
+    const key = `${keptLists.keyOf(request, userId)} ${replyLanguage(request)}`;
+    const version = await listVersion(userId);
+    reply.type('application/json; charset=utf-8');
+    const kept = await keptLists.get(key, version, request, reply);
+    if (kept) return kept;
     let query = db
       .selectFrom('favorites as f')
       .leftJoin('places as p', (join) => join.on('f.ftype', '=', 1).onRef('p.id', '=', 'f.placeId'))
@@ -82,7 +108,11 @@ export function favoriteRoutes(app: FastifyInstance): void {
     if (input.placeId !== undefined) query = query.where('f.placeId', '=', input.placeId);
     // The kind keeps a place and a goods item with the same id apart.
     if (input.ftype !== undefined) query = query.where('f.ftype', '=', input.ftype);
-    return ok(await queryPage(db, query.orderBy('f.id', 'desc'), input));
+    const body = Buffer.from(
+      JSON.stringify(ok(await queryPage(db, query.orderBy('f.id', 'desc'), input))),
+    );
+    keptLists.set(key, version, body);
+    return body;
   });
 
   app.post('/favorite/insert', async (request) => {

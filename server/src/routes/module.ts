@@ -9,6 +9,8 @@ import { pagingRules } from './contentRows';
 export function moduleRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
 
+  // `name` is the module's key (badges, counts) in every language; `nameEn` is only shown, so it
+  // comes beside it rather than in its place.
   app.get('/module/list', async (request) => {
     const input = validate(pagingRules, await readInput(request));
     return ok(
@@ -17,6 +19,7 @@ export function moduleRoutes(app: FastifyInstance): void {
         db
           .selectFrom('modules')
           .select(['id', 'kind', 'name', 'icon', 'iconGrey', 'recommendationId'])
+          .select((eb) => eb.fn.coalesce('nameEn', eb.val('')).as('nameEn'))
           .orderBy('sort')
           .orderBy('id'),
         input,

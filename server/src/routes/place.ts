@@ -7,14 +7,19 @@ import { MAX_PAGE_SIZE, ok, pageOf, pageResult, refuse } from '../envelope';
 import { coordinateRule, coordinateValue } from '../geo/coordinate';
 import { boxAround, metresBetween } from '../geo/distance';
 import { readInput } from '../input';
-import { inReplyLanguage } from '../replyLanguage';
+import { inReplyLanguage, replyLanguage } from '../replyLanguage';
 import { withoutToneMarks } from '../toneless';
 import { quicklyEncoded } from '../replyEncoding';
 import { CENTRE as TOWN_CENTRE } from '../seed/townShape';
 import { townMap, type TownMap } from '../seed/townMap';
 import { queryPage } from '../db/queryPage';
 import { searchPlaces, tidySoon } from '../placeSearch';
-import { createPlaceIndex, placeListReply, PLACE_REPLY_COLUMNS } from '../placeIndex';
+import {
+  createPlaceIndex,
+  placeListReply,
+  PLACE_ENGLISH_COLUMNS as ENGLISH_COLUMNS,
+  PLACE_REPLY_COLUMNS,
+} from '../placeIndex';
 import { v, validate } from '../validate';
 import { createPlaceViews } from './placeViews';
 
@@ -33,7 +38,7 @@ export type PlaceRow = {
 
 export const PLACE_COLUMNS = PLACE_REPLY_COLUMNS;
 /** The optional English of a place's texts (see replyLanguage). */
-export const PLACE_ENGLISH_COLUMNS = ['nameEn', 'addressEn', 'descriptionEn'] as const;
+export const PLACE_ENGLISH_COLUMNS = ENGLISH_COLUMNS;
 
 // Stands where the list goes in the envelope's text, which is then cut around it.
 const LIST_MARK = '\u0000list';
@@ -164,7 +169,7 @@ export function placeRoutes(app: FastifyInstance): void {
     };
     // The envelope around the list is written by the envelope's own functions; the list
     // itself is joined from the kept place texts.
-    const near = await kept.near(point, input.kind, DISTANCE_LIST_CAP);
+    const near = await kept.near(point, input.kind, DISTANCE_LIST_CAP, replyLanguage(request));
     reply.type('application/json; charset=utf-8');
     const paged = pageOf(near, { page: input.page, pageSize: input.pageSize });
     const page = Array.isArray(paged) ? { list: paged } : paged;
@@ -203,13 +208,20 @@ export function placeRoutes(app: FastifyInstance): void {
     const key = withoutToneMarks(input.searchKey?.trim() ?? '');
     if (key) {
       // Ranked and cut in the database, through its search index.
+      // A page of finds reads only its own places in full.
+      const part =
+        paging.page > 0
+          ? { start: (paging.page - 1) * paging.pageSize, count: paging.pageSize }
+          : undefined;
       const found = await searchPlaces<PlaceRow>(db, [...PLACE_COLUMNS, ...PLACE_ENGLISH_COLUMNS], {
         key,
         kind: input.kind,
         hotFirst: input.isHot === 1,
         cap: SEARCH_CAP,
+        part,
       });
-      return ok(inReplyLanguage(request, pageOf(found, paging)));
+      const page = part ? pageResult(found.rows, found.total, paging) : found.rows;
+      return ok(inReplyLanguage(request, page));
     }
     const near =
       input.isSort === 1 && latitude !== undefined && longitude !== undefined

@@ -114,7 +114,15 @@ export const contentSeed: SeedModule = {
           : '';
       await db
         .insertInto('experience_types')
-        .values({ type: k.type, kind: String(k.kind), name: k.name, icon, style: k.style, sort: i })
+        .values({
+          type: k.type,
+          kind: String(k.kind),
+          name: k.name,
+          nameEn: k.nameEn,
+          icon,
+          style: k.style,
+          sort: i,
+        })
         .execute();
     }
 

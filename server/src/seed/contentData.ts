@@ -137,18 +137,18 @@ export const RELEASES: Record<number, ArticleSeed[]> = {
 
 /** Experience kinds: four home tiles, each with its tabs. */
 export const EXPERIENCE_TYPES = [
-  { type: 0, kind: 1, name: '古城VR', style: '1', icon: 'vr' },
-  { type: 0, kind: 2, name: '非遗体验', style: '3,1', icon: 'culture' },
-  { type: 0, kind: 3, name: '水乡游线', style: '1', icon: 'route' },
-  { type: 0, kind: 4, name: '古城美图', style: '2,1', icon: 'camera' },
-  { type: 1, kind: 11, name: '全景漫游', style: '1' },
-  { type: 1, kind: 12, name: '夜景', style: '1' },
-  { type: 1, kind: 21, name: '传统技艺', style: '3' },
-  { type: 1, kind: 22, name: '民俗节庆', style: '3' },
-  { type: 1, kind: 31, name: '水巷', style: '1' },
-  { type: 1, kind: 32, name: '街巷', style: '1' },
-  { type: 1, kind: 41, name: '四季', style: '2' },
-  { type: 1, kind: 42, name: '人文', style: '2' },
+  { type: 0, kind: 1, name: '古城VR', nameEn: 'VR tours', style: '1', icon: 'vr' },
+  { type: 0, kind: 2, name: '非遗体验', nameEn: 'Folk arts', style: '3,1', icon: 'culture' },
+  { type: 0, kind: 3, name: '水乡游线', nameEn: 'Routes', style: '1', icon: 'route' },
+  { type: 0, kind: 4, name: '古城美图', nameEn: 'Photos', style: '2,1', icon: 'camera' },
+  { type: 1, kind: 11, name: '全景漫游', nameEn: 'Panoramas', style: '1' },
+  { type: 1, kind: 12, name: '夜景', nameEn: 'By night', style: '1' },
+  { type: 1, kind: 21, name: '传统技艺', nameEn: 'Crafts', style: '3' },
+  { type: 1, kind: 22, name: '民俗节庆', nameEn: 'Festivals', style: '3' },
+  { type: 1, kind: 31, name: '水巷', nameEn: 'Waterways', style: '1' },
+  { type: 1, kind: 32, name: '街巷', nameEn: 'Lanes', style: '1' },
+  { type: 1, kind: 41, name: '四季', nameEn: 'Seasons', style: '2' },
+  { type: 1, kind: 42, name: '人文', nameEn: 'People', style: '2' },
 ] as const;
 
 /** Experiences by their (second-level) kind. */

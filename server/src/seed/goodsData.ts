@@ -1,12 +1,12 @@
 // The demo culture goods: three types (listed by the server in the order 10, 2, 1 to show that
 // the app sorts them), goods with several pictures and badges, and the merchants that sell them.
 
-export type GoodsTypeSeed = { id: number; name: string; sort: number };
+export type GoodsTypeSeed = { id: number; name: string; nameEn: string; sort: number };
 
 export const GOODS_TYPES: GoodsTypeSeed[] = [
-  { id: 10, name: '茶器', sort: 1 },
-  { id: 2, name: '丝绸', sort: 2 },
-  { id: 1, name: '文创', sort: 3 },
+  { id: 10, name: '茶器', nameEn: 'Tea ware', sort: 1 },
+  { id: 2, name: '丝绸', nameEn: 'Silk', sort: 2 },
+  { id: 1, name: '文创', nameEn: 'Keepsakes', sort: 3 },
 ];
 
 export type BadgeName = 'new' | 'hot' | 'gift';

@@ -7,7 +7,7 @@ import { seedPicture } from './seedPicture';
 
 export const GIFT_SHOP_ID = 1;
 
-const FALLBACK_TYPE = { id: 1, name: '文创', sort: 1 };
+const FALLBACK_TYPE = { id: 1, name: '文创', nameEn: 'Keepsakes', sort: 1 };
 
 const FALLBACK_GOODS = [
   { name: '霁川古桥青瓷茶具', cultureName: '青瓷', norm: '一壶四杯' },

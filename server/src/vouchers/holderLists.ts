@@ -24,7 +24,10 @@ export async function holderVersion(db: Kysely<Database>, userId: number): Promi
   return Number(rows[0]?.version ?? 0);
 }
 
-type Kept = { version: number; body: Buffer; encoded: Partial<Record<Encoding, Promise<Buffer>>> };
+/** A change count, or several joined in one text. */
+type Version = number | string;
+
+type Kept = { version: Version; body: Buffer; encoded: Partial<Record<Encoding, Promise<Buffer>>> };
 
 // The same settings as the back-end's reply compression: a kept reply sent compressed is
 // compressed once, not again for every request.
@@ -57,7 +60,7 @@ export function createHolderLists(maxBytes = MAX_BYTES) {
      */
     async get(
       key: string,
-      version: number,
+      version: Version,
       request: FastifyRequest,
       reply: FastifyReply,
     ): Promise<Buffer | undefined> {
@@ -81,7 +84,7 @@ export function createHolderLists(maxBytes = MAX_BYTES) {
       }
       return sentEncoded(reply, encoding, await encoded);
     },
-    set(key: string, version: number, body: Buffer): void {
+    set(key: string, version: Version, body: Buffer): void {
       forget(key);
       if (body.length > maxBytes) return;
       kept.set(key, { version, body, encoded: {} });

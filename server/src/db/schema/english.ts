@@ -38,6 +38,16 @@ declare module '../schema' {
   interface BusStopsTable {
     lcdnameEn: string | null;
   }
+  // Shown beside the Chinese name, which stays the key of badges and tabs.
+  interface ModulesTable {
+    nameEn: string | null;
+  }
+  interface ExperienceTypesTable {
+    nameEn: string | null;
+  }
+  interface CultureTypesTable {
+    nameEn: string | null;
+  }
 }
 
 export {};

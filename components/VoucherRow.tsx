@@ -269,7 +269,13 @@ const styles = StyleSheet.create({
   },
   right: { width: 72, height: 68, justifyContent: 'space-between' },
   rightEnd: { width: 72, height: 68, justifyContent: 'flex-end' },
-  rightNarrow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  rightNarrow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+  },
   buttonNarrow: {
     width: 'auto',
     minWidth: 72,

@@ -121,7 +121,13 @@ const styles = StyleSheet.create({
   info: { flex: 1, height: 86 },
   flex: { flex: 1 },
   buttons: { height: 86, width: 72, marginLeft: 6 },
-  buttonsNarrow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  buttonsNarrow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+  },
   buttonNarrow: {
     width: 'auto',
     minWidth: 72,

@@ -28,8 +28,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 const button: Partial<CSSStyleDeclaration> = {
   flex: '1',
-  height: '40px',
-  lineHeight: '40px',
+  // At least 40 high, taller when a longer label wraps (English text on a zoomed page).
+  minHeight: '40px',
+  lineHeight: '20px',
+  padding: '10px 8px',
+  boxSizing: 'border-box',
   borderRadius: '20px',
   fontSize: '15px',
   textAlign: 'center',

@@ -8,6 +8,11 @@ import gcoord from 'gcoord';
 import sharp from 'sharp';
 
 import { pmtilesArchive, type ArchiveTile } from '../server/test/pmtilesArchive';
+import {
+  ARCHIVE_NAMES,
+  townVectorArchive,
+  type VectorSchema,
+} from '../server/test/townVectorArchive';
 import { startOwnBackend, type OwnBackend } from './support/backend';
 import { dismissStartupPopups, expect, openApp, test } from './support/fixtures';
 
@@ -85,21 +90,95 @@ async function expectSpread(page: Page) {
   expect(covered).toEqual([]);
 }
 
+/**
+ * The names the engine placed under the markers' boxes (a pixel of padding either way aside):
+ * none, as the map's own names give way to the markers. The engine answers for its placed names.
+ */
+function namesUnderMarkers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const holder = document.querySelector('[data-testid="place-map-canvas"]') as HTMLElement & {
+      moorlaneMap: {
+        getStyle: () => { layers: { id: string; type: string }[] };
+        queryRenderedFeatures: (
+          box: [number, number][],
+          options: { layers: string[] },
+        ) => { properties: { name?: string } }[];
+      };
+    };
+    const map = holder.moorlaneMap;
+    const origin = holder.getBoundingClientRect();
+    const names = map
+      .getStyle()
+      .layers.filter((l) => l.type === 'symbol' && l.id !== 'keepout')
+      .map((l) => l.id);
+    const under: string[] = [];
+    for (const marker of document.querySelectorAll('.moorlane-marker')) {
+      const rects = [...marker.querySelectorAll('*')]
+        .filter(
+          (el) =>
+            !el.closest('[data-testid="marker-leader"]') && el.getBoundingClientRect().width > 0,
+        )
+        .map((el) => el.getBoundingClientRect());
+      if (rects.length === 0) continue;
+      const x0 = Math.min(...rects.map((r) => r.left)) - origin.left + 2;
+      const y0 = Math.min(...rects.map((r) => r.top)) - origin.top + 2;
+      const x1 = Math.max(...rects.map((r) => r.right)) - origin.left - 2;
+      const y1 = Math.max(...rects.map((r) => r.bottom)) - origin.top - 2;
+      for (const f of map.queryRenderedFeatures(
+        [
+          [x0, y0],
+          [x1, y1],
+        ],
+        { layers: names },
+      ))
+        under.push(`${marker.getAttribute('aria-label')}: ${f.properties.name}`);
+    }
+    return under;
+  });
+}
+
+/** Markers spread, and the map's names clear of them. */
+async function expectClear(page: Page, controls: string[] = []) {
+  await expectSpread(page);
+  expect(await namesUnderMarkers(page)).toEqual([]);
+  // Nor under the screen's own controls over the map.
+  const drawn = await markerBoxes(page);
+  const under: string[] = [];
+  for (const name of controls) {
+    const c = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    for (const { name: marker, box } of drawn) {
+      if (
+        box.x0 < c.x + c.width - 1 &&
+        c.x < box.x1 - 1 &&
+        box.y0 < c.y + c.height - 1 &&
+        c.y < box.y1 - 1
+      )
+        under.push(`${marker} under ${name}`);
+    }
+  }
+  expect(under).toEqual([]);
+}
+
+/** The map tab's controls over the map. */
+const MAP_TAB_CONTROLS = ['搜索', '分类', '列表'];
+
 test.describe('the demo town', () => {
   test.use({ geolocation: NEAR_TOWN, permissions: ['geolocation'] });
 
-  test('the map tab spreads its markers at three zooms: none covers another, all inside', async ({
+  test('the map tab spreads its markers at three zooms: none covers another, all inside, the map’s names clear of them', async ({
     page,
   }) => {
+    // Three zooms, each waited out and measured.
+    test.slow();
     await openMap(page);
     await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(4);
     await expect(canvas(page)).toHaveAttribute('data-base-map', 'town');
     await page.waitForTimeout(1200);
-    await expectSpread(page);
+    await expectClear(page, MAP_TAB_CONTROLS);
     await zoomBy(page, -3);
-    await expectSpread(page);
+    await expectClear(page, MAP_TAB_CONTROLS);
     await zoomBy(page, 8);
-    await expectSpread(page);
+    await expectClear(page, MAP_TAB_CONTROLS);
   });
 
   test('parking and bus stop labels stay inside the screen and clear of each other', async ({
@@ -108,14 +187,14 @@ test.describe('the demo town', () => {
     await openMap(page, '/s/ListCounterMap?title=停车场&kind=19');
     await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(4);
     await page.waitForTimeout(1200);
-    await expectSpread(page);
+    await expectClear(page);
     await openMap(
       page,
       `/s/ListLinesMapPre?title=公交线路&kind=115&latitude=${NEAR_TOWN.latitude}&longitude=${NEAR_TOWN.longitude}`,
     );
     await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(8);
     await page.waitForTimeout(1200);
-    await expectSpread(page);
+    await expectClear(page);
   });
 });
 
@@ -311,4 +390,102 @@ test.describe('an offline base map', () => {
     await expect(canvas(page)).toHaveAttribute('data-zoom', /\d/, { timeout: 20_000 });
     await expect.poll(() => groundColour(page), { timeout: 15_000 }).toBe(true);
   });
+});
+
+/** What the engine drew of the base map, by the archive's layer: features, or the names placed. */
+function drawnOfBase(page: Page): Promise<Record<string, { features: number; names: string[] }>> {
+  return page.evaluate(() => {
+    const holder = document.querySelector('[data-testid="place-map-canvas"]') as HTMLElement & {
+      moorlaneMap: {
+        getStyle: () => { layers: { id: string; type: string; source?: string }[] };
+        queryRenderedFeatures: (options: {
+          layers: string[];
+        }) => { sourceLayer?: string; properties: { name?: string }; layer: { type: string } }[];
+      };
+    };
+    const map = holder.moorlaneMap;
+    const ids = map
+      .getStyle()
+      .layers.filter((l) => l.source === 'base')
+      .map((l) => l.id);
+    const drawn: Record<string, { features: number; names: string[] }> = {};
+    for (const f of map.queryRenderedFeatures({ layers: ids })) {
+      const of = (drawn[f.sourceLayer ?? ''] ??= { features: 0, names: [] });
+      of.features++;
+      if (f.layer.type === 'symbol' && f.properties.name) of.names.push(f.properties.name);
+    }
+    return drawn;
+  });
+}
+
+test.describe('a vector archive without a style of its own', () => {
+  test.use({ geolocation: NEAR_TOWN, permissions: ['geolocation'] });
+  const schemas: [VectorSchema, string[], Record<string, string>][] = [
+    [
+      'openMapTiles',
+      ['water', 'waterway', 'landcover', 'landuse', 'transportation', 'building', 'boundary'],
+      {
+        place: ARCHIVE_NAMES.town,
+        transportation_name: ARCHIVE_NAMES.mainRoad,
+        waterway: ARCHIVE_NAMES.river,
+      },
+    ],
+    [
+      'protomaps',
+      ['earth', 'water', 'landcover', 'landuse', 'roads', 'buildings', 'boundaries'],
+      { places: ARCHIVE_NAMES.town, roads: ARCHIVE_NAMES.mainRoad },
+    ],
+  ];
+  for (const [schema, layers, names] of schemas) {
+    test(`draws the layers and names of the ${schema} schema, the names clear of the markers`, async ({
+      page,
+    }) => {
+      // A back-end of its own, and the tiles of two zooms.
+      test.slow();
+      const dir = mkdtempSync(join(tmpdir(), `moorlane-e2e-vector-`));
+      writeFileSync(join(dir, 'town.pmtiles'), townVectorArchive(schema).archive);
+      const backend = await startOwnBackend(`vector-${schema}`, {
+        BASE_MAP_PMTILES: join(dir, 'town.pmtiles'),
+        BASE_MAP_CRS: 'gcj02',
+        BASE_MAP_ATTRIBUTION: '© 矢量底图',
+      });
+      try {
+        const failures: string[] = [];
+        page.on('console', (m) => {
+          if (m.type() === 'error') failures.push(m.text());
+        });
+        await openMap(page, `${backend.baseURL}/map`);
+        await expect(canvas(page)).toHaveAttribute('data-base-map', 'pmtiles');
+        await expect(page.getByTestId('map-attribution')).toHaveText('© 矢量底图');
+        await expect
+          .poll(async () => Object.keys(await drawnOfBase(page)).sort(), { timeout: 15_000 })
+          .toEqual(expect.arrayContaining(layers));
+        // The lake's name, in its own layer in one schema and on the lake in the other.
+        const lakeNamed = async () =>
+          Object.values(await drawnOfBase(page)).some((of) =>
+            of.names.includes(ARCHIVE_NAMES.lake),
+          );
+        await expect.poll(lakeNamed).toBe(true);
+        await expect.poll(() => page.locator('.moorlane-marker').count()).toBeGreaterThan(4);
+        await page.waitForTimeout(1200);
+        await expectClear(page);
+        // Closer in, the names of roads, the river and places.
+        await zoomBy(page, 3);
+        const placed: Record<string, string[]> = {};
+        await expect
+          .poll(async () => {
+            const drawn = await drawnOfBase(page);
+            for (const layer of Object.keys(names)) placed[layer] = drawn[layer]?.names ?? [];
+            return Object.keys(names).filter((layer) => !placed[layer].includes(names[layer]));
+          })
+          .toEqual([]);
+        await expectClear(page);
+        // A style the engine could not take would say so here.
+        expect(failures).toEqual([]);
+      } finally {
+        backend.stop();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

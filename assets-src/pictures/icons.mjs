@@ -152,6 +152,11 @@ export function iconPictures() {
 
   // Map pictures.
   list.push({ file: 'map/mapMarkerBack.png', svg: mapMarkerBack() });
+  // The square the map's names give way to; drawn with opacity 0, so only its size counts.
+  list.push({
+    file: 'map/keepout.png',
+    svg: '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16"><rect width="16" height="16" fill="#fff"/></svg>',
+  });
   g('map/miniMapIcon.png', 36, 36, glyph('map-marker', C.accent));
   g('map/smMapIcon.png', 48, 48, glyph('map-marker-radius', C.accent));
   g('map/smNavigateIcon.png', 48, 48, glyph('navigation-variant', C.accent));

@@ -12,6 +12,7 @@ import type {
   MapCamera,
   MapStatus,
   MarkerList,
+  ScreenArea,
   TownFeatures,
 } from '../../platform/mapView/types';
 import { getAsyncGeo } from '../../services/position';
@@ -31,6 +32,9 @@ export type PlaceMapViewProps = {
   /** A tap on the map away from the markers. */
   onClick?: () => void;
   onStatusChangeComplete?: (status: MapStatus) => void;
+  /** Parts of the map the screen's own controls cover (search bar, buttons, a card), in pixels
+   * from the map's top left: the markers and the map's names keep clear of them. */
+  covered?: readonly ScreenArea[];
 };
 
 const given = (value: number | null | undefined, fallback: number) =>
@@ -49,6 +53,7 @@ export function PlaceMapView({
   onMapMarkerPress,
   onClick,
   onStatusChangeComplete,
+  covered = NO_AREAS,
 }: PlaceMapViewProps) {
   const [features, setFeatures] = useState<TownFeatures | undefined>(undefined);
   const [own, setOwn] = useState<LatLng | null>(null);
@@ -84,6 +89,29 @@ export function PlaceMapView({
   const lat = given(latitude, settings.defaultLatitude);
   const lon = given(longitude, settings.defaultLongitude);
   const center = useMemo(() => ({ latitude: lat, longitude: lon }), [lat, lon]);
+  // The markers are spread around what the controls cover (and the map's own credit line).
+  const spreadOn = useMemo(
+    () => (camera ? { ...camera, covered: [...(camera.covered ?? []), ...covered] } : null),
+    [camera, covered],
+  );
+  // The position dot and the controls are kept clear of the map's names like the markers; the
+  // controls stand by the centre, as the map stood when it was last laid out.
+  const keptClear = useMemo(() => {
+    const boxes = own ? [...keepOut, { ...own, ...DOT_BOX }] : [...keepOut];
+    if (spreadOn) {
+      const { center: middle, width, height } = spreadOn;
+      for (const area of spreadOn.covered) {
+        boxes.push({
+          ...middle,
+          left: area.x - width / 2,
+          top: area.y - height / 2,
+          width: area.width,
+          height: area.height,
+        });
+      }
+    }
+    return boxes;
+  }, [own, keepOut, spreadOn]);
   if (!baseMap) return <View style={styles.waiting} testID="place-map" />;
   return (
     <MapSurface
@@ -93,7 +121,7 @@ export function PlaceMapView({
       outlineColor={Theme.themeText}
       features={features}
       baseMap={baseMap}
-      keepOut={keepOut}
+      keepOut={keptClear}
       onClick={onClick}
       onStatusChangeComplete={onStatusChangeComplete}
       onCameraChange={setCamera}
@@ -103,21 +131,24 @@ export function PlaceMapView({
           <View style={styles.dot} />
         </MapMarker>
       ) : null}
-      <MarkerLayer data={markers} onPress={onMapMarkerPress} camera={camera} onBoxes={onBoxes} />
+      <MarkerLayer data={markers} onPress={onMapMarkerPress} camera={spreadOn} onBoxes={onBoxes} />
     </MapSurface>
   );
 }
 
 const DOT_ANCHOR = { x: 0.5, y: 0.5 };
+const DOT_SIZE = 16;
+const DOT_BOX = { left: -DOT_SIZE / 2, top: -DOT_SIZE / 2, width: DOT_SIZE, height: DOT_SIZE };
 // One empty list for every render, so the markers' layout is not made anew without a change.
 const NO_MARKERS: MarkerList = [];
+const NO_AREAS: readonly ScreenArea[] = [];
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: MAP_GROUND },
   dot: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
     backgroundColor: '#3D8BFF',
     borderWidth: 3,
     borderColor: '#fff',

@@ -65,7 +65,13 @@ const MOVES: { x: number; y: number }[] = (() => {
  * first). A marker whose point is off the screen is left out.
  */
 export function spreadMarkers(items: readonly SpreadItem[], camera: MapCamera): SpreadPlace[] {
-  const placed: Box[] = [];
+  // What the screen's own controls cover counts as taken.
+  const placed: Box[] = (camera.covered ?? []).map((area) => ({
+    x0: area.x,
+    y0: area.y,
+    x1: area.x + area.width,
+    y1: area.y + area.height,
+  }));
   const result: SpreadPlace[] = items.map(() => ({ offset: { x: 0, y: 0 }, hidden: true }));
   const order = items
     .map((item, index) => ({ item, index }))

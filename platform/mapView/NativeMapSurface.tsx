@@ -1,4 +1,8 @@
-import type { StyleSpecification, ViewStateChangeEvent } from '@maplibre/maplibre-react-native';
+import type {
+  LayerProps,
+  StyleSpecification,
+  ViewStateChangeEvent,
+} from '@maplibre/maplibre-react-native';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -15,13 +19,25 @@ import {
   baseStyleOf,
   engineCrs,
   engineZoom,
+  KEEP_OUT_IMAGE,
+  keepOutGeoJson,
+  keepOutLayer,
   MAP_GROUND,
   outlineGeoJson,
   townGeoJson,
   withOverlay,
   type EngineStyle,
+  type EngineView,
 } from './townStyle';
-import type { BaseMap, MapMarkerProps, MapStatus, MapSurfaceProps, TileCrs } from './types';
+import type {
+  BaseMap,
+  MapCamera,
+  MapMarkerProps,
+  MapStatus,
+  MapSurfaceProps,
+  ScreenArea,
+  TileCrs,
+} from './types';
 
 type MapLibreNative = typeof import('@maplibre/maplibre-react-native');
 let loaded: MapLibreNative | undefined;
@@ -37,6 +53,10 @@ function mapLibre(): MapLibreNative {
 }
 
 const TOWN: BaseMap = { kind: 'town' };
+// The markers' boxes are a source and a layer of their own over the style, so that moving the
+// markers changes only that source's data, never the style.
+const KEEP_OUT_IMAGES = { [KEEP_OUT_IMAGE]: require('../../assets/map/keepout.png') as number };
+const KEEP_OUT_LAYER: LayerProps = keepOutLayer();
 /** The system the markers are placed in, given by the surface around them. */
 const CrsContext = createContext<TileCrs>('gcj02');
 
@@ -81,6 +101,7 @@ export function NativeMapSurface({
   outlineColor,
   features,
   baseMap = TOWN,
+  keepOut,
   onClick,
   onStatusChangeComplete,
   onCameraChange,
@@ -111,9 +132,6 @@ export function NativeMapSurface({
             {
               town: townGeoJson(outline, features),
               outline: outlineGeoJson(outline, crs),
-              // The markers' boxes would restyle the whole map at every move here: the phones'
-              // names do not give way to the markers.
-              keepOut: { type: 'FeatureCollection', features: [] },
               outlineColor,
             },
             base.drawn.kind === 'town',
@@ -126,9 +144,19 @@ export function NativeMapSurface({
     return [at.longitude, at.latitude];
   });
   const size = useRef({ width: 0, height: 0 });
+  // Where the map stood after its last move, for the strips along the screen's edges.
+  const [view, setView] = useState<EngineView | null>(null);
+  // The credit line's box, which the markers keep clear of (it must stay readable).
+  const creditArea = useRef<ScreenArea | null>(null);
+  const lastCamera = useRef<MapCamera | null>(null);
+  const tellCamera = (camera: MapCamera) => {
+    lastCamera.current = camera;
+    onCameraChange?.(creditArea.current ? { ...camera, covered: [creditArea.current] } : camera);
+  };
+  const keepOutData = useMemo(() => keepOutGeoJson(keepOut ?? [], crs, view), [keepOut, crs, view]);
   const credit = base ? attributionOf(base.drawn, base.style) : '';
   if (!mapStyle) return <View style={styles.fill} testID="place-map" />;
-  const { Map: MapView, Camera, NativeUserLocation } = mapLibre();
+  const { Map: MapView, Camera, NativeUserLocation, Images, GeoJSONSource, Layer } = mapLibre();
   return (
     <View
       style={styles.fill}
@@ -150,12 +178,13 @@ export function NativeMapSurface({
         onPress={() => onClick?.()}
         onRegionDidChange={(event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
           const status = statusOf(event.nativeEvent, crs);
-          onStatusChangeComplete?.(status);
-          onCameraChange?.({
-            center: status.center,
+          setView({
+            center: event.nativeEvent.center,
             zoom: event.nativeEvent.zoom,
             ...size.current,
           });
+          onStatusChangeComplete?.(status);
+          tellCamera({ center: status.center, zoom: event.nativeEvent.zoom, ...size.current });
         }}
       >
         <Camera
@@ -165,10 +194,21 @@ export function NativeMapSurface({
           maxZoom={19}
         />
         <NativeUserLocation />
+        <Images images={KEEP_OUT_IMAGES} />
+        <GeoJSONSource id="keepout" data={keepOutData}>
+          <Layer {...KEEP_OUT_LAYER} />
+        </GeoJSONSource>
         <CrsContext.Provider value={crs}>{children}</CrsContext.Provider>
       </MapView>
       {credit ? (
-        <Text style={styles.credit} numberOfLines={1}>
+        <Text
+          style={styles.credit}
+          numberOfLines={1}
+          onLayout={(event: LayoutChangeEvent) => {
+            creditArea.current = event.nativeEvent.layout;
+            if (lastCamera.current) tellCamera(lastCamera.current);
+          }}
+        >
           {credit}
         </Text>
       ) : null}

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fromEngine, toEngine } from './crs';
 import { loadMapEngine, type MapLibreModule } from './mapEngine.web';
@@ -10,9 +10,9 @@ import {
   baseStyleOf,
   engineCrs,
   engineZoom,
+  KEEP_OUT_IMAGE,
+  KEEP_OUT_SIDE,
   keepOutGeoJson,
-  keepOutImage,
-  keepOutSize,
   MAP_GROUND,
   outlineGeoJson,
   townGeoJson,
@@ -25,6 +25,7 @@ import type {
   MapMarkerProps,
   MapStatus,
   MapSurfaceProps,
+  ScreenArea,
   TileCrs,
 } from './types';
 import { tr } from '../../services/i18n/i18n';
@@ -82,26 +83,6 @@ function keepArchive(url: string): void {
   );
 }
 
-/** Strips along the screen's edges, half outside: no map name is drawn cut by an edge. */
-function edgeStrips(map: Engine['map']) {
-  const { clientWidth: w, clientHeight: h } = map.getContainer();
-  const strip = 16;
-  // In pieces: the engine leaves out pictures of a screen's length.
-  const piece = 120;
-  const pieces: [number, number, string][] = [];
-  for (let x = piece / 2; x < w + piece / 2; x += piece) {
-    pieces.push([x, 0, keepOutImage(piece, strip)], [x, h, keepOutImage(piece, strip)]);
-  }
-  for (let y = piece / 2; y < h + piece / 2; y += piece) {
-    pieces.push([0, y, keepOutImage(strip, piece)], [w, y, keepOutImage(strip, piece)]);
-  }
-  return pieces.map(([x, y, image]) => ({
-    type: 'Feature' as const,
-    properties: { image },
-    geometry: { type: 'Point' as const, coordinates: map.unproject([x, y]).toArray() },
-  }));
-}
-
 /** The base map's style with the app's layers, or the town's when the base map cannot be had. */
 async function styleFor(
   baseMap: BaseMap,
@@ -126,11 +107,15 @@ async function styleFor(
 
 function drawKeepOut(map: Engine['map'], crs: TileCrs, boxes: MapSurfaceProps['keepOut']): void {
   const source = map.getSource('keepout') as { setData?: (data: unknown) => void } | undefined;
-  const markers = keepOutGeoJson(boxes ?? [], crs, (position, dx, dy) => {
-    const at = map.project(position as [number, number]);
-    return map.unproject([at.x + dx, at.y + dy]).toArray();
-  });
-  source?.setData?.({ ...markers, features: [...markers.features, ...edgeStrips(map)] });
+  const { clientWidth: width, clientHeight: height } = map.getContainer();
+  source?.setData?.(
+    keepOutGeoJson(boxes ?? [], crs, {
+      center: map.getCenter().toArray(),
+      zoom: map.getZoom(),
+      width,
+      height,
+    }),
+  );
 }
 
 /** The browser map: maplibre-gl over the base map or the town, loaded when the first map opens. */
@@ -159,6 +144,10 @@ export function WebMapSurface({
   // The first values build the map; later ones move it (below).
   const initial = useRef({ center, zoomLevel, outline, outlineColor, features, baseMap, keepOut });
   const keptOut = useRef(keepOut);
+  // The credit line's box, which the markers keep clear of (it must stay readable), and a way
+  // to tell the camera again once it is measured.
+  const creditArea = useRef<ScreenArea | null>(null);
+  const reportCamera = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     let gone = false;
@@ -205,17 +194,19 @@ export function WebMapSurface({
           return;
         }
         made = map;
+        // The engine itself, for browser flows and debugging (what names it placed, and where).
+        Object.defineProperty(holder.current, 'moorlaneMap', { value: map, configurable: true });
         setCredit(attributionOf(drawn, style));
         if (drawn.kind === 'pmtiles') keepArchive(drawn.url);
         map.touchZoomRotate.disableRotation();
-        // The markers' boxes are drawn with transparent pictures of their size, made when asked.
+        // The markers' boxes are drawn with one picture (never seen), added when first asked.
         map.setMissingStyleImageResolver((id) => {
-          const size = keepOutSize(id);
-          if (!size || map.hasImage(id)) return;
+          if (id !== KEEP_OUT_IMAGE || map.hasImage(id)) return;
+          const side = KEEP_OUT_SIDE;
           map.addImage(id, {
-            width: size.width,
-            height: size.height,
-            data: new Uint8Array(size.width * size.height * 4),
+            width: side,
+            height: side,
+            data: new Uint8Array(side * side * 4).fill(255),
           });
         });
         const report = () => {
@@ -236,10 +227,14 @@ export function WebMapSurface({
             zoom: map.getZoom(),
             width: container.clientWidth,
             height: container.clientHeight,
+            ...(creditArea.current ? { covered: [creditArea.current] } : {}),
           };
           handlers.current.onCameraChange?.(view);
         };
         let ready = false;
+        reportCamera.current = () => {
+          if (ready && !gone) camera();
+        };
         map.on('load', () => {
           if (gone) return;
           ready = true;
@@ -303,7 +298,15 @@ export function WebMapSurface({
         </View>
       ) : null}
       {credit ? (
-        <Text style={styles.credit} numberOfLines={1} testID="map-attribution">
+        <Text
+          style={styles.credit}
+          numberOfLines={1}
+          testID="map-attribution"
+          onLayout={(event: LayoutChangeEvent) => {
+            creditArea.current = event.nativeEvent.layout;
+            reportCamera.current?.();
+          }}
+        >
           {credit}
         </Text>
       ) : null}

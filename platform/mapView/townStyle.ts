@@ -83,39 +83,121 @@ export function outlineGeoJson(outline: readonly LatLng[], crs: TileCrs = 'gcj02
   };
 }
 
-/** The name of the transparent picture a keep-out box is drawn with: its size in pixels. */
-export const keepOutImage = (width: number, height: number) =>
-  `keepout-${Math.max(1, Math.round(width))}x${Math.max(1, Math.round(height))}`;
+/** The picture the keep-out boxes are drawn with: a square, never seen (its opacity is 0). */
+export const KEEP_OUT_IMAGE = 'moorlane-keepout';
+/** The picture's side in pixels; each box is covered by copies of it sized to fit. */
+export const KEEP_OUT_SIDE = 16;
 
-/** The size a keep-out picture's name stands for, or null for another picture. */
-export function keepOutSize(name: string): { width: number; height: number } | null {
-  const match = /^keepout-(\d{1,4})x(\d{1,4})$/.exec(name);
-  return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+/** Where the map stands in the engine's system: its centre ([longitude, latitude]), its zoom
+ * (512-pixel tiles) and its size in pixels. */
+export type EngineView = { center: number[]; zoom: number; width: number; height: number };
+
+/** A position's place in the whole world's pixels at the view's zoom (Web Mercator). */
+function worldPixel([lon, lat]: number[], zoom: number): [number, number] {
+  const world = 512 * 2 ** zoom;
+  const s = Math.sin((Math.max(-85.05, Math.min(85.05, lat)) * Math.PI) / 180);
+  return [((lon + 180) / 360) * world, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * world];
 }
 
+function worldPosition([x, y]: number[], zoom: number): number[] {
+  const world = 512 * 2 ** zoom;
+  const lon = (x / world) * 360 - 180;
+  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / world))) * 180) / Math.PI;
+  return [lon, lat];
+}
+
+type KeepOutFeature = {
+  type: 'Feature';
+  properties: { size: number };
+  geometry: { type: 'Point'; coordinates: number[] };
+};
+
 /**
- * The markers' boxes as points whose invisible icon covers each box: each point is the box's
- * centre, found by `moved` (the marker's point in the engine's system and a move in pixels).
+ * Squares that together cover a box (pixels from a point) exactly, each a copy of the picture at
+ * `size` times its side, standing where the view puts its centre. (The engine's GeoJSON keeps
+ * only plain values in properties, so each square is placed by its point, not by an offset.)
+ */
+function coverBox(
+  point: number[],
+  box: { left: number; top: number; width: number; height: number },
+  view: EngineView,
+): KeepOutFeature[] {
+  const width = Math.max(1, box.width);
+  const height = Math.max(1, box.height);
+  const side = Math.min(width, height);
+  const long = Math.max(width, height);
+  const count = Math.ceil(long / side - 1e-6);
+  const size = side / KEEP_OUT_SIDE;
+  const [px, py] = worldPixel(point, view.zoom);
+  return Array.from({ length: count }, (_, i) => {
+    // The last square ends at the box's far edge, so the squares overlap a little, never out.
+    const along = side / 2 + (count > 1 ? (i * (long - side)) / (count - 1) : (long - side) / 2);
+    const dx = box.left + (width >= height ? along : width / 2);
+    const dy = box.top + (width >= height ? height / 2 : along);
+    return {
+      type: 'Feature' as const,
+      properties: { size },
+      geometry: {
+        type: 'Point' as const,
+        coordinates: worldPosition([px + dx, py + dy], view.zoom),
+      },
+    };
+  });
+}
+
+/** Half of each strip along the screen's edges lies inside it: no map name is cut by an edge. */
+const EDGE_STRIP = 16;
+
+/**
+ * What the map's own names give way to, for the source "keepout": the markers' boxes (around
+ * their points) and strips along the screen's edges, where the view stands. The projection is
+ * the engine's own Web Mercator worked out here, so the browser and the phones (whose engine
+ * answers no projection at once) share the same data; it is made again after every move.
  */
 export function keepOutGeoJson(
   boxes: readonly KeepOutBox[],
   crs: TileCrs,
-  moved: (position: number[], dx: number, dy: number) => number[],
+  view: EngineView | null | undefined,
 ) {
+  if (!view || !(view.width > 0 && view.height > 0)) {
+    return { type: 'FeatureCollection' as const, features: [] as KeepOutFeature[] };
+  }
+  const features = boxes.flatMap((box) =>
+    coverBox(positionToEngine([box.longitude, box.latitude], crs), box, view),
+  );
+  const { width: w, height: h } = view;
+  const half = EDGE_STRIP / 2;
+  for (const y of [-h / 2, h / 2]) {
+    features.push(
+      ...coverBox(view.center, { left: -w / 2, top: y - half, width: w, height: EDGE_STRIP }, view),
+    );
+  }
+  for (const x of [-w / 2, w / 2]) {
+    features.push(
+      ...coverBox(view.center, { left: x - half, top: -h / 2, width: EDGE_STRIP, height: h }, view),
+    );
+  }
+  return { type: 'FeatureCollection' as const, features };
+}
+
+/**
+ * The markers' boxes as the top symbol layer: placed first and always, and counted in the
+ * placement (`ignore-placement` false), so every name below gives way to them.
+ */
+export function keepOutLayer() {
+  const get = (name: string): ['get', string] => ['get', name];
   return {
-    type: 'FeatureCollection' as const,
-    features: boxes.map((box) => ({
-      type: 'Feature' as const,
-      properties: { image: keepOutImage(box.width, box.height) },
-      geometry: {
-        type: 'Point' as const,
-        coordinates: moved(
-          positionToEngine([box.longitude, box.latitude], crs),
-          box.left + box.width / 2,
-          box.top + box.height / 2,
-        ),
-      },
-    })),
+    id: 'keepout',
+    type: 'symbol' as const,
+    source: 'keepout',
+    layout: {
+      'icon-image': KEEP_OUT_IMAGE,
+      'icon-size': get('size'),
+      'icon-allow-overlap': true,
+      'icon-ignore-placement': false,
+      'icon-padding': 0,
+    },
+    paint: { 'icon-opacity': 0 },
   };
 }
 
@@ -364,32 +446,20 @@ export function townLabelLayers(): Layer[] {
   ];
 }
 
-/** Layers drawn over any base map: the outline, then the markers' invisible boxes. */
-export function overlayLayers(outlineColor: string): Layer[] {
-  return [
-    {
-      id: 'outline',
-      type: 'line',
-      source: 'outline',
-      layout: ROUND,
-      // Width 10 at the town's own zoom, thinner when zoomed out.
-      paint: {
-        'line-color': outlineColor,
-        'line-opacity': 0.55,
-        'line-width': ['interpolate', ['linear'], ['zoom'], 11, 3, 13, 10],
-      },
+/** The town's outline, drawn over any base map. */
+export function outlineLayer(outlineColor: string): Layer {
+  return {
+    id: 'outline',
+    type: 'line',
+    source: 'outline',
+    layout: ROUND,
+    // Width 10 at the town's own zoom, thinner when zoomed out.
+    paint: {
+      'line-color': outlineColor,
+      'line-opacity': 0.55,
+      'line-width': ['interpolate', ['linear'], ['zoom'], 11, 3, 13, 10],
     },
-    {
-      id: 'keepout',
-      type: 'symbol',
-      source: 'keepout',
-      layout: {
-        'icon-image': ['get', 'image'],
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': false,
-      },
-    },
-  ];
+  };
 }
 
 const EMPTY = { type: 'FeatureCollection', features: [] };
@@ -452,56 +522,205 @@ export async function baseStyleOf(
   }
 }
 
+/** The layer names of the two common schemas this plain drawing knows. */
+export const VECTOR_SCHEMA_LAYERS = {
+  openMapTiles: [
+    'water',
+    'waterway',
+    'landcover',
+    'landuse',
+    'park',
+    'transportation',
+    'transportation_name',
+    'building',
+    'boundary',
+    'place',
+    'water_name',
+  ],
+  protomaps: [
+    'earth',
+    'water',
+    'landcover',
+    'landuse',
+    'roads',
+    'buildings',
+    'boundaries',
+    'places',
+  ],
+} as const;
+
+// What a feature is, in either schema: OpenMapTiles says `class`, Protomaps `kind`.
+const CLASS = ['coalesce', ['get', 'class'], ['get', 'kind'], ''];
+const isClass = (...classes: string[]) => ['in', CLASS, ['literal', classes]];
+const GREEN = ['wood', 'forest', 'park', 'grass', 'garden', 'cemetery', 'nature_reserve', 'scrub'];
+const FIELDS = ['farmland', 'farmyard', 'orchard', 'meadow', 'allotments', 'vineyard', 'wetland'];
+const MAJOR_ROADS = ['motorway', 'trunk', 'primary', 'highway', 'major_road'];
+const MEDIUM_ROADS = ['secondary', 'tertiary', 'medium_road'];
+const PATHS = ['path', 'track', 'footway', 'pedestrian', 'cycleway', 'steps'];
+const NOT_ROADS = ['rail', 'transit', 'ferry', 'aerialway', 'railway'];
+/** How wide a road is drawn beside a minor one. */
+const ROAD_SCALE = [
+  'case',
+  isClass(...MAJOR_ROADS),
+  1.8,
+  isClass(...MEDIUM_ROADS),
+  1.35,
+  isClass(...PATHS),
+  0.45,
+  1,
+];
+const roadWidth = (at13: number, at19: number) => [
+  'interpolate',
+  ['exponential', 1.7],
+  ['zoom'],
+  13,
+  ['*', ROAD_SCALE, at13],
+  19,
+  ['*', ROAD_SCALE, at19],
+];
+const NAME = ['coalesce', ['get', 'name:zh'], ['get', 'name']];
+const NAMED = ['has', 'name'];
+const isPolygon = ['==', ['geometry-type'], 'Polygon'];
+const isLine = ['==', ['geometry-type'], 'LineString'];
+
 /**
  * A plain drawing of a vector archive without a style of its own, for the layer names of the
  * two common schemas (OpenMapTiles and Protomaps); a deployment with another schema sets a style.
+ * Layers the archive lacks draw nothing. The names are placed like the town's: by rank, and
+ * under the markers' boxes.
  */
-function vectorLayers(): Layer[] {
-  const of = (id: string, type: string, layers: string[], paint: Record<string, unknown>) =>
+export function vectorLayers(): Layer[] {
+  const of = (id: string, type: string, layers: readonly string[], rest: Record<string, unknown>) =>
     layers.map((layer) => ({
       id: `${id}-${layer}`,
       type,
       source: 'base',
       'source-layer': layer,
-      paint,
+      ...rest,
     }));
+  const pointName = (size: [number, number], colour: string) => ({
+    layout: {
+      'text-field': NAME,
+      'text-font': FONT,
+      'text-size': ['interpolate', ['linear'], ['zoom'], 12, size[0], 18, size[1]],
+      'text-max-width': 6,
+      'text-padding': 3,
+      'symbol-sort-key': ['coalesce', ['get', 'rank'], ['get', 'min_zoom'], 10],
+    },
+    paint: { ...LABEL_PAINT, 'text-color': colour },
+  });
+  const lineName = (size: [number, number], colour: string) => ({
+    layout: {
+      'symbol-placement': 'line',
+      'text-field': NAME,
+      'text-font': FONT,
+      'text-size': ['interpolate', ['linear'], ['zoom'], 14, size[0], 18, size[1]],
+      'text-letter-spacing': 0.2,
+      'symbol-spacing': 260,
+      'text-max-angle': 35,
+      'text-padding': 4,
+    },
+    paint: { ...LABEL_PAINT, 'text-color': colour },
+  });
+  const roads = ['transportation', 'roads'];
   return [
     { id: 'land', type: 'background', paint: { 'background-color': TOWN_COLOURS.land } },
-    ...of('park', 'fill', ['park', 'landcover'], { 'fill-color': TOWN_COLOURS.wood }),
-    ...of('water', 'fill', ['water'], { 'fill-color': TOWN_COLOURS.water }),
-    ...of('building', 'fill', ['building', 'buildings'], { 'fill-color': TOWN_COLOURS.block }),
-    ...of('road', 'line', ['transportation', 'roads'], {
-      'line-color': TOWN_COLOURS.street,
-      'line-width': byZoom(1, 14),
+    ...of('earth', 'fill', ['earth'], { paint: { 'fill-color': TOWN_COLOURS.land } }),
+    ...of('landcover', 'fill', ['landcover'], {
+      paint: {
+        'fill-color': ['case', isClass(...FIELDS), TOWN_COLOURS.field, TOWN_COLOURS.wood],
+        'fill-opacity': 0.8,
+      },
     }),
-    ...['transportation_name', 'roads'].map((layer) => ({
-      ...lineLabel(`road-name-${layer}`, [], 14, [11, 13]),
-      source: 'base',
-      'source-layer': layer,
-      filter: ['has', 'name'],
-    })),
+    ...of('landuse', 'fill', ['landuse', 'park'], {
+      paint: {
+        'fill-color': [
+          'case',
+          isClass(...GREEN),
+          TOWN_COLOURS.wood,
+          isClass(...FIELDS),
+          TOWN_COLOURS.field,
+          TOWN_COLOURS.inside,
+        ],
+        'fill-opacity': 0.8,
+      },
+    }),
+    ...of('water', 'fill', ['water'], {
+      filter: isPolygon,
+      paint: { 'fill-color': TOWN_COLOURS.water },
+    }),
+    ...of('waterway', 'line', ['waterway', 'water'], {
+      filter: isLine,
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.river, 'line-width': byZoom(1, 10) },
+    }),
+    ...of('boundary', 'line', ['boundary', 'boundaries'], {
+      paint: {
+        'line-color': TOWN_COLOURS.blockLine,
+        'line-width': 1.2,
+        'line-dasharray': [3, 2],
+      },
+    }),
+    ...of('building', 'fill', ['building', 'buildings'], {
+      minzoom: 13,
+      paint: { 'fill-color': TOWN_COLOURS.block, 'fill-outline-color': TOWN_COLOURS.blockLine },
+    }),
+    ...of('road-casing', 'line', roads, {
+      filter: ['!', isClass(...NOT_ROADS, ...PATHS)],
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.streetCasing, 'line-width': roadWidth(2.6, 20) },
+    }),
+    ...of('road', 'line', roads, {
+      filter: ['!', isClass(...NOT_ROADS)],
+      layout: ROUND,
+      paint: { 'line-color': TOWN_COLOURS.street, 'line-width': roadWidth(1.6, 15) },
+    }),
+    // Names, from the bottom: the engine places the topmost first.
+    ...of('waterway-name', 'symbol', ['waterway', 'water'], {
+      minzoom: 13,
+      filter: ['all', NAMED, isLine],
+      ...lineName([11, 14], TOWN_COLOURS.waterLabel),
+    }),
+    ...of('road-name', 'symbol', ['transportation_name', 'roads'], {
+      minzoom: 14,
+      filter: ['all', NAMED, ['!', isClass(...NOT_ROADS)]],
+      ...lineName([11, 14], TOWN_COLOURS.label),
+    }),
+    ...of('water-name', 'symbol', ['water_name', 'water'], {
+      filter: ['all', NAMED, ['!', isLine]],
+      ...pointName([11, 15], TOWN_COLOURS.waterLabel),
+    }),
+    ...of('place-name', 'symbol', ['place', 'places'], {
+      filter: NAMED,
+      ...pointName([12, 16], TOWN_COLOURS.label),
+    }),
   ];
 }
 
-/** The base style with the app's sources and layers added: the town's when it is the town. */
+/**
+ * The base style with the app's sources and layers added: the town's when it is the town, and
+ * the markers' boxes on top when given (the phones add that source and layer of their own, so
+ * that a change of the boxes is not a change of the style).
+ */
 export function withOverlay(
   base: EngineStyle,
-  overlay: { town: unknown; outline: unknown; keepOut: unknown; outlineColor: string },
+  overlay: { town: unknown; outline: unknown; keepOut?: unknown; outlineColor: string },
   drawsTown: boolean,
 ): EngineStyle {
+  const keepOut = overlay.keepOut !== undefined;
   return {
     ...base,
     sources: {
       ...base.sources,
       ...(drawsTown ? { town: { type: 'geojson', data: overlay.town } } : {}),
       outline: { type: 'geojson', data: overlay.outline },
-      keepout: { type: 'geojson', data: overlay.keepOut },
+      ...(keepOut ? { keepout: { type: 'geojson', data: overlay.keepOut } } : {}),
     },
     layers: [
       ...base.layers,
-      ...overlayLayers(overlay.outlineColor).slice(0, 1),
+      outlineLayer(overlay.outlineColor),
       ...(drawsTown ? townLabelLayers() : []),
-      ...overlayLayers(overlay.outlineColor).slice(1),
+      ...(keepOut ? [keepOutLayer() as Layer] : []),
     ],
   };
 }

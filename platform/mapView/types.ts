@@ -88,7 +88,13 @@ export type MapCamera = {
   zoom: number;
   width: number;
   height: number;
+  /** Parts of the map the screen's own controls cover (pixels from its top left), which the
+   * markers keep clear of as of the screen's edges. */
+  covered?: readonly ScreenArea[];
 };
+
+/** A box on the screen, in pixels from the map's top left. */
+export type ScreenArea = { x: number; y: number; width: number; height: number };
 
 /** A screen box around a coordinate, in pixels from the coordinate's point, that the map's own
  * labels keep clear of (a marker and its name plate). */

@@ -16,6 +16,7 @@ import { BottomSheet } from '../../components/map/BottomSheet';
 import { defaultMapZoomLevel, defaultMapZoomLevelApple } from '../../components/map/mapZoom';
 import { PlaceCardContent } from '../../components/map/PlaceCardContent';
 import { PlaceMapView } from '../../components/map/PlaceMapView';
+import { coveredOf, useCoveredAreas } from '../../components/map/useCoveredAreas';
 import { RoundToggleButton } from '../../components/map/RoundToggleButton';
 import { useNavigationChooser } from '../../components/NavigationChooser';
 import { Icons } from '../../constants/icons';
@@ -68,6 +69,7 @@ export function MapTab() {
   const open = useOpenInStack();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const { areas, measure } = useCoveredAreas<'search' | 'buttons' | 'card'>();
   const width = useAppWidth();
   const tileSide = width / 5 - 20;
 
@@ -224,6 +226,11 @@ export function MapTab() {
     onPress: () => pickFull(m.kind),
   }));
 
+  const covered = useMemo(
+    () => coveredOf(areas.search, areas.buttons, !!chosen && areas.card),
+    [areas, chosen],
+  );
+
   const quickSwitch = (m: ModuleRecord | undefined) => (
     <RoundToggleButton
       size={48}
@@ -239,7 +246,7 @@ export function MapTab() {
     <View style={styles.screen}>
       {/* The controls over the map come first, so that the keyboard and a reader meet them in
           the order they are drawn: the search, the switches, then the markers and the card. */}
-      <View style={[styles.top, { top: insets.top + 8 }]}>
+      <View style={[styles.top, { top: insets.top + 8 }]} onLayout={measure('search')}>
         <SearchBar
           icon={Icons.searchTheme()}
           placeholder={tr('搜索')}
@@ -248,7 +255,7 @@ export function MapTab() {
         />
       </View>
       <OfflineMark keptAt={keptAt} style={[styles.offline, { top: insets.top + 58 }]} />
-      <View style={[styles.toggles, { top: insets.top + 70 }]}>
+      <View style={[styles.toggles, { top: insets.top + 70 }]} onLayout={measure('buttons')}>
         {quickSwitch(first)}
         {quickSwitch(second)}
         <RoundToggleButton
@@ -274,12 +281,13 @@ export function MapTab() {
         onMapMarkerPress={selectAt}
         onClick={clear}
         onStatusChangeComplete={onStatus}
+        covered={covered}
       />
       <View style={styles.centrePin} pointerEvents="none">
         <Iconfont i="position" style={styles.centreGlyph} />
       </View>
       {chosen ? (
-        <View style={styles.bottom}>
+        <View style={styles.bottom} onLayout={measure('card')}>
           <ImageCard
             source={chosen.img}
             imageWidth={120}

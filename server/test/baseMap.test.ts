@@ -11,6 +11,7 @@ import { baseMapOf, baseMapOrigins } from '../src/baseMapSettings';
 import { readSettings } from '../src/settings';
 import { startServer, type TestServer } from './helpers';
 import { pmtilesArchive } from './pmtilesArchive';
+import { townVectorArchive } from './townVectorArchive';
 
 describe('base map settings', () => {
   const cases: [string, NodeJS.ProcessEnv, string, string[]][] = [
@@ -171,5 +172,46 @@ describe('the base map routes', () => {
       headers: { range: 'bytes=999999-' },
     });
     assert.equal(past.status, 416);
+  });
+});
+
+describe('a vector archive', () => {
+  let dir: string;
+  let server: TestServer;
+  const { tiles, archive } = townVectorArchive('openMapTiles');
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'moorlane-vector-'));
+    writeFileSync(join(dir, 'town.pmtiles'), archive);
+    server = await startServer({
+      settings: {
+        ...readSettings({}),
+        ...readSettings({ BASE_MAP_PMTILES: join(dir, 'town.pmtiles') }),
+      },
+    });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is answered as vector tiles, whose gzipped tiles and layer names the reader gets back', async () => {
+    const info = (
+      (await (await fetch(`${server.origin}/api/place/baseMap`)).json()) as {
+        result: Record<string, unknown>;
+      }
+    ).result;
+    assert.equal(info.kind, 'pmtiles');
+    assert.equal(info.tileType, 'vector');
+    assert.equal(info.format, 'pbf');
+    assert.deepEqual([info.minZoom, info.maxZoom], [12, 14]);
+    const reader = new PMTiles(`${server.origin}/api/place/baseMap.pmtiles`);
+    const header = await reader.getHeader();
+    assert.equal(header.tileCompression, 2, 'gzipped, as the usual tools write them');
+    for (const t of [tiles[0], tiles[tiles.length - 1]]) {
+      const got = await reader.getZxy(t.z, t.x, t.y);
+      assert.deepEqual(new Uint8Array(got?.data ?? []), t.data);
+    }
+    const metadata = (await reader.getMetadata()) as { vector_layers: { id: string }[] };
+    assert.ok(metadata.vector_layers.some((layer) => layer.id === 'transportation_name'));
   });
 });

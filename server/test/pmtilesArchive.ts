@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import { zxyToTileId } from 'pmtiles';
 
 // A small PMTiles (v3) archive made in memory for the tests: uncompressed directories, one root
@@ -17,13 +19,25 @@ function varints(values: number[]): number[] {
   return out;
 }
 
-/** tileType: 1 vector, 2 png, 3 jpeg, 4 webp. Bounds are [west, south, east, north]. */
+/**
+ * tileType: 1 vector, 2 png, 3 jpeg, 4 webp. Bounds are [west, south, east, north]. Vector
+ * archives are usually written with gzipped tiles (`gzip`) and name their layers in `metadata`.
+ */
 export function pmtilesArchive(
   tiles: ArchiveTile[],
-  options: { tileType?: number; bounds?: [number, number, number, number] } = {},
+  options: {
+    tileType?: number;
+    bounds?: [number, number, number, number];
+    gzip?: boolean;
+    metadata?: Record<string, unknown>;
+  } = {},
 ): Buffer {
   const sorted = tiles
-    .map((t) => ({ id: zxyToTileId(t.z, t.x, t.y), ...t }))
+    .map((t) => ({
+      id: zxyToTileId(t.z, t.x, t.y),
+      ...t,
+      data: options.gzip ? gzipSync(t.data) : t.data,
+    }))
     .sort((a, b) => a.id - b.id);
   const offsets: number[] = [];
   let at = 0;
@@ -42,7 +56,7 @@ export function pmtilesArchive(
       ...offsets.map((o, i) => (i === 0 ? o + 1 : 0)),
     ]),
   );
-  const metadata = Buffer.from('{}');
+  const metadata = Buffer.from(JSON.stringify(options.metadata ?? {}));
   const data = Buffer.concat(sorted.map((t) => Buffer.from(t.data)));
   const header = Buffer.alloc(127);
   header.write('PMTiles', 0, 'latin1');
@@ -62,7 +76,7 @@ export function pmtilesArchive(
   u64(88, sorted.length);
   header.writeUInt8(1, 96); // clustered
   header.writeUInt8(1, 97); // directories not compressed
-  header.writeUInt8(1, 98); // tiles not compressed
+  header.writeUInt8(options.gzip ? 2 : 1, 98); // tiles gzipped or not compressed
   header.writeUInt8(options.tileType ?? 2, 99);
   const zooms = sorted.map((t) => t.z);
   header.writeUInt8(Math.min(...zooms), 100);

@@ -84,4 +84,29 @@ describe('spreadMarkers', () => {
     expect(top?.y0).toBeGreaterThanOrEqual(EDGE - 0.5);
     expect(off).toBeNull();
   });
+
+  it('keeps clear of what the screen’s own controls cover, moving or leaving out', () => {
+    // A search bar along the top and a column of buttons on the right.
+    const covered = [
+      { x: 12, y: 8, width: 366, height: 40 },
+      { x: 330, y: 70, width: 48, height: 228 },
+    ];
+    const items = [pin(0, -330), pin(140, -250), pin(-100, 0)];
+    const places = spreadMarkers(items, { ...camera, covered });
+    places.forEach((place, i) => {
+      if (place.hidden) return;
+      const p = project(items[i], camera);
+      const x0 = p.x + items[i].left + place.offset.x;
+      const y0 = p.y + items[i].top + place.offset.y;
+      const box = { x0, y0, x1: x0 + items[i].width, y1: y0 + items[i].height };
+      for (const c of covered)
+        expect(overlap(box, { x0: c.x, y0: c.y, x1: c.x + c.width, y1: c.y + c.height })).toBe(
+          false,
+        );
+    });
+    // Under the search bar, the first is moved down; the one far from any control stays put.
+    expect(places[0]).toMatchObject({ hidden: false });
+    expect(places[0].offset.y).toBeGreaterThan(0);
+    expect(places[2]).toEqual({ offset: { x: 0, y: 0 }, hidden: false });
+  });
 });

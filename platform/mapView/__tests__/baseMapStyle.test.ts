@@ -1,8 +1,15 @@
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import gcoord from 'gcoord';
 
 import { baseMapOf } from '../../../components/map/baseMap';
 import { fromEngine, toEngine } from '../crs';
-import { attributionOf, baseStyleOf, engineCrs, withOverlay } from '../townStyle';
+import {
+  attributionOf,
+  baseStyleOf,
+  engineCrs,
+  VECTOR_SCHEMA_LAYERS,
+  withOverlay,
+} from '../townStyle';
 import type { BaseMap } from '../types';
 
 const TOWN_CENTRE = { latitude: 30.0512, longitude: 119.9486 };
@@ -123,5 +130,43 @@ describe('the map style', () => {
     expect(ids(style)).toEqual(['osm', 'outline', 'keepout']);
     expect(attributionOf(base, style)).toBe('© OSM');
     await expect(baseStyleOf(base, jest.fn().mockResolvedValue({ error: 1 }))).rejects.toThrow();
+  });
+
+  describe('a vector archive without a style of its own', () => {
+    const archive: BaseMap = {
+      kind: 'pmtiles',
+      url: 'https://town.example/api/place/baseMap.pmtiles?v=1',
+      tileType: 'vector',
+      minZoom: 10,
+      maxZoom: 14,
+      crs: 'gcj02',
+      attribution: '© OpenStreetMap',
+    };
+
+    it.each([
+      ['OpenMapTiles', VECTOR_SCHEMA_LAYERS.openMapTiles],
+      ['Protomaps', VECTOR_SCHEMA_LAYERS.protomaps],
+    ])('draws every common layer of the %s schema, its names among them', async (_n, names) => {
+      const style = await baseStyleOf(archive, jest.fn());
+      const drawn = (name: string) => style.layers.filter((l) => l['source-layer'] === name);
+      for (const name of names) expect([name, drawn(name).length > 0]).toEqual([name, true]);
+      const labelled = new Set(
+        style.layers.filter((l) => l.type === 'symbol').map((l) => l['source-layer']),
+      );
+      for (const name of ['transportation_name', 'place', 'roads', 'places', 'water_name'])
+        expect(labelled).toContain(name);
+    });
+
+    it('is a style the engine takes as it is, with the markers’ boxes over its names', async () => {
+      const style = withOverlay(await baseStyleOf(archive, jest.fn()), overlay, false);
+      expect(validateStyleMin(style as never)).toEqual([]);
+      expect(ids(style)[ids(style).length - 1]).toBe('keepout');
+      expect(style.sources.base).toMatchObject({ type: 'vector', url: `pmtiles://${archive.url}` });
+    });
+  });
+
+  it('draws the town with a style the engine takes as it is', async () => {
+    const style = withOverlay(await baseStyleOf({ kind: 'town' }, jest.fn()), overlay, true);
+    expect(validateStyleMin(style as never)).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { inReplyLanguage, replyLanguage } from '../replyLanguage';
 import { withoutToneMarks } from '../toneless';
 import { quicklyEncoded } from '../replyEncoding';
 import { CENTRE as TOWN_CENTRE } from '../seed/townShape';
-import { townMap, type TownMap } from '../seed/townMap';
+import { createKeptTownMap } from '../keptTownMap';
 import { queryPage } from '../db/queryPage';
 import { searchPlaces, tidySoon } from '../placeSearch';
 import {
@@ -133,22 +133,10 @@ export function placeRoutes(app: FastifyInstance): void {
   // Places written before this start (a bulk load) are merged into few index pieces at once.
   if (app.ctx.engine === 'sqlite') tidySoon(db);
 
-  // The town as the app's map draws it without a base map, its sights named where they stand.
-  // Made once per start: the sights are the seed's (an edited place shows at the next start).
-  let town: Promise<TownMap> | null = null;
-  app.get('/place/townMap', async () => {
-    town ??= db
-      .selectFrom('places')
-      .select(['name', 'latitude', 'longitude'])
-      .where('status', '=', 0)
-      .where('kind', 'in', [101, 102])
-      .execute()
-      .then(townMap, (error: unknown) => {
-        town = null;
-        throw error;
-      });
-    return ok(await town);
-  });
+  // The town as the app's map draws it without a base map, its sights named where they stand
+  // (as they are now: an edited place shows at the next read).
+  const town = createKeptTownMap(db);
+  app.get('/place/townMap', async () => ok(await town()));
 
   // Places of a kind by real distance from the given point (the town centre when the app has
   // no position and sends empty coordinates). Always answers `result.list`.

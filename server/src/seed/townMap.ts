@@ -376,10 +376,24 @@ const SQUARES: [string, [number, number], number, number][] = [
   ['文化广场', [0.0057, -0.0062], 55, 45],
 ];
 
+export type Sight = { name: string; latitude: number; longitude: number };
+
+// Everything but the sights depends on nothing that changes: made once, a fifth of a second.
+let ground: TownFeature[] | undefined;
+
 /** The town map, with the given sights named at their places. */
-export function townMap(
-  sights: { name: string; latitude: number; longitude: number }[] = [],
-): TownMap {
+export function townMap(sights: readonly Sight[] = []): TownMap {
+  ground ??= townGround();
+  return {
+    type: 'FeatureCollection',
+    features: [
+      ...ground,
+      ...sights.map((s) => pointOf('sight', toMetres([s.longitude, s.latitude]), s.name, 2)),
+    ],
+  };
+}
+
+function townGround(): TownFeature[] {
   const { wall, rivers, streets, ponds } = shape();
   const squares = SQUARES.map(([name, at, w, h]) => {
     const [x, y] = fromOffset(at);
@@ -398,27 +412,23 @@ export function townMap(
   const waterNames = TOWN_FEATURES.features
     .filter((f) => f.geometry.type === 'Polygon')
     .map((f) => ({ ...f, properties: { ...f.properties, rank: 2 } }));
-  return {
-    type: 'FeatureCollection',
-    features: [
-      ...land(wall),
-      ...outside,
-      ...squares.map((s) => polygonOf('square', s.ring, s.name, 3)),
-      ...blocksAndAlleys(
-        wall,
-        rivers.map((r) => r.points),
-        [...streets.map((s) => s.points)],
-        ponds,
-        squares.map((s) => s.ring),
-      ),
-      ...TOWN_FEATURES.features.filter((f) => f.geometry.type === 'LineString'),
-      ...waterNames,
-      ...bridges(rivers, [
-        ...streets.map((s) => s.points),
-        ...outside.map((r) => (r.geometry.coordinates as number[][]).map(toMetres)),
-      ]),
-      ...GATES.map(([name, at]) => pointOf('gate', fromOffset(at), name, 1)),
-      ...sights.map((s) => pointOf('sight', toMetres([s.longitude, s.latitude]), s.name, 2)),
-    ] as TownFeature[],
-  };
+  return [
+    ...land(wall),
+    ...outside,
+    ...squares.map((s) => polygonOf('square', s.ring, s.name, 3)),
+    ...blocksAndAlleys(
+      wall,
+      rivers.map((r) => r.points),
+      [...streets.map((s) => s.points)],
+      ponds,
+      squares.map((s) => s.ring),
+    ),
+    ...TOWN_FEATURES.features.filter((f) => f.geometry.type === 'LineString'),
+    ...waterNames,
+    ...bridges(rivers, [
+      ...streets.map((s) => s.points),
+      ...outside.map((r) => (r.geometry.coordinates as number[][]).map(toMetres)),
+    ]),
+    ...GATES.map(([name, at]) => pointOf('gate', fromOffset(at), name, 1)),
+  ] as TownFeature[];
 }

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Texts } from '../constants/texts';
 import { headerBack } from '../platform/headerBack';
-import { useAppWidth } from '../components/useAppWidth';
+import { useNarrowLayout } from '../components/useAppWidth';
 import { CouponHeaderButton, VerifyHeaderButton } from './HeaderButtons';
 import { HOME_STACK_TABLE } from './homeStackTable';
 import type { HomeStackParamList, MainStackParamList } from './routes';
@@ -21,20 +21,32 @@ function titleOf(params: unknown): string {
   return typeof title === 'string' ? title : '';
 }
 
+// The browser's header gives its title a fixed largest width and lets the buttons at the right
+// run over it; where there is little room the buttons keep their own width and the title gives
+// way to them instead. The shared header reads these options, which the native stack's own
+// types do not list.
+const SHRINKING_TITLE = {
+  headerTitleContainerStyle: { flexShrink: 1, flexGrow: 1 },
+  headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto' },
+} as object;
+
 /** The secondary stack: every screen outside the tabs and the login flow. */
 export function HomeStack({ route }: Props) {
   const outerTitle = route.params?.title;
-  const narrow = useAppWidth() < 320;
+  const narrow = useNarrowLayout();
   return (
     <Stack.Navigator
       screenOptions={{
         headerBackTitle: Texts.headerBackTitle,
         // The back button reads "返回" wherever the system can show a label (iOS, the browser).
-        // On a window narrower than any phone (a zoomed page) the title keeps the room.
+        // Where there is little room (a zoomed page, large text) the title keeps the room.
         headerBackButtonDisplayMode: narrow ? 'minimal' : 'default',
         headerLeft: headerBack.headerLeft,
         headerTintColor: '#333',
-        headerTitleAlign: 'center',
+        // There the title follows the back button, so that it never runs under the buttons at
+        // the right.
+        headerTitleAlign: narrow ? 'left' : 'center',
+        ...(narrow ? SHRINKING_TITLE : null),
         headerShadowVisible: false,
         contentStyle: { backgroundColor: '#FBFBFB' },
       }}

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Texts } from '../constants/texts';
 import { headerBack } from '../platform/headerBack';
-import { useAppWidth } from '../components/useAppWidth';
+import { useNarrowLayout } from '../components/useAppWidth';
 import type { LoginStackParamList } from './routes';
 import { registry } from './screenRegistry';
 import { tr } from '../services/i18n/i18n';
@@ -19,15 +19,17 @@ const LOGIN_TABLE: { name: keyof LoginStackParamList; title: string; headerShown
 
 /** The login flow; a successful login closes the whole stack. */
 export function LoginStack() {
-  const narrow = useAppWidth() < 320;
+  const narrow = useNarrowLayout();
   return (
     <Stack.Navigator
       screenOptions={{
         headerBackTitle: Texts.headerBackTitle,
-        // On a window narrower than any phone (a zoomed page) the title keeps the room.
+        // Where there is little room (a zoomed page, large text) the title keeps the room.
         headerBackButtonDisplayMode: narrow ? 'minimal' : 'default',
         headerLeft: headerBack.headerLeft,
-        headerTitleAlign: 'center',
+        // There the title follows the back button, so that it never runs under the buttons at
+        // the right.
+        headerTitleAlign: narrow ? 'left' : 'center',
       }}
     >
       {LOGIN_TABLE.map((entry) => (

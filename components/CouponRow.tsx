@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../constants/icons';
 import { tr } from '../services/i18n/i18n';
+import { useNarrowLayout } from './useAppWidth';
 import { PinyinLine } from './PinyinLine';
 
 export type CouponRowProps = {
@@ -30,10 +31,13 @@ export function CouponRow({
   todo = tr('立即领取'),
   onPress,
 }: CouponRowProps) {
+  // With little room (a zoomed page, large text) the texts wrap and the action goes under them.
+  const narrow = useNarrowLayout();
+  const lines = narrow ? undefined : 1;
   return (
     <View style={[styles.block, style]}>
       <Pressable
-        style={styles.inner}
+        style={[styles.inner, narrow && styles.innerNarrow]}
         onPress={onPress}
         disabled={!onPress}
         accessibilityRole="button"
@@ -41,24 +45,24 @@ export function CouponRow({
         <View style={styles.texts}>
           <View style={styles.shopLine}>
             <Image source={Icons.merchantIconMini()} style={styles.shopIcon} resizeMode="contain" />
-            <Text style={styles.shopName} numberOfLines={1}>
+            <Text style={styles.shopName} numberOfLines={lines}>
               {name}
               <PinyinLine inline name={name} />
             </Text>
           </View>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={lines}>
             {title}
           </Text>
-          <Text style={styles.subTitle} numberOfLines={1}>
+          <Text style={styles.subTitle} numberOfLines={lines}>
             {subTitle}
           </Text>
           {remark ? (
-            <Text style={styles.remark} numberOfLines={1}>
+            <Text style={styles.remark} numberOfLines={lines}>
               {remark}
             </Text>
           ) : null}
         </View>
-        <View style={styles.rule}>
+        <View style={narrow ? styles.ruleNarrow : styles.rule}>
           {Array.from({ length: RULE_SEGMENTS }, (_, i) => (
             <View
               key={i}
@@ -66,8 +70,8 @@ export function CouponRow({
             />
           ))}
         </View>
-        <View style={styles.action}>
-          <Text style={styles.todo}>{todo}</Text>
+        <View style={narrow ? styles.actionNarrow : styles.action}>
+          <Text style={narrow ? styles.todoNarrow : styles.todo}>{todo}</Text>
         </View>
       </Pressable>
     </View>
@@ -84,6 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   inner: { flexDirection: 'row', borderRadius: 10, backgroundColor: '#fff' },
+  innerNarrow: { flexDirection: 'column' },
   texts: { flex: 1, justifyContent: 'center' },
   shopLine: { flexDirection: 'row', alignItems: 'center' },
   shopIcon: { width: 14, height: 24, marginRight: 4 },
@@ -92,7 +97,10 @@ const styles = StyleSheet.create({
   subTitle: { fontSize: 14, color: '#7D674B' },
   remark: { fontSize: 10, color: '#7D674B' },
   rule: { width: 1, marginHorizontal: 8 },
+  ruleNarrow: { display: 'none' },
   segment: { flex: 1 },
   action: { width: 80, justifyContent: 'center' },
+  actionNarrow: { alignItems: 'flex-end', marginTop: 8 },
   todo: { fontSize: 16, lineHeight: 80, color: '#D31A1B', textAlign: 'center' },
+  todoNarrow: { fontSize: 16, color: '#D31A1B', textAlign: 'right' },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadeCarousel, type FadeEntry } from './FadeCarousel';
 import { CountBadge } from './ModuleTile';
+import { useNarrowLayout } from './useAppWidth';
 
 export type ImageBlockProps = {
   data?: FadeEntry[] | null;
@@ -39,6 +40,8 @@ export function ImageBlock({
   scale = 1,
 }: ImageBlockProps) {
   const s = scale;
+  // With little room (a zoomed page, large text) the headline takes a second line.
+  const narrow = useNarrowLayout();
   const flat = StyleSheet.flatten(contentStyle) ?? {};
   const size = { width: flat.width, height: flat.height };
   return (
@@ -73,7 +76,7 @@ export function ImageBlock({
             </Text>
           </View>
           <Text
-            numberOfLines={1}
+            numberOfLines={narrow ? 2 : 1}
             style={[styles.content, { fontSize: 13 * s, marginTop: 10 * s }, contentTextStyle]}
           >
             {content}

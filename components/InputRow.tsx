@@ -10,7 +10,7 @@ import {
 
 import { Theme } from '../constants/theme';
 import { tr } from '../services/i18n/i18n';
-import { useAppWidth } from './useAppWidth';
+import { useNarrowLayout } from './useAppWidth';
 
 export type InputRowProps = {
   label?: string;
@@ -37,8 +37,9 @@ export function InputRow({
   style,
 }: InputRowProps) {
   const isEditable = editable === undefined || editable === true;
-  // On a window narrower than any phone (a zoomed page) the label gives up its fixed room.
-  const narrow = useAppWidth() < 320;
+  // With little room (a zoomed page, large text) the label gives up its fixed width but keeps
+  // its words whole: the field takes what is left.
+  const narrow = useNarrowLayout();
   return (
     <View style={[styles.row, style]}>
       <Text style={[styles.label, narrow && styles.labelNarrow]}>{label}</Text>
@@ -64,12 +65,12 @@ export function InputRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Theme.grayBack,
   },
   label: { fontSize: 14, minWidth: 100, marginHorizontal: 15 },
-  labelNarrow: { minWidth: 0, marginHorizontal: 8 },
-  field: { flex: 1, padding: 0 },
+  labelNarrow: { minWidth: 0, maxWidth: '50%', flexShrink: 0, marginHorizontal: 8 },
+  field: { flex: 1, minWidth: 0, padding: 0 },
 });

@@ -24,7 +24,11 @@ export type ModuleTileProps = {
   onPress?: () => void;
 };
 
-/** A module's picture over its one-line title, with its unread badge at the top right. */
+/**
+ * A module's picture over its title, with its unread badge at the top right. The tile's given
+ * height is the least it takes: a title too long for its line (a zoomed page, large text)
+ * wraps and the tile grows, the picture keeping its size.
+ */
 export function ModuleTile({
   source,
   title,
@@ -35,21 +39,30 @@ export function ModuleTile({
   style,
   onPress,
 }: ModuleTileProps) {
+  const { height, ...box } = StyleSheet.flatten(style) ?? {};
+  const fixed = typeof height === 'number';
+  const picture = fixed ? { height: Math.max(height - PICTURE_GAP - lineHeight, 0) } : styles.fill;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        box,
+        fixed ? { minHeight: height } : { height },
+        pressed && styles.pressed,
+      ]}
     >
-      <View style={styles.picture}>
+      <View style={[styles.picture, picture]}>
         {source ? <Image source={source} style={styles.image} resizeMode="contain" /> : null}
       </View>
+      {/* Up to three lines: a five-character name at twice the text size; a word longer than
+          the tile is clipped by the tile, never drawn past it. */}
       <Text
-        numberOfLines={1}
+        numberOfLines={3}
         style={[
           styles.title,
-          { fontSize: titleFontSize, color: titleFontColor, height: lineHeight, lineHeight },
+          { fontSize: titleFontSize, color: titleFontColor, minHeight: lineHeight, lineHeight },
         ]}
       >
         {title}
@@ -59,9 +72,12 @@ export function ModuleTile({
   );
 }
 
+const PICTURE_GAP = 5;
+
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  picture: { flex: 1, marginBottom: 5 },
+  picture: { marginBottom: PICTURE_GAP },
+  fill: { flex: 1 },
   image: { width: '100%', height: '100%' },
   title: { textAlign: 'center' },
   badge: {

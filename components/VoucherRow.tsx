@@ -8,7 +8,7 @@ import { Theme } from '../constants/theme';
 import { listPicture } from '../platform/listPicture';
 import { PinyinLine } from './PinyinLine';
 import { ThemeButton } from './ThemeButton';
-import { useAppWidth } from './useAppWidth';
+import { useNarrowLayout } from './useAppWidth';
 
 export type VoucherRowProps = {
   style?: StyleProp<ViewStyle>;
@@ -44,7 +44,10 @@ export type VoucherRowProps = {
 const O = Texts.coupon.opration;
 const { ListPicture } = listPicture;
 
-/** The drawn height of a row, its own margins left out: every part of it has a fixed height. */
+/**
+ * The drawn height of a row, its own margins left out: every part of it has a fixed height,
+ * except where there is little room and the row stacks its parts.
+ */
 export const VOUCHER_ROW_HEIGHT = 136;
 
 // Zero, a missing price and an empty text all read as 0.
@@ -76,10 +79,12 @@ export const VoucherRow = memo(function VoucherRow({
   donateText,
   goShipText,
 }: VoucherRowProps) {
-  // On a window narrower than any phone (a zoomed page) the texts take the picture's room.
-  const narrow = useAppWidth() < 320;
+  // With little room (a zoomed page, large text) the texts take the picture's room and wrap,
+  // and the buttons go under them.
+  const narrow = useNarrowLayout();
+  const lines = narrow ? undefined : 1;
   const shopName = (
-    <Text numberOfLines={1} style={showShopIcon ? styles.shopNameAfterIcon : styles.shopName}>
+    <Text numberOfLines={lines} style={showShopIcon ? styles.shopNameAfterIcon : styles.shopName}>
       {title}
       <PinyinLine inline name={title} />
     </Text>
@@ -101,7 +106,7 @@ export const VoucherRow = memo(function VoucherRow({
             style={styles.couponMark}
             resizeMode="contain"
           />
-          <Text numberOfLines={1} style={styles.name}>
+          <Text numberOfLines={lines} style={styles.name}>
             {name}
             <PinyinLine inline name={name} />
           </Text>
@@ -123,12 +128,12 @@ export const VoucherRow = memo(function VoucherRow({
         ) : null}
       </View>
       {/* The card is one control; its two buttons stand beside it, not inside it. */}
-      <View style={styles.inner}>
+      <View style={[styles.inner, narrow && styles.innerNarrow]}>
         <Pressable
           onPress={onPress}
           disabled={!onPress}
           accessibilityRole="button"
-          style={styles.opens}
+          style={[styles.opens, narrow && styles.opensNarrow]}
         >
           {narrow ? null : (
             <ListPicture
@@ -138,7 +143,7 @@ export const VoucherRow = memo(function VoucherRow({
               resizeMode="cover"
             />
           )}
-          <View style={[styles.left, narrow && styles.leftAlone]}>
+          <View style={narrow ? styles.leftAlone : styles.left}>
             {showShopIcon ? (
               <View style={styles.shopLine}>
                 <ListPicture
@@ -155,13 +160,13 @@ export const VoucherRow = memo(function VoucherRow({
             {subTitle ? (
               <View style={styles.chipRow}>
                 <View style={styles.chip}>
-                  <Text numberOfLines={1} style={styles.chipText}>
+                  <Text numberOfLines={lines} style={styles.chipText}>
                     {subTitle}
                   </Text>
                 </View>
               </View>
             ) : null}
-            <View style={styles.prices}>
+            <View style={[styles.prices, narrow && styles.pricesNarrow]}>
               <Text testID="price-sign" style={styles.priceSign}>
                 ￥
               </Text>
@@ -174,14 +179,15 @@ export const VoucherRow = memo(function VoucherRow({
             </View>
           </View>
         </Pressable>
-        <View style={showDonate ? styles.right : styles.rightEnd}>
+        <View style={narrow ? styles.rightNarrow : showDonate ? styles.right : styles.rightEnd}>
           {showDonate ? (
             <ThemeButton
               text={donateText || O.donate}
               width={72}
               height={36}
               reverse
-              textStyle={styles.donateText}
+              backStyle={narrow && styles.buttonNarrow}
+              textStyle={!narrow && styles.donateText}
               onPress={onPressDonate}
             />
           ) : null}
@@ -190,6 +196,7 @@ export const VoucherRow = memo(function VoucherRow({
               text={goShipText || O.goShip}
               width={72}
               height={30}
+              backStyle={narrow && styles.buttonNarrow}
               onPress={onPressGoShip}
             />
           ) : null}
@@ -228,10 +235,13 @@ const styles = StyleSheet.create({
     padding: 12,
     paddingTop: 2,
   },
+  innerNarrow: { flexDirection: 'column', height: 'auto', paddingTop: 6 },
   picture: { width: 80, height: '100%', backgroundColor: '#f2f2f2' },
   opens: { flex: 1, flexDirection: 'row' },
+  // Not a flex of 0: in the browser that is a basis of 0, which folds the box away.
+  opensNarrow: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   left: { flex: 1, height: 68, marginLeft: 15 },
-  leftAlone: { marginLeft: 0, marginRight: 6 },
+  leftAlone: { flex: 1 },
   shopLine: { flexDirection: 'row', alignItems: 'flex-end' },
   merchantMark: { width: 13, height: 16, marginBottom: 3 },
   // Kept at full height when the column's lines overflow it (the browser would shrink a text).
@@ -247,6 +257,7 @@ const styles = StyleSheet.create({
     height: PRICE_LINE,
     marginTop: 'auto',
   },
+  pricesNarrow: { height: 'auto', minHeight: PRICE_LINE, flexWrap: 'wrap', marginTop: 4 },
   priceSign: { fontSize: 12, color: '#D21724', marginBottom: 3 },
   price: { fontSize: 20, color: '#D21724' },
   fakePrice: {
@@ -258,5 +269,19 @@ const styles = StyleSheet.create({
   },
   right: { width: 72, height: 68, justifyContent: 'space-between' },
   rightEnd: { width: 72, height: 68, justifyContent: 'flex-end' },
+  rightNarrow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+  },
+  buttonNarrow: {
+    width: 'auto',
+    minWidth: 72,
+    height: 'auto',
+    minHeight: 30,
+    paddingHorizontal: 8,
+  },
   donateText: { textAlign: 'right' },
 });

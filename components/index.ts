@@ -63,4 +63,4 @@ export { MediaCarousel } from './MediaCarousel';
 export type { MediaCarouselProps } from './MediaCarousel';
 export { PagingCarousel } from './PagingCarousel';
 export type { MediaItem, PagingCarouselProps } from './PagingCarousel';
-export { COLUMN_WIDTH, useAppWidth } from './useAppWidth';
+export { COLUMN_WIDTH, NARROW_WIDTH, useAppWidth, useNarrowLayout } from './useAppWidth';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Texts } from '../constants/texts';
-import { useAppWidth } from './useAppWidth';
+import { useNarrowLayout } from './useAppWidth';
 
 // Not in the components index: the tab navigator is loaded only with a voucher list.
 
@@ -22,13 +22,13 @@ const innerOptions = {
   lazy: true,
 };
 
-// On a window narrower than any phone (a zoomed page) the tabs keep their labels on one line
+// Where there is little room (a zoomed page, large text) the tabs keep their labels on one line
 // and scroll sideways instead of wrapping them.
 const narrowOptions = {
   tabBarScrollEnabled: true,
   tabBarItemStyle: { width: 'auto' as const, paddingHorizontal: 12 },
 };
-const useTabOptions = () => (useAppWidth() < 320 ? narrowOptions : null);
+const useTabOptions = () => (useNarrowLayout() ? narrowOptions : null);
 
 /**
  * A voucher list's tabs: the gift certificates and the discount coupons, each by state, with

@@ -110,10 +110,15 @@ const groups: Group[] = [
 
 type Wide = { tag: string; text: string; left: number; right: number };
 
-/** Visible boxes that reach past the window's sides and sit in no sideways scroller. */
+/**
+ * Visible boxes that reach past the app's sides (the window's on a phone, the column's on a
+ * desktop) and sit in no sideways scroller.
+ */
 function pastTheEdge(page: Page): Promise<Wide[]> {
   return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
+    const column = document.body.getBoundingClientRect();
+    const start = Math.max(column.left, 0);
+    const width = Math.min(column.right, document.documentElement.clientWidth);
     const inScroller = (el: Element) => {
       for (let p = el.parentElement; p; p = p.parentElement) {
         const s = getComputedStyle(p);
@@ -122,7 +127,7 @@ function pastTheEdge(page: Page): Promise<Wide[]> {
         // A box that clips its content keeps what is past its edge out of view.
         if (s.overflowX === 'hidden' || s.overflowX === 'clip') {
           const r = p.getBoundingClientRect();
-          if (r.left >= -1 && r.right <= width + 1) return true;
+          if (r.left >= start - 1 && r.right <= width + 1) return true;
         }
       }
       return false;
@@ -131,11 +136,11 @@ function pastTheEdge(page: Page): Promise<Wide[]> {
     for (const el of document.body.querySelectorAll('*')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      if (r.right <= width + 1 && r.left >= -1) continue;
+      if (r.right <= width + 1 && r.left >= start - 1) continue;
       const s = getComputedStyle(el);
       if (s.visibility === 'hidden' || Number(s.opacity) === 0) continue;
       // Off-screen screens of a stack or a pager are moved wholly out of view.
-      if (r.left >= width || r.right <= 0) continue;
+      if (r.left >= width || r.right <= start) continue;
       if (inScroller(el)) continue;
       out.push({
         tag: el.tagName.toLowerCase(),
@@ -240,10 +245,8 @@ for (const width of (process.env.A11Y_WIDTHS ?? '320,390,1280').split(',').map(N
         await page.waitForLoadState('networkidle').catch(() => {});
         await page.waitForTimeout(600);
         for (const f of await axeFindings(page)) faults.push(`${screen.name}: ${f}`);
-        if (width < 800) {
-          for (const w of await pastTheEdge(page))
-            faults.push(`${screen.name}: past the edge ${w.tag} ${w.left}..${w.right} "${w.text}"`);
-        }
+        for (const w of await pastTheEdge(page))
+          faults.push(`${screen.name}: past the edge ${w.tag} ${w.left}..${w.right} "${w.text}"`);
         if (width < 800) {
           for (const t of await cutTexts(page)) faults.push(`${screen.name}: cut text ${t}`);
         }
@@ -255,3 +258,84 @@ for (const width of (process.env.A11Y_WIDTHS ?? '320,390,1280').split(',').map(N
     });
   }
 }
+
+/** Texts cut so far that less than half of them shows (an ellipsis or a clamp of lines). */
+function halfCutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      const text = el.textContent?.trim() ?? '';
+      if (text.length < 2 || el.children.length > 0) continue;
+      const s = getComputedStyle(el);
+      if (s.textOverflow !== 'ellipsis' && s.webkitLineClamp === 'none') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.right <= 0 || r.left >= window.innerWidth) continue;
+      const wide = el.scrollWidth > el.clientWidth + 1 && el.clientWidth < el.scrollWidth / 2;
+      const tall = el.scrollHeight > el.clientHeight + 1 && el.clientHeight < el.scrollHeight / 2;
+      if (wide || tall) out.push(`"${text.slice(0, 12)}" in ${Math.round(r.width)} px`);
+    }
+    return out.slice(0, 5);
+  });
+}
+
+// A 390-point phone's page zoomed to 200 %: the cards that hold a voucher, a module or a
+// favourite grow or stack their parts instead of cutting their texts.
+const ZOOMED: Record<string, Screen[]> = {
+  visitor: [
+    { name: 'home', path: '/home', ready: '古城发布' },
+    { name: 'place-list', path: `/s/ListPage?${q({ title: '景点游览', kind: 101 })}` },
+  ],
+  holder: [
+    { name: 'favorites', path: '/s/Favorites', ready: '丝绸小铺' },
+    { name: 'my-coupon', path: '/s/MyCoupon', ready: GIFT.shopName },
+    { name: 'my-currency', path: `/s/MyCoupon?${q({ screen: 'Currency' })}`, ready: '立即使用' },
+    {
+      name: 'merchant-detail',
+      path: `/s/MerchantDetail?${q({ item: { id: 37, shopId: 1, name: '霁川文礼馆', latitude: 30.052803, longitude: 119.944685 } })}`,
+      ready: '立即领取',
+    },
+    { name: 'bunry-detail', path: `/s/BunryDetail?${q({ id: 1, name: GIFT.name })}` },
+    { name: 'address', path: '/s/Address' },
+    { name: 'donate-success', path: `/s/GiftDonateSuccess?${q(GIFT)}` },
+  ],
+};
+
+test('zoomed to 200 % on a phone (195 px), no card cuts its texts', async ({ page }) => {
+  test.setTimeout(120_000);
+  const base = backend!.baseURL;
+  await page.setViewportSize({ width: 195, height: 422 });
+  const faults: string[] = [];
+  for (const [who, screens] of Object.entries(ZOOMED)) {
+    if (who === 'holder') await logInThroughApi(page, base, backend!.dataDir, VISITOR);
+    else await page.goto(`${base}/api/version/none`);
+    await page.evaluate(() => localStorage.setItem('firstLoginToPrivacy', 'notFirst'));
+    for (const screen of screens) {
+      await openApp(page, `${base}${screen.path}`);
+      if (screen.ready) {
+        const ready = page.getByText(screen.ready).filter({ visible: true }).first();
+        await expect(ready).toBeVisible({ timeout: 15_000 });
+      }
+      await page.waitForLoadState('networkidle').catch(() => {});
+      await page.waitForTimeout(600);
+      for (const t of await halfCutTexts(page)) faults.push(`${screen.name}: cut text ${t}`);
+    }
+  }
+  expect(faults).toEqual([]);
+});
+
+test('at a desktop width the poster to save stands inside the column', async ({ page }) => {
+  const base = backend!.baseURL;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await logInThroughApi(page, base, backend!.dataDir, VISITOR);
+  await page.evaluate(() => localStorage.setItem('firstLoginToPrivacy', 'notFirst'));
+  await openApp(page, `${base}/s/GiftDonateSuccess?${q(GIFT)}`);
+  const poster = page.getByTestId('donate-poster');
+  await expect(poster).toBeAttached();
+  const [box, column] = await Promise.all([
+    poster.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+    page.evaluate(() => document.body.getBoundingClientRect().toJSON() as DOMRect),
+  ]);
+  expect(column.width).toBeLessThanOrEqual(430);
+  expect(box.left).toBeGreaterThanOrEqual(column.left - 1);
+  expect(box.right).toBeLessThanOrEqual(column.right + 1);
+});

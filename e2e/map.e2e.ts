@@ -68,10 +68,19 @@ test.describe('the map tab with the position granted', () => {
     expect(Math.abs(fixed - NEAR_TOWN.latitude)).toBeLessThan(0.01);
     expect(String(fixed)).not.toBe(FALLBACK_LATITUDE);
 
-    // Selecting a marker shows its card and the bar with "去这里".
+    // A screen reader meets the markers as one named list, read from north to south.
+    const items = page.getByRole('list', { name: '地图上的地点' }).getByRole('listitem');
+    await expect(items).toHaveCount(await page.locator('.moorlane-marker').count());
+    const latitudes = await items.evaluateAll((all) =>
+      all.map((item) => Number((item as HTMLElement).dataset.latitude)),
+    );
+    expect(latitudes).toEqual([...latitudes].sort((a, b) => b - a));
+
+    // Selecting a marker (from the keyboard) shows its card and the bar with "去这里".
     const first = markers(page).first();
     const name = await first.getAttribute('aria-label');
-    await tap(first);
+    await first.focus();
+    await page.keyboard.press('Enter');
     await expect(card(page, name ?? '')).toBeVisible();
     await expect(button(page, '去这里')).toBeVisible();
     await expect(button(page, '收藏')).toBeVisible();
@@ -87,13 +96,13 @@ test.describe('the map tab with the position granted', () => {
     // No map app takes the hand-off in this browser: the page stays, and that is told.
     await button(page, '去这里').click();
     await button(page, '百度地图').click();
-    await expect(page.getByText('拉起百度地图失败')).toBeVisible({ timeout: 8000 });
-    // A press while the alert is still fading in can be lost: press again until it is gone.
-    await expect(async () => {
-      const ok = page.getByRole('alert').getByRole('button', { name: '确定' });
-      if (await ok.count()) await ok.first().click();
-      await expect(page.getByText('拉起百度地图失败')).toBeHidden({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    // One press closes the alert, also while it fades in and the sheet below is still closing.
+    const ok = page.getByRole('alert').getByRole('button', { name: '确定' });
+    await ok.waitFor({ state: 'attached', timeout: 8000 });
+    await page.waitForTimeout(100);
+    const box = await ok.boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(page.getByText('拉起百度地图失败')).toBeHidden();
 
     // Switching the category off takes its markers away at once, without a request.
     const before = asked.length;

@@ -5,6 +5,7 @@ import { Images } from '../../constants/images';
 import { FillBackground } from '../FillBackground';
 import { ImageCard } from '../ImageCard';
 import { ThemeButton } from '../ThemeButton';
+import { useNarrowLayout } from '../useAppWidth';
 import { PriceLine } from './PriceLine';
 import { SectionTitle } from './SectionTitle';
 import { ShopTitle } from './ShopTitle';
@@ -43,6 +44,10 @@ export function GiftCard({
   onPressGoShip,
 }: GiftCardProps) {
   const buttons = showDonate || showGoShip;
+  // With little room (a zoomed page, large text) the texts take the picture's room and wrap,
+  // and the buttons go under them.
+  const narrow = useNarrowLayout();
+  const buttonStyle = narrow ? styles.buttonNarrow : undefined;
   return (
     <FillBackground
       source={Images.couponGiftBack()}
@@ -50,36 +55,44 @@ export function GiftCard({
       imageStyle={styles.back}
       resizeMode="stretch"
     >
-      <SectionTitle title={name} pinyin iconType={1} />
+      <SectionTitle title={name} pinyin iconType={1} wrap={narrow} />
       <ImageCard
         source={source}
         imageWidth={80}
+        showsImage={!narrow}
         onPress={onPress}
-        style={styles.inner}
-        contentStyle={styles.content}
+        style={narrow ? styles.innerNarrow : styles.inner}
+        contentStyle={narrow ? styles.contentNarrow : styles.content}
         accessibilityLabel={name}
       >
-        <View style={styles.row}>
-          <View style={styles.info}>
-            <ShopTitle title={title} pinyin subTitle={subTitle} />
+        <View style={narrow ? styles.rowNarrow : styles.row}>
+          <View style={narrow ? undefined : styles.info}>
+            <ShopTitle title={title} pinyin subTitle={subTitle} wrap={narrow} />
             <View style={styles.flex} />
             <PriceLine price={price} fakePrice={fakePrice} />
           </View>
           {buttons ? (
-            <View style={styles.buttons}>
+            <View style={narrow ? styles.buttonsNarrow : styles.buttons}>
               {showDonate ? (
                 <ThemeButton
                   text={tr('转赠')}
                   width={72}
                   height={36}
                   reverse
-                  textStyle={styles.donateText}
+                  backStyle={buttonStyle}
+                  textStyle={!narrow && styles.donateText}
                   onPress={onPressDonate}
                 />
               ) : null}
-              <View style={styles.flex} />
+              {narrow ? null : <View style={styles.flex} />}
               {showGoShip ? (
-                <ThemeButton text={tr('去提货')} width={72} height={30} onPress={onPressGoShip} />
+                <ThemeButton
+                  text={tr('去提货')}
+                  width={72}
+                  height={30}
+                  backStyle={buttonStyle}
+                  onPress={onPressGoShip}
+                />
               ) : null}
             </View>
           ) : null}
@@ -100,10 +113,27 @@ const styles = StyleSheet.create({
   },
   back: { borderRadius: 12 },
   inner: { height: 110, borderRadius: 10, backgroundColor: '#fff' },
+  innerNarrow: { borderRadius: 10, backgroundColor: '#fff' },
   content: { padding: 0, marginLeft: 15 },
+  contentNarrow: { padding: 10 },
+  rowNarrow: { flexDirection: 'column' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   info: { flex: 1, height: 86 },
   flex: { flex: 1 },
   buttons: { height: 86, width: 72, marginLeft: 6 },
+  buttonsNarrow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+  },
+  buttonNarrow: {
+    width: 'auto',
+    minWidth: 72,
+    height: 'auto',
+    minHeight: 30,
+    paddingHorizontal: 8,
+  },
   donateText: { textAlign: 'right' },
 });

@@ -12,11 +12,13 @@ export type SectionTitleProps = {
   pinyin?: boolean;
   /** 1: the coupon mark, 2: the merchant mark, otherwise none. */
   iconType?: number;
+  /** True lets the title wrap instead of cutting it to one line. */
+  wrap?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The small themed heading of a card. */
-export function SectionTitle({ title, pinyin, iconType, style }: SectionTitleProps) {
+export function SectionTitle({ title, pinyin, iconType, wrap, style }: SectionTitleProps) {
   const picture =
     iconType === 1 ? Icons.couponIconMini() : iconType === 2 ? Icons.merchantIconMini() : null;
   const icon = picture ? (
@@ -36,6 +38,7 @@ export function SectionTitle({ title, pinyin, iconType, style }: SectionTitlePro
       pinyin={pinyin}
       icon={icon}
       showSubTitle={false}
+      titleLines={wrap ? 0 : 1}
       titleTextStyle={styles.title}
     />
   );

@@ -12,11 +12,20 @@ export type ShopTitleProps = {
   subTitle?: string;
   /** False hides the merchant mark. */
   showIcon?: boolean;
+  /** True lets the title and the chip wrap instead of cutting them to one line. */
+  wrap?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A title with the merchant mark at its left, over a one-line subtitle chip. */
-export function ShopTitle({ title, pinyin, subTitle, showIcon = true, style }: ShopTitleProps) {
+export function ShopTitle({
+  title,
+  pinyin,
+  subTitle,
+  showIcon = true,
+  wrap,
+  style,
+}: ShopTitleProps) {
   const icon = showIcon ? (
     <BottomAlign height={24} polyfill={3}>
       <Image
@@ -37,7 +46,8 @@ export function ShopTitle({ title, pinyin, subTitle, showIcon = true, style }: S
       titleTextStyle={styles.title}
       spacing={5}
       subTitle={subTitle}
-      subTitleLines={1}
+      titleLines={wrap ? 0 : 1}
+      subTitleLines={wrap ? 0 : 1}
     />
   );
 }

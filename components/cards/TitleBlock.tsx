@@ -17,6 +17,9 @@ export type TitleBlockProps = {
   subTitle?: string;
   subTitleBackStyle?: StyleProp<ViewStyle>;
   subTitleTextStyle?: StyleProp<TextStyle>;
+  /** Lines of the title; 0 lets it wrap freely. 1 when missing. */
+  titleLines?: number;
+  /** Lines of the chip; 0 lets it wrap freely. */
   subTitleLines?: number;
   style?: StyleProp<ViewStyle>;
 };
@@ -33,6 +36,7 @@ export function TitleBlock({
   subTitle,
   subTitleBackStyle,
   subTitleTextStyle,
+  titleLines = 1,
   subTitleLines = 1,
   style,
 }: TitleBlockProps) {
@@ -45,7 +49,7 @@ export function TitleBlock({
       <View style={styles.row}>
         {hasIcon && !right ? icon : null}
         <Text
-          numberOfLines={1}
+          numberOfLines={titleLines || undefined}
           style={[
             styles.title,
             hasIcon && (right ? styles.titleBeforeIcon : styles.titleAfterIcon),
@@ -60,7 +64,10 @@ export function TitleBlock({
       {chip ? (
         <View style={[styles.chipRow, { marginTop: spacing }]}>
           <View style={[styles.chip, subTitleBackStyle]}>
-            <Text numberOfLines={subTitleLines} style={[styles.chipText, subTitleTextStyle]}>
+            <Text
+              numberOfLines={subTitleLines || undefined}
+              style={[styles.chipText, subTitleTextStyle]}
+            >
               {subTitle}
             </Text>
           </View>

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icons } from '../../constants/icons';
 import { Theme } from '../../constants/theme';
 import { PinyinLine } from '../PinyinLine';
+import { useNarrowLayout } from '../useAppWidth';
 
 export type PlaceCardContentProps = {
   title?: string;
@@ -13,6 +14,8 @@ export type PlaceCardContentProps = {
 
 /** A place's name, its address with the distance, and a plate with the button text. */
 export function PlaceCardContent({ title, place, distance, btnText }: PlaceCardContentProps) {
+  // With little room the distance takes only its own width, leaving the rest to the address.
+  const narrow = useNarrowLayout();
   return (
     <View style={styles.box}>
       <Text style={styles.title} numberOfLines={1}>
@@ -24,7 +27,7 @@ export function PlaceCardContent({ title, place, distance, btnText }: PlaceCardC
         <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
           {place}
         </Text>
-        <Text style={styles.distance} numberOfLines={1}>
+        <Text style={narrow ? styles.distanceNarrow : styles.distance} numberOfLines={1}>
           {distance}
         </Text>
       </View>
@@ -46,6 +49,7 @@ const styles = StyleSheet.create({
   mapIcon: { width: 12, height: 12, marginRight: 4 },
   place: { flex: 1, fontSize: 12, color: '#6A6A6A' },
   distance: { width: 56, fontSize: 12, color: '#6A6A6A', textAlign: 'right' },
+  distanceNarrow: { marginLeft: 4, fontSize: 12, color: '#6A6A6A' },
   spacer: { flex: 1 },
   plate: {
     width: '85%',

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../constants/theme';
 import { alertQueue, PendingAlert } from './queues';
@@ -18,7 +18,17 @@ export function AlertHost() {
   return <AlertDialog alert={current} />;
 }
 
+/** How long the dialog takes to fade in. */
+const FADE_MS = 200;
+
 function AlertDialog({ alert }: { alert: PendingAlert }) {
+  // The dialog fades in by itself, not by the Modal's own animation: the Modal takes the focus
+  // only once its animation ends, and until then a sheet that is still closing keeps it and
+  // pulls it back from a button being pressed, which loses the press.
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [shown]);
   const press = (button: AlertButton) => {
     alertQueue.remove(alert);
     button.onPress?.();
@@ -27,8 +37,8 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   // The back key and a tap beside the box close the dialog only when it offers a way out.
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
-      <View style={styles.backdrop}>
+    <Modal transparent visible animationType="none" onRequestClose={() => cancel && press(cancel)}>
+      <Animated.View style={[styles.backdrop, { opacity: shown }]}>
         {/* Beside the box, not around it, so that a tap on the box never reaches it. */}
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -63,7 +73,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
             ))}
           </View>
         </View>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }

@@ -9,9 +9,15 @@ const isIos = Platform.OS === 'ios';
 
 export const alerts = {
   showAlert(title, message?, buttons?) {
-    // A dialog that offers a way out also closes on a tap beside it (Android; iOS has none).
-    const cancelable = !!buttons?.some((button) => button.style === 'cancel');
-    Alert.alert(title, message, buttons, { cancelable });
+    // A dialog that offers a way out also closes on a tap beside it and on the back key
+    // (Android; iOS has neither), and closing it so counts as its cancel button.
+    const cancel = buttons?.find((button) => button.style === 'cancel');
+    Alert.alert(
+      title,
+      message,
+      buttons,
+      cancel ? { cancelable: true, onDismiss: () => cancel.onPress?.() } : { cancelable: false },
+    );
   },
   showActionSheet(options, onSelect) {
     if (!isIos) {

@@ -243,7 +243,12 @@ export function NativeMapMarker({
       ]}
       onPress={() => onPress?.()}
     >
-      <View onLayout={measure} accessibilityLabel={accessibilityLabel} accessible>
+      <View
+        onLayout={measure}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole="button"
+        accessible
+      >
         {children}
       </View>
     </Marker>

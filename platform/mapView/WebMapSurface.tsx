@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fromEngine, toEngine } from './crs';
 import { loadMapEngine, type MapLibreModule } from './mapEngine.web';
+import { markerListOf, placeInList } from './markerList.web';
 import {
   attributionOf,
   baseStyleOf,
@@ -328,8 +329,11 @@ function dressMarker(
   if (label) {
     element.setAttribute('aria-label', label);
     element.setAttribute('role', 'button');
+    element.tabIndex = 0;
   }
 }
+
+const pressKeys = new Set(['Enter', ' ']);
 
 const NO_OFFSET = { x: 0, y: 0 };
 
@@ -364,11 +368,27 @@ export function WebMapMarker({
       event.stopPropagation();
       press.current?.();
     };
+    // A key press on the focused marker counts as a tap.
+    const onKeyElement = (event: KeyboardEvent) => {
+      if (!pressKeys.has(event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      press.current?.();
+    };
     element.addEventListener('click', onClickElement);
+    element.addEventListener('keydown', onKeyElement);
     const at = toEngine(first.current, engine.crs);
     const marker = new engine.lib.Marker({ element, anchor: 'top-left' })
       .setLngLat([at.longitude, at.latitude])
       .addTo(engine.map);
+    // The engine put the element in its layer; it goes into an item of the marker list there.
+    const item = document.createElement('div');
+    item.appendChild(element);
+    placeInList(
+      markerListOf(engine.map.getCanvasContainer(), Texts.a11y.markerList),
+      item,
+      first.current,
+    );
     outer.current = element;
     placed.current = marker;
     // The portal's target exists only once the engine has placed the marker.
@@ -376,7 +396,9 @@ export function WebMapMarker({
     setTarget(inner);
     return () => {
       element.removeEventListener('click', onClickElement);
+      element.removeEventListener('keydown', onKeyElement);
       marker.remove();
+      item.remove();
       outer.current = null;
       placed.current = null;
     };
@@ -390,11 +412,11 @@ export function WebMapMarker({
 
   useEffect(() => {
     if (!engine) return;
-    const at = toEngine(
-      { latitude: coordinate.latitude, longitude: coordinate.longitude },
-      engine.crs,
-    );
+    const point = { latitude: coordinate.latitude, longitude: coordinate.longitude };
+    const at = toEngine(point, engine.crs);
     placed.current?.setLngLat([at.longitude, at.latitude]);
+    const item = outer.current?.parentElement;
+    if (item?.parentElement) placeInList(item.parentElement, item, point);
   }, [engine, target, coordinate.latitude, coordinate.longitude]);
 
   return target ? createPortal(children, target) : null;

@@ -56,10 +56,24 @@ export const updateApp = {
       });
       return;
     }
-    Alert.alert(options.updateTitle, options.updateContent, [
-      { text: tr('取消'), style: 'cancel' },
-      { text: tr('立即更新'), onPress: () => void Linking.openURL(options.apkUrl).catch(() => {}) },
-    ]);
+    // Every way out of the dialog is reported as its button would be: the back key and a tap
+    // beside it count as the cancel button, so whoever waits for the dialog to close is told.
+    const report = options.OnBtnClickListener ?? (() => false);
+    Alert.alert(
+      options.updateTitle,
+      options.updateContent,
+      [
+        { text: tr('取消'), style: 'cancel', onPress: () => void report('onCancelBtnClick') },
+        {
+          text: tr('立即更新'),
+          onPress: () => {
+            report('onUpdateBtnClick');
+            void Linking.openURL(options.apkUrl).catch(() => {});
+          },
+        },
+      ],
+      { cancelable: true, onDismiss: () => void report('onCancelBtnClick') },
+    );
   },
   deleteInstalledApk() {
     native?.deleteInstalledApk?.();

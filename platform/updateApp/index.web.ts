@@ -4,8 +4,15 @@ import { tr } from '../../services/i18n/i18n';
 // The browser has no package installer: the dialog shows the release and links the package.
 const DIALOG_ID = 'moorlane-update-dialog';
 
+let restoreFocus: HTMLElement | null = null;
+
 function close() {
-  document.getElementById(DIALOG_ID)?.remove();
+  const layer = document.getElementById(DIALOG_ID);
+  if (!layer) return;
+  layer.remove();
+  // The focus goes back where it was before the dialog took it.
+  if (restoreFocus?.isConnected) restoreFocus.focus();
+  restoreFocus = null;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -21,8 +28,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 const button: Partial<CSSStyleDeclaration> = {
   flex: '1',
-  height: '40px',
-  lineHeight: '40px',
+  // At least 40 high, taller when a longer label wraps (English text on a zoomed page).
+  minHeight: '40px',
+  lineHeight: '20px',
+  padding: '10px 8px',
+  boxSizing: 'border-box',
   borderRadius: '20px',
   fontSize: '15px',
   textAlign: 'center',
@@ -55,6 +65,7 @@ export const updateApp = {
       boxSizing: 'border-box',
     });
     card.setAttribute('role', 'dialog');
+    card.setAttribute('aria-modal', 'true');
     card.setAttribute('aria-label', options.updateTitle);
     const title = element(
       'div',
@@ -107,7 +118,20 @@ export const updateApp = {
     row.append(cancel, update);
     card.append(title, content, row);
     layer.append(card);
+    // A modal dialog: the keyboard stays in it, and Escape counts as its cancel button.
+    layer.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        cancel.click();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        (document.activeElement === cancel ? update : cancel).focus();
+      }
+    });
     document.body.append(layer);
+    const before = document.activeElement;
+    restoreFocus = before instanceof HTMLElement && before !== document.body ? before : null;
+    cancel.focus();
   },
   deleteInstalledApk() {},
   UiType: { SIMPLE: 0, PLENTIFUL: 1, CUSTOM: 2 },

@@ -2,7 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { GoodsCard, LoadingOverlay, showToast, useAppWidth } from '../../components';
+import {
+  GoodsCard,
+  LoadingOverlay,
+  showToast,
+  useAppWidth,
+  useNarrowLayout,
+} from '../../components';
 import { getItem } from '../../services/deviceStore';
 import { imageSource, OSS } from '../../services/imageSource';
 import { cultureList, type GoodsItem } from './api';
@@ -20,9 +26,9 @@ export type BunryTypePageProps = {
 export function BunryTypePage({ type, active }: BunryTypePageProps) {
   const navigation = useNavigation();
   const [list, setList] = useState<GoodsItem[]>([]);
-  // Two cards a row; one on a window narrower than any phone (a zoomed page).
+  // Two cards a row; one where there is little room (a zoomed page, large text).
   const width = useAppWidth();
-  const columns = width < 320 ? 1 : 2;
+  const columns = useNarrowLayout() ? 1 : 2;
   const cardWidth = { width: (width - 16 - 16 * columns) / columns };
   const [loading, setLoading] = useState(true);
   // Every time the page comes into view: at first, on a switch to its tab, on a return.

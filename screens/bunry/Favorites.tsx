@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { FavorType, ListOrEmpty, showToast, useAppWidth } from '../../components';
+import { FavorType, ListOrEmpty, showToast, useAppWidth, useNarrowLayout } from '../../components';
 import { Theme } from '../../constants/theme';
 import { getItem } from '../../services/deviceStore';
 import { imageSource, OSS } from '../../services/imageSource';
@@ -38,9 +38,9 @@ export function favoriteTarget(
 /** The user's favourites: places, merchants and goods as a grid of picture tiles. */
 export function Favorites({ navigation }: Props) {
   const [list, setList] = useState<FavoriteRecord[]>([]);
-  // Two tiles a row; one on a window narrower than any phone (a zoomed page).
+  // Two tiles a row; one where there is little room (a zoomed page, large text).
   const width = useAppWidth();
-  const columns = width < 320 ? 1 : 2;
+  const columns = useNarrowLayout() ? 1 : 2;
   const tileWidth = { width: (width - 16 - 16 * columns) / columns };
   // The kind names arrive once per run; the tiles are drawn again when they do.
   const [, setNamesIn] = useState(false);
@@ -101,15 +101,30 @@ export function Favorites({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   grid: { padding: 8 },
+  // The picture keeps its height; a title line that wraps (large text) makes the tile taller.
   tile: {
-    height: 160,
     margin: 8,
     backgroundColor: '#fff',
     borderRadius: 10,
     overflow: 'hidden',
   },
-  picture: { flex: 1, width: '100%', backgroundColor: '#f2f2f2' },
-  titleLine: { height: 30, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 14, marginLeft: 5, color: '#333' },
-  label: { fontSize: 14, marginRight: 5, marginLeft: 5, color: Theme.themeText },
+  picture: { height: 130, width: '100%', backgroundColor: '#f2f2f2' },
+  // The kind label goes under the name when the two do not fit on one line.
+  titleLine: {
+    minHeight: 30,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: '40%',
+    fontSize: 14,
+    marginLeft: 5,
+    color: '#333',
+  },
+  label: { flexShrink: 1, fontSize: 14, marginRight: 5, marginLeft: 5, color: Theme.themeText },
 });

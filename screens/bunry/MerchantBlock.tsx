@@ -1,7 +1,7 @@
 import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModuleTile, PinyinLine, TitleBlock } from '../../components';
+import { ModuleTile, PinyinLine, TitleBlock, useNarrowLayout } from '../../components';
 import { Icons } from '../../constants/icons';
 import { dial } from './dial';
 import { tr } from '../../services/i18n/i18n';
@@ -33,7 +33,7 @@ function InfoLine({
   const body = (
     <>
       <Image source={icon} style={styles.lineIcon} resizeMode="contain" />
-      <Text numberOfLines={lines} style={styles.lineText}>
+      <Text numberOfLines={lines || undefined} style={styles.lineText}>
         {text}
       </Text>
     </>
@@ -86,6 +86,8 @@ export function MerchantBlock({
   // The name and the address open the merchant; the phone and the buttons are controls of
   // their own beside them, never inside another control.
   const opens = contact ? undefined : onPress;
+  // With little room (a zoomed page, large text) the lines wrap and the buttons go under them.
+  const narrow = useNarrowLayout();
   const title = (
     <>
       <TitleBlock title={name} showSubTitle={false} />
@@ -101,22 +103,24 @@ export function MerchantBlock({
       ) : (
         title
       )}
-      <View style={styles.row}>
-        <View style={styles.lines}>
+      <View style={narrow ? styles.rowNarrow : styles.row}>
+        <View style={narrow ? undefined : styles.lines}>
           <InfoLine
             icon={Icons.merchant.phone()}
             text={phone}
-            lines={1}
+            lines={narrow ? 0 : 1}
             onPress={() => dial(phone)}
           />
           <InfoLine
             icon={Icons.merchant.position()}
             text={address}
-            lines={contact ? 2 : 1}
+            lines={narrow ? 0 : contact ? 2 : 1}
             onPress={opens}
           />
         </View>
-        <View style={[styles.buttons, !contact && styles.buttonsGap]}>
+        <View
+          style={[styles.buttons, narrow ? styles.buttonsNarrow : !contact && styles.buttonsGap]}
+        >
           {contact ? (
             <ButtonCell
               source={Icons.merchant.phoneDeep()}
@@ -151,6 +155,8 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: 14, lineHeight: 18, color: LINE },
   buttons: { flexDirection: 'row' },
   buttonsGap: { marginLeft: 40 },
+  rowNarrow: { flexDirection: 'column', alignItems: 'stretch' },
+  buttonsNarrow: { justifyContent: 'flex-end', marginTop: 8 },
   cell: { width: 64, alignItems: 'center' },
   cellBorder: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#d2c5b6' },
   tile: { width: 64, height: 50 },

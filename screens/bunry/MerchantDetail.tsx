@@ -3,7 +3,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { ClaimCard, GiftCard, MediaCarousel, showToast, type MediaItem } from '../../components';
+import {
+  ClaimCard,
+  GiftCard,
+  MediaCarousel,
+  showToast,
+  useNarrowLayout,
+  type MediaItem,
+} from '../../components';
 import { FavorShareBar, FavorType } from '../../components/FavorShareBar';
 import { useNavigationChooser } from '../../components/NavigationChooser';
 import { Texts } from '../../constants/texts';
@@ -59,6 +66,7 @@ export function shopShare(item: PlaceRecord) {
 export function MerchantDetail({ navigation, route }: Props) {
   const item = (route.params?.item ?? {}) as PlaceRecord;
   const [loading, setLoading] = useState(true);
+  const narrow = useNarrowLayout();
   const [claiming, setClaiming] = useState(false);
   const [shop, setShop] = useState<ShopDetail | null>(null);
   const [banners, setBanners] = useState<MediaItem[]>([]);
@@ -207,16 +215,16 @@ export function MerchantDetail({ navigation, route }: Props) {
           <Text style={styles.hotTitle}>{tr('热销商品')}</Text>
           <View style={styles.hotBox}>
             {goods.map((row, i) => (
-              <View key={`${row.id ?? i}`} style={styles.hotRow}>
+              <View key={`${row.id ?? i}`} style={[styles.hotRow, narrow && styles.hotRowNarrow]}>
                 <Image
                   source={row.photo ? { uri: row.photo } : undefined}
                   style={styles.hotPicture}
                 />
-                <View style={styles.hotText}>
-                  <Text numberOfLines={1} style={styles.hotName}>
+                <View style={narrow ? styles.hotTextNarrow : styles.hotText}>
+                  <Text numberOfLines={narrow ? undefined : 1} style={styles.hotName}>
                     {row.name}
                   </Text>
-                  <Text numberOfLines={3} style={styles.hotDetail}>
+                  <Text numberOfLines={narrow ? undefined : 3} style={styles.hotDetail}>
                     {row.detail}
                   </Text>
                 </View>
@@ -270,6 +278,9 @@ const styles = StyleSheet.create({
   hotRow: { flexDirection: 'row', padding: 8 },
   hotPicture: { width: 96, height: 96, backgroundColor: '#f2f2f2' },
   hotText: { flex: 1, marginLeft: 15 },
+  // With little room the texts go under the picture.
+  hotRowNarrow: { flexDirection: 'column' },
+  hotTextNarrow: { marginTop: 8 },
   hotName: { fontSize: 16, lineHeight: 24, color: '#333' },
   hotDetail: { fontSize: 14, lineHeight: 20, color: '#666' },
   end: { height: 15 },

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
-import { Iconfont, showToast } from '../../components';
+import { Iconfont, showToast, useAppWidth } from '../../components';
 import { FillBackground } from '../../components/FillBackground';
 import { Images } from '../../constants/images';
 import { Theme } from '../../constants/theme';
@@ -17,7 +17,8 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'GiftDonateSuccess'>;
 /** The poster of a transferred certificate, saved as a 9:16 picture to pass on. */
 export function GiftDonateSuccess({ route }: Props) {
   const [record] = useState(() => ({ id: '', ...route.params }) as GiftCertificate);
-  const { width } = useWindowDimensions();
+  // The app's width, not the window's: on a desktop the poster stays inside the column.
+  const width = useAppWidth();
   const poster = useRef<View>(null);
 
   const save = async () => {
@@ -43,7 +44,7 @@ export function GiftDonateSuccess({ route }: Props) {
         <Text style={styles.buttonText}>{tr('一键分享')} </Text>
         <Iconfont i="share" style={styles.buttonText} />
       </Pressable>
-      {/* The picture that is saved: as wide as the window and 16/9 as high, out of sight. */}
+      {/* The picture that is saved: as wide as the app and 16/9 as high, out of sight. */}
       <View style={styles.hidden} pointerEvents="none">
         <View ref={poster} collapsable={false} testID="donate-poster">
           <FillBackground

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ListOrEmpty, LoadingOverlay, OfflineMark } from '../../components';
+import { ListOrEmpty, LoadingOverlay, OfflineMark, useNarrowLayout } from '../../components';
 import { VOUCHER_ROW_HEIGHT } from '../../components/VoucherRow';
 import { getItem } from '../../services/deviceStore';
 import { GiftStatus, USING_FILTER } from '../../services/voucher/statuses';
@@ -27,7 +27,7 @@ const keyOf = (item: GiftCertificate) => String(item.id);
 
 // In the browser every row is exactly as tall as drawn, so the list need not measure each new
 // row (a forced layout per row while flung). Phones scale the texts by the user's font size:
-// there the rows are measured.
+// there the rows are measured, and so they are where the row stacks its parts for little room.
 const ROW_SPAN = VOUCHER_ROW_HEIGHT + 2 * GIFT_ROW_GAP;
 const fixedLayout =
   Platform.OS === 'web'
@@ -41,6 +41,7 @@ const fixedLayout =
 /** One page of the holder's gift certificates. */
 export function GiftListPage({ kind }: { kind: GiftPageKind }) {
   const navigation = useNavigation<GiftRowNav>();
+  const narrow = useNarrowLayout();
   const { rows, empty, loading, keptAt } = useVoucherList(
     async () => giftList(await getItem('userId'), FILTERS[kind]),
     `giftList ${kind}`,
@@ -63,7 +64,7 @@ export function GiftListPage({ kind }: { kind: GiftPageKind }) {
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={fixedLayout}
+        getItemLayout={narrow ? undefined : fixedLayout}
         contentContainerStyle={styles.list}
         // Long lists: small batches a few screens ahead keep each frame's work short; the first
         // batch just fills a phone's screen below the tabs.

@@ -10,6 +10,7 @@ import {
   LoadingOverlay,
   OfflineMark,
   showToast,
+  useNarrowLayout,
 } from '../../components';
 import { FillBackground } from '../../components/FillBackground';
 import { Icons } from '../../constants/icons';
@@ -44,6 +45,7 @@ export function MyCouponDetail({ navigation, route }: Props) {
   // After a reload in the browser the flags come back from the address as text.
   const isMerchant = boolParam(params.isMerchant);
   const isUse = boolParam(params.isUse);
+  const narrow = useNarrowLayout();
 
   const [view, setView] = useState<DetailView | null>(null);
   const [qr, setQr] = useState('');
@@ -182,9 +184,9 @@ export function MyCouponDetail({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll} focusable>
         <OfflineMark keptAt={keptAt} style={styles.offline} />
         <View style={styles.card}>
-          <View style={styles.titleRow}>
+          <View style={[styles.titleRow, narrow && styles.titleRowNarrow]}>
             <Image source={Icons.couponIconMini()} style={styles.titleIcon} resizeMode="contain" />
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={narrow ? undefined : 1}>
               {view?.title ?? ''}
             </Text>
           </View>
@@ -254,6 +256,8 @@ export function MyCouponDetail({ navigation, route }: Props) {
 }
 
 function Block({ heading, rows }: { heading: string; rows: string[] }) {
+  // With little room (a zoomed page, large text) a line wraps instead of being cut.
+  const narrow = useNarrowLayout();
   return (
     <View>
       <View style={styles.headingRow}>
@@ -262,7 +266,7 @@ function Block({ heading, rows }: { heading: string; rows: string[] }) {
       </View>
       <View style={styles.rows}>
         {rows.map((row, i) => (
-          <Text key={i} style={styles.rowText} numberOfLines={1}>
+          <Text key={i} style={styles.rowText} numberOfLines={narrow ? undefined : 1}>
             {row}
           </Text>
         ))}
@@ -278,6 +282,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 15 },
   titleRow: { height: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleIcon: { width: 30, height: 30 },
+  titleRowNarrow: { height: 'auto', minHeight: 72, paddingVertical: 8 },
   title: { fontSize: 28, marginLeft: 8, flexShrink: 1 },
   centre: { alignItems: 'center' },
   square: { width: 200, height: 200 },

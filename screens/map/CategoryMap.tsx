@@ -59,6 +59,15 @@ export function CategoryMap({
         if (width !== size.width || height !== size.height) setSize({ width, height });
       }}
     >
+      {/* Before the map, so that the keyboard and a reader meet it first, as it is drawn. */}
+      <View style={styles.searchBox} onLayout={measure('search')}>
+        <SearchBar
+          icon={Icons.searchSimple()}
+          placeholder={Texts.home.searchPlaceholder}
+          onPress={() => open('Search', { kind })}
+          style={styles.search}
+        />
+      </View>
       <PlaceMapView
         markers={markers}
         zoomLevel={zoomLevel}
@@ -69,14 +78,6 @@ export function CategoryMap({
       />
       <View style={styles.centrePin} pointerEvents="none">
         <Iconfont i="position" style={styles.centreGlyph} />
-      </View>
-      <View style={styles.searchBox} onLayout={measure('search')}>
-        <SearchBar
-          icon={Icons.searchSimple()}
-          placeholder={Texts.home.searchPlaceholder}
-          onPress={() => open('Search', { kind })}
-          style={styles.search}
-        />
       </View>
       {children}
     </View>
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centreGlyph: { fontSize: 32, lineHeight: 32, color: Theme.themeText, marginBottom: 32 },
-  searchBox: { position: 'absolute', top: 10, left: 12, right: 12 },
+  searchBox: { position: 'absolute', zIndex: 1, top: 10, left: 12, right: 12 },
   search: {
     backgroundColor: '#fff',
     borderRadius: 18,

@@ -244,17 +244,8 @@ export function MapTab() {
 
   return (
     <View style={styles.screen}>
-      <PlaceMapView
-        markers={visible}
-        zoomLevel={zoomLevel}
-        onMapMarkerPress={selectAt}
-        onClick={clear}
-        onStatusChangeComplete={onStatus}
-        covered={covered}
-      />
-      <View style={styles.centrePin} pointerEvents="none">
-        <Iconfont i="position" style={styles.centreGlyph} />
-      </View>
+      {/* The controls over the map come first, so that the keyboard and a reader meet them in
+          the order they are drawn: the search, the switches, then the markers and the card. */}
       <View style={[styles.top, { top: insets.top + 8 }]} onLayout={measure('search')}>
         <SearchBar
           icon={Icons.searchTheme()}
@@ -283,6 +274,17 @@ export function MapTab() {
           accessibilityLabel={tr('列表')}
           style={styles.toggle}
         />
+      </View>
+      <PlaceMapView
+        markers={visible}
+        zoomLevel={zoomLevel}
+        onMapMarkerPress={selectAt}
+        onClick={clear}
+        onStatusChangeComplete={onStatus}
+        covered={covered}
+      />
+      <View style={styles.centrePin} pointerEvents="none">
+        <Iconfont i="position" style={styles.centreGlyph} />
       </View>
       {chosen ? (
         <View style={styles.bottom} onLayout={measure('card')}>
@@ -403,10 +405,10 @@ const styles = StyleSheet.create({
   },
   // The glyph's lower tip on the centre: lifted by half its own height.
   centreGlyph: { fontSize: 32, lineHeight: 32, color: Theme.themeText, marginBottom: 32 },
-  top: { position: 'absolute', left: 12, right: 12 },
+  top: { position: 'absolute', zIndex: 1, left: 12, right: 12 },
   search: { backgroundColor: '#fff', borderRadius: 20, height: 40 },
-  toggles: { position: 'absolute', right: 12 },
-  offline: { position: 'absolute', left: 12 },
+  toggles: { position: 'absolute', zIndex: 1, right: 12 },
+  offline: { position: 'absolute', zIndex: 1, left: 12 },
   toggle: { marginBottom: 12 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
   card: { height: 120, backgroundColor: '#fff' },

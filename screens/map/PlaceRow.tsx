@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ImageCard } from '../../components/ImageCard';
 import { PlaceCardContent } from '../../components/map/PlaceCardContent';
 import { tr } from '../../services/i18n/i18n';
-import { useAppWidth } from '../../components/useAppWidth';
+import { useAppWidth, useNarrowLayout } from '../../components/useAppWidth';
 
 export type PlaceRowProps = {
   title?: string;
@@ -35,14 +35,17 @@ export function PlaceRow({
   onPress,
 }: PlaceRowProps) {
   const pictureWidth = usePictureWidth();
+  // With little room (a zoomed page, large text) the texts take the picture's room.
+  const narrow = useNarrowLayout();
   return (
     <ImageCard
       source={source}
       imageWidth={pictureWidth}
-      showsImage={showsImage}
+      showsImage={showsImage && !narrow}
       onPress={onPress}
       accessibilityLabel={title}
       style={styles.card}
+      contentStyle={narrow && styles.contentNarrow}
       content={
         <PlaceCardContent title={title} place={place} distance={distance} btnText={btnText} />
       }
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
     marginVertical: CARD_GAP,
     backgroundColor: '#fff',
   },
+  contentNarrow: { padding: 10 },
   title: { fontSize: 17, color: '#333', lineHeight: 24 },
   noPosition: { textAlign: 'center', color: '#6A6A6A', fontSize: 13, paddingVertical: 8 },
 });

@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import { KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '../../services/i18n/i18n';
 
-import { useAppWidth } from '../../components/useAppWidth';
+import { useNarrowLayout } from '../../components/useAppWidth';
 
 type LabelProps = { label: string; required?: boolean };
 
 /** A form label; a required one has a red "*" before it. */
 export function FormLabel({ label, required }: LabelProps) {
-  // On a window narrower than any phone (a zoomed page) the label gives up its fixed room.
-  const narrow = useAppWidth() < 320;
+  // With little room (a zoomed page, large text) the label gives up its fixed width but keeps
+  // its words whole: the field takes what is left.
+  const narrow = useNarrowLayout();
   return (
     <Text style={[styles.label, narrow && styles.labelNarrow]}>
       {required ? <Text style={styles.star}>*</Text> : null}
@@ -73,14 +74,14 @@ export const formRowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
     ...formRowStyles.rule,
   },
   label: { fontSize: 14, minWidth: 100, marginHorizontal: 15, color: '#333' },
-  labelNarrow: { minWidth: 0, marginHorizontal: 8 },
+  labelNarrow: { minWidth: 0, maxWidth: '50%', flexShrink: 0, marginHorizontal: 8 },
   star: { color: '#D21724' },
-  field: { flex: 1, padding: 0, marginRight: 15, fontSize: 14, color: '#333' },
+  field: { flex: 1, minWidth: 0, padding: 0, marginRight: 15, fontSize: 14, color: '#333' },
 });

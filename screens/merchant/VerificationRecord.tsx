@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyView, LoadingOverlay, showToast } from '../../components';
+import { EmptyView, LoadingOverlay, showToast, useNarrowLayout } from '../../components';
 import { Theme } from '../../constants/theme';
 import { shareTextFile } from '../../platform/fileShare';
 import { getItem } from '../../services/deviceStore';
@@ -35,6 +35,7 @@ export function VerificationRecord() {
   const [record, setRecord] = useState<RecordReply | null>(null);
   const [loading, setLoading] = useState(false);
   const [exporting, setExporting] = useState(false);
+  const narrow = useNarrowLayout();
   // The range whose last read failed: it must not read as a range without verifications.
   const [failedRange, setFailedRange] = useState<string | null>(null);
   // Only the latest read may change the screen; leaving the screen retires it.
@@ -120,11 +121,11 @@ export function VerificationRecord() {
           <Text style={styles.to}>{tr('至')}</Text>
           <RangeDateField label={tr('结束日期')} value={range.end} onChange={pickEnd} />
         </View>
-        <View style={styles.summary}>
+        <View style={[styles.summary, narrow && styles.wraps]}>
           <Text style={styles.total} accessibilityLabel={tr('核销总数')}>
             {tr('共 {{total}} 次', { total: shown ? record.total : 0 })}
           </Text>
-          <Text style={styles.kinds}>
+          <Text style={narrow ? styles.kindsNarrow : styles.kinds}>
             {tr(KIND_TEXT.gift)} {shown ? record.gift : 0} · {tr(KIND_TEXT.discount)}{' '}
             {shown ? record.discount : 0}
           </Text>
@@ -161,9 +162,10 @@ export function VerificationRecord() {
 }
 
 function DayHeader({ day }: { day: VerificationDay }) {
+  const narrow = useNarrowLayout();
   return (
     <View
-      style={styles.dayHead}
+      style={[styles.dayHead, narrow && styles.wraps]}
       accessibilityLabel={tr('{{day}} 共{{total}}次', { day: day.day, total: day.total })}
     >
       <Text style={styles.day}>{day.day}</Text>
@@ -176,6 +178,9 @@ function DayHeader({ day }: { day: VerificationDay }) {
 }
 
 function EntryRow({ entry }: { entry: VerificationEntry }) {
+  // With little room (a zoomed page, large text) the lines wrap instead of being cut.
+  const narrow = useNarrowLayout();
+  const lines = narrow ? undefined : 1;
   return (
     <View
       style={styles.row}
@@ -185,17 +190,17 @@ function EntryRow({ entry }: { entry: VerificationEntry }) {
         <Text style={[styles.tag, entry.kind === 'discount' && styles.tagDiscount]}>
           {tr(KIND_TEXT[entry.kind])}
         </Text>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={lines}>
           {entry.voucherName}
         </Text>
         <Text style={styles.time}>{entry.time.slice(11, 16)}</Text>
       </View>
-      <View style={styles.rowBottom}>
-        <Text style={styles.who} numberOfLines={1}>
+      <View style={[styles.rowBottom, narrow && styles.rowBottomNarrow]}>
+        <Text style={narrow ? styles.whoNarrow : styles.who} numberOfLines={lines}>
           {tr('持券人：')}
           {entry.holderName || '—'}
         </Text>
-        <Text style={styles.who} numberOfLines={1}>
+        <Text style={narrow ? styles.whoNarrow : styles.who} numberOfLines={lines}>
           {tr('核销人：')}
           {entry.staffName || '—'}
         </Text>
@@ -214,6 +219,8 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   total: { fontSize: 16, fontWeight: '600', color: '#333' },
   kinds: { flex: 1, marginLeft: 10, fontSize: 13, color: '#6A6A6A' },
+  wraps: { flexWrap: 'wrap' },
+  kindsNarrow: { width: '100%', marginVertical: 4, fontSize: 13, color: '#6A6A6A' },
   export: {
     height: 30,
     paddingHorizontal: 12,
@@ -260,5 +267,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, color: '#333' },
   time: { marginLeft: 8, fontSize: 13, color: '#6A6A6A' },
   rowBottom: { flexDirection: 'row', marginTop: 8 },
+  rowBottomNarrow: { flexDirection: 'column' },
   who: { flex: 1, fontSize: 13, color: '#666' },
+  whoNarrow: { fontSize: 13, color: '#666' },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Iconfont } from '../../components';
+import { Iconfont, useNarrowLayout } from '../../components';
 import { Icons } from '../../constants/icons';
 import { Theme } from '../../constants/theme';
 import type { AddressRecord } from './api';
@@ -32,16 +32,18 @@ export function AddressCard({
   onLongPress,
   showsDefault = true,
 }: AddressCardProps) {
+  // With little room (a zoomed page, large text) the cells go under the address.
+  const narrow = useNarrowLayout();
   return (
     // The address and its delete and edit cells sit side by side, none inside another.
     <View
-      style={styles.card}
+      style={[styles.card, narrow && styles.cardNarrow]}
       role="group"
       aria-label={tr('收货地址 {{name}}', { name: item.name ?? '' })}
     >
       <Pressable onPress={onPress} onLongPress={onLongPress} style={styles.body}>
         <View style={styles.titleLine}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={narrow ? undefined : 1}>
             {item.name}
           </Text>
           <Text style={styles.phone}>{item.phone}</Text>
@@ -51,40 +53,42 @@ export function AddressCard({
             </View>
           ) : null}
         </View>
-        <Text style={styles.address} numberOfLines={2}>
+        <Text style={styles.address} numberOfLines={narrow ? undefined : 2}>
           {item.address}
         </Text>
       </Pressable>
-      {deletable ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('删除')}
-          onPress={onDelete}
-          style={styles.cell}
-        >
-          <Iconfont i="delete" style={styles.deleteGlyph} />
-          <Text style={styles.deleteText}>{tr('删除')}</Text>
-        </Pressable>
-      ) : (
-        <View style={styles.cell} />
-      )}
-      {editable === false ? (
-        <View style={styles.cell} />
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('编辑')}
-          onPress={onEdit}
-          style={styles.cell}
-        >
-          <Image
-            source={Icons.mineIcon.address.edit()}
-            style={styles.editIcon}
-            resizeMode="contain"
-          />
-          <Text style={styles.editText}>{tr('编辑')}</Text>
-        </Pressable>
-      )}
+      <View style={narrow ? styles.cellsNarrow : styles.cells}>
+        {deletable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('删除')}
+            onPress={onDelete}
+            style={styles.cell}
+          >
+            <Iconfont i="delete" style={styles.deleteGlyph} />
+            <Text style={styles.deleteText}>{tr('删除')}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.cell} />
+        )}
+        {editable === false ? (
+          <View style={styles.cell} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('编辑')}
+            onPress={onEdit}
+            style={styles.cell}
+          >
+            <Image
+              source={Icons.mineIcon.address.edit()}
+              style={styles.editIcon}
+              resizeMode="contain"
+            />
+            <Text style={styles.editText}>{tr('编辑')}</Text>
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
@@ -112,6 +116,9 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 11, lineHeight: 17, color: '#fff' },
   address: { fontSize: 14, color: '#666', lineHeight: 20 },
+  cardNarrow: { flexDirection: 'column', alignItems: 'stretch', paddingRight: 15 },
+  cells: { flexDirection: 'row', alignSelf: 'stretch' },
+  cellsNarrow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   cell: { width: 52, alignItems: 'center', justifyContent: 'center' },
   deleteGlyph: { fontSize: 18, color: '#D60000' },
   deleteText: { fontSize: 12, color: '#D60000', marginTop: 4 },

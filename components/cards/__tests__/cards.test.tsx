@@ -1,7 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleProp, StyleSheet, TextStyle, ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleProp, StyleSheet, TextStyle, ViewStyle } from 'react-native';
 
-import { ClaimCard, GiftCard, GoodsCard, PriceLine, SectionTitle } from '../..';
+import {
+  ClaimCard,
+  CouponRow,
+  GiftCard,
+  GoodsCard,
+  PriceLine,
+  SectionTitle,
+  VoucherRow,
+} from '../..';
 
 const flat = (element: { props: { style?: unknown } }): ViewStyle & TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
@@ -161,5 +169,70 @@ describe('SectionTitle', () => {
     render(<SectionTitle title="标题" />);
     expect(screen.queryByTestId('coupon-mark')).toBeNull();
     expect(screen.queryByTestId('merchant-mark')).toBeNull();
+  });
+});
+
+describe('the voucher cards with large text', () => {
+  // The system's text at twice its size on a 390-point phone: a line has the room of 195.
+  const normal = Dimensions.get('window');
+  const scale = (fontScale: number) =>
+    act(() => {
+      Dimensions.set({ window: { ...normal, width: 390, fontScale } });
+    });
+  beforeEach(() => scale(2));
+  afterEach(() => scale(normal.fontScale));
+
+  it.each([
+    [
+      'claim card',
+      <ClaimCard key="c" name="古城茶社" title="无门槛减5" subTitle="全店通用" remark="有效期" />,
+      ['古城茶社', '无门槛减5', '全店通用', '有效期', '立即领取'],
+      [],
+    ],
+    [
+      'coupon row',
+      <CouponRow key="r" name="桥头茶馆" title="茶点满减券" subTitle="满100减20" todo="立即使用" />,
+      ['桥头茶馆', '茶点满减券', '满100减20', '立即使用'],
+      [],
+    ],
+    [
+      'gift card',
+      <GiftCard
+        key="g"
+        name="青瓷茶具"
+        title="霁川文礼馆"
+        subTitle="1套 | 一壶四杯"
+        fakePrice={368}
+      />,
+      ['青瓷茶具', '霁川文礼馆', '1套 | 一壶四杯'],
+      ['转赠', '去提货'],
+    ],
+    [
+      'gift row',
+      <VoucherRow
+        key="v"
+        name="青瓷茶具"
+        title="霁川文礼馆"
+        subTitle="1套 | 一壶四杯"
+        fakePrice={368}
+      />,
+      ['青瓷茶具', '霁川文礼馆', '1套 | 一壶四杯'],
+      ['转赠', '去提货'],
+    ],
+  ])('the %s wraps its texts instead of cutting them', (_, card, texts, buttons) => {
+    render(card);
+    for (const text of texts) {
+      expect([text, screen.getByText(text).props.numberOfLines ?? 0]).toEqual([text, 0]);
+    }
+    // A button grows with its one line of text.
+    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('the gift card puts its buttons under the texts, with the picture left out', () => {
+    render(<GiftCard name="青瓷茶具" title="霁川文礼馆" fakePrice={368} source={{ uri: 'x' }} />);
+    expect(screen.queryByTestId('image-card-picture')).toBeNull();
+    scale(1);
+    expect(screen.getByTestId('image-card-picture')).toBeTruthy();
+    expect(screen.getByText('霁川文礼馆').props.numberOfLines).toBe(1);
   });
 });

@@ -24,7 +24,9 @@ export function LoginButton({ text, onPress, style }: LoginButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    height: 40,
+    // Grows with a large system font instead of cutting its text.
+    minHeight: 40,
+    paddingVertical: 4,
     borderRadius: 20,
     backgroundColor: Theme.login.theme,
     alignItems: 'center',

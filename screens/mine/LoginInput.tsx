@@ -123,15 +123,15 @@ export function LoginInput({ type, onChangeText, onPress }: LoginInputProps) {
 
 const styles = StyleSheet.create({
   row: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
   glyph: { fontSize: 20, color: Theme.login.theme, width: 28 },
-  field: { flex: 1, height: 48, fontSize: 15, color: '#333', paddingVertical: 0, marginLeft: 6 },
-  send: { height: 48, justifyContent: 'center', paddingLeft: 10 },
+  field: { flex: 1, minHeight: 48, fontSize: 15, color: '#333', paddingVertical: 0, marginLeft: 6 },
+  send: { minHeight: 48, justifyContent: 'center', paddingLeft: 10 },
   sendText: { fontSize: 14, color: Theme.login.theme },
   sendTextDisabled: { color: '#6A6A6A' },
 });

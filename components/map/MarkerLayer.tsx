@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { KeepOutBox, MapCamera, MarkerList } from '../../platform/mapView/types';
+import { readsBefore } from '../../platform/mapView/readingOrder';
 import { MarkerPin, markerBox } from './MarkerPin';
 import { spreadMarkers } from './spreadMarkers';
 
@@ -46,7 +47,11 @@ export function MarkerLayer({ data, onPress, camera, onBoxes }: MarkerLayerProps
           camera,
         )
       : entries.map(() => ({ offset: { x: 0, y: 0 }, hidden: false }));
-    return entries.map((e, i) => ({ ...e, ...places[i] }));
+    // Drawn in reading order, north to south then west to east, which is the order a screen
+    // reader walks the map's markers in.
+    return entries
+      .map((e, i) => ({ ...e, ...places[i] }))
+      .sort((a, b) => (readsBefore(a.entry, b.entry) ? -1 : readsBefore(b.entry, a.entry) ? 1 : 0));
   }, [data, highlighted, camera]);
 
   useEffect(() => {

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Texts } from '../../constants/texts';
 import { fromEngine, toEngine } from './crs';
 import { keepArchive, keptArchive } from './keptArchive';
 import {
@@ -166,40 +167,44 @@ export function NativeMapSurface({
         size.current = { width, height };
       }}
     >
-      <MapView
-        style={styles.fill}
-        mapStyle={mapStyle}
-        attribution={false}
-        logo={false}
-        compass={false}
-        scaleBar={false}
-        touchRotate={false}
-        touchPitch={false}
-        onPress={() => onClick?.()}
-        onRegionDidChange={(event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
-          const status = statusOf(event.nativeEvent, crs);
-          setView({
-            center: event.nativeEvent.center,
-            zoom: event.nativeEvent.zoom,
-            ...size.current,
-          });
-          onStatusChangeComplete?.(status);
-          tellCamera({ center: status.center, zoom: event.nativeEvent.zoom, ...size.current });
-        }}
-      >
-        <Camera
-          initialViewState={{ center: initialCenter, zoom: engineZoom(zoomLevel) }}
-          zoom={engineZoom(zoomLevel)}
-          minZoom={10}
-          maxZoom={19}
-        />
-        <NativeUserLocation />
-        <Images images={KEEP_OUT_IMAGES} />
-        <GeoJSONSource id="keepout" data={keepOutData}>
-          <Layer {...KEEP_OUT_LAYER} />
-        </GeoJSONSource>
-        <CrsContext.Provider value={crs}>{children}</CrsContext.Provider>
-      </MapView>
+      {/* The markers are the map's own views: the map is held in a named list around them, so a
+          screen reader meets them as the places on the map. */}
+      <View style={styles.fill} role="list" aria-label={Texts.a11y.markerList} testID="marker-list">
+        <MapView
+          style={styles.fill}
+          mapStyle={mapStyle}
+          attribution={false}
+          logo={false}
+          compass={false}
+          scaleBar={false}
+          touchRotate={false}
+          touchPitch={false}
+          onPress={() => onClick?.()}
+          onRegionDidChange={(event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+            const status = statusOf(event.nativeEvent, crs);
+            setView({
+              center: event.nativeEvent.center,
+              zoom: event.nativeEvent.zoom,
+              ...size.current,
+            });
+            onStatusChangeComplete?.(status);
+            tellCamera({ center: status.center, zoom: event.nativeEvent.zoom, ...size.current });
+          }}
+        >
+          <Camera
+            initialViewState={{ center: initialCenter, zoom: engineZoom(zoomLevel) }}
+            zoom={engineZoom(zoomLevel)}
+            minZoom={10}
+            maxZoom={19}
+          />
+          <NativeUserLocation />
+          <Images images={KEEP_OUT_IMAGES} />
+          <GeoJSONSource id="keepout" data={keepOutData}>
+            <Layer {...KEEP_OUT_LAYER} />
+          </GeoJSONSource>
+          <CrsContext.Provider value={crs}>{children}</CrsContext.Provider>
+        </MapView>
+      </View>
       {credit ? (
         <Text
           style={styles.credit}

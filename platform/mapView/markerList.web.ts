@@ -2,6 +2,10 @@
 // reader meets them as a named list of buttons, and the Tab key reaches them in reading order
 // (north to south, then west to east) rather than in the order they were added.
 
+import { readsBefore } from './readingOrder';
+
+export { readsBefore };
+
 const LIST_CLASS = 'moorlane-marker-list';
 
 /** The list that holds the markers of a map, made once in the engine's marker container. */
@@ -17,14 +21,6 @@ export function markerListOf(container: HTMLElement, name: string): HTMLElement 
   Object.assign(list.style, { position: 'absolute', inset: '0', pointerEvents: 'none' });
   container.appendChild(list);
   return list;
-}
-
-/** Whether a marker at `a` is read before one at `b`: the northern first, then the western. */
-export function readsBefore(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): boolean {
-  return a.latitude !== b.latitude ? a.latitude > b.latitude : a.longitude < b.longitude;
 }
 
 /** Puts a marker's item in the list at its reading place (again, after the marker moved). */

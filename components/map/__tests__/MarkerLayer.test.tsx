@@ -43,6 +43,26 @@ describe('MarkerLayer', () => {
     expect(onPress.mock.calls.map(([i]) => i)).toEqual([0, -1, 0, 1]);
   });
 
+  it('draws the pins in reading order: north to south, then west to east', () => {
+    const at = (label: string, latitude: number, longitude: number) => ({
+      latitude,
+      longitude,
+      label,
+    });
+    const onPress = jest.fn();
+    render(
+      <MarkerLayer
+        data={[at('south', 30.01, 120), at('east', 30.05, 120.02), at('west', 30.05, 120.01)]}
+        onPress={onPress}
+      />,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['west', 'east', 'south']);
+    // The indexes still name the entries in the list as given.
+    fireEvent.press(buttons[0]);
+    expect(onPress).toHaveBeenLastCalledWith(2);
+  });
+
   it('keeps its highlight when given a new list', () => {
     const { rerender } = render(<MarkerLayer data={[pin('A'), pin('B')]} />);
     fireEvent.press(screen.getByRole('button', { name: 'B' }));

@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { NativeMapSurface } from '../NativeMapSurface';
+import { NativeMapMarker, NativeMapSurface } from '../NativeMapSurface';
 import type { KeepOutBox } from '../types';
 
 // MapLibre Native is the edge: each of its components is a plain element that keeps its props,
@@ -126,5 +126,21 @@ describe('the phones’ map and the markers’ boxes', () => {
     const box = { x: 300, y: 820, width: 86, height: 14 };
     act(() => credit.props.onLayout({ nativeEvent: { layout: box } }));
     expect(onCameraChange.mock.lastCall[0]).toMatchObject({ zoom: 15, covered: [box] });
+  });
+
+  it('holds its markers in one list named for the places on the map', async () => {
+    const view = render(
+      <NativeMapSurface center={CENTRE} zoomLevel={15} outline={OUTLINE} outlineColor="#A78A64">
+        <NativeMapMarker coordinate={CENTRE} anchor={{ x: 0.5, y: 1 }} accessibilityLabel="古桥">
+          <></>
+        </NativeMapMarker>
+      </NativeMapSurface>,
+    );
+    const marker = await waitFor(() => view.getByRole('button', { name: '古桥' }));
+    // A container, not an element of its own, so that each marker stays reachable in it.
+    const list = view.getByTestId('marker-list');
+    expect(list.props).toMatchObject({ role: 'list', 'aria-label': '地图上的地点' });
+    expect(list.props.accessible).toBeFalsy();
+    expect(list).toContainElement(marker);
   });
 });

@@ -19,13 +19,9 @@ export function ActivityPopup({ visible, picture, onClose, onOpen }: Props) {
       onRequestClose={onClose}
     >
       <View style={styles.layer}>
-        {/* The layer and the picture are two controls side by side, not one inside the other. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={Texts.a11y.closeActivity}
-        />
+        {/* The layer and the picture are two controls side by side, not one inside the other.
+            The picture comes first, so that it is the first stop of a screen reader or the Tab
+            key; it is raised over the layer that follows it. */}
         <Pressable
           onPress={onOpen}
           accessibilityRole="button"
@@ -34,6 +30,12 @@ export function ActivityPopup({ visible, picture, onClose, onOpen }: Props) {
         >
           {picture ? <Image source={picture} style={styles.picture} resizeMode="cover" /> : null}
         </Pressable>
+        <Pressable
+          style={styles.closeLayer}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={Texts.a11y.closeActivity}
+        />
       </View>
     </Modal>
   );
@@ -50,6 +52,8 @@ const styles = StyleSheet.create({
     aspectRatio: 300 / 420,
     borderRadius: 15,
     overflow: 'hidden',
+    zIndex: 1,
   },
+  closeLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   picture: { width: '100%', height: '100%' },
 });

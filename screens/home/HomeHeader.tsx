@@ -75,7 +75,9 @@ export function HomeHeader({ top, weather, unreadMark, onSearch, onBell }: Props
 
 function stylesFor({ s, t }: HomeSizes) {
   return StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', height: 48 * s },
+    // Grows when the two temperature lines are taller than the row (text keeps a least size
+    // in a narrow or zoomed window, the row does not), so their top is not cut.
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 * s },
     logo: { width: 84 * s, height: 48 * s, marginLeft: 8 * s },
     search: {
       flex: 1,

@@ -81,7 +81,7 @@ function stylesFor({ s, t }: HomeSizes) {
     logo: { width: 84 * s, height: 48 * s, marginLeft: 8 * s },
     search: {
       flex: 1,
-      height: 38 * s,
+      minHeight: 38 * s,
       borderRadius: 19 * s,
       backgroundColor: '#fffc',
       marginLeft: 8 * s,

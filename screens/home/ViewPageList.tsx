@@ -193,7 +193,7 @@ export function ViewPageList({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   search: {
-    height: 36,
+    minHeight: 36,
     marginHorizontal: 15,
     marginTop: 10,
     marginBottom: 4,
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   },
   tabBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   tabs: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 12, height: 44, justifyContent: 'center', alignItems: 'center' },
+  tab: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   tabText: { fontSize: 15, color: '#666' },
   tabTextOn: { color: '#000', fontWeight: '600' },
   underline: { position: 'absolute', bottom: 0, height: 3, width: 24, borderRadius: 1.5 },

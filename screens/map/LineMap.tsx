@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     bottom: 10,
-    height: 108,
+    minHeight: 108,
     borderRadius: 8,
     backgroundColor: '#fff',
   },

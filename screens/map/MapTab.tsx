@@ -406,12 +406,12 @@ const styles = StyleSheet.create({
   // The glyph's lower tip on the centre: lifted by half its own height.
   centreGlyph: { fontSize: 32, lineHeight: 32, color: Theme.themeText, marginBottom: 32 },
   top: { position: 'absolute', zIndex: 1, left: 12, right: 12 },
-  search: { backgroundColor: '#fff', borderRadius: 20, height: 40 },
+  search: { backgroundColor: '#fff', borderRadius: 20, minHeight: 40 },
   toggles: { position: 'absolute', zIndex: 1, right: 12 },
   offline: { position: 'absolute', zIndex: 1, left: 12 },
   toggle: { marginBottom: 12 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
-  card: { height: 120, backgroundColor: '#fff' },
+  card: { minHeight: 120, backgroundColor: '#fff' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
   favour: { marginRight: 12 },
   goto: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -437,7 +437,7 @@ const styles = StyleSheet.create({
   sheetList: { flex: 1 },
   listCard: {
     width: '90%',
-    height: 108,
+    minHeight: 108,
     alignSelf: 'center',
     borderRadius: 8,
     marginVertical: 6,

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   backGlyph: { fontSize: 20, color: '#333' },
-  search: { flex: 1, height: 36, borderRadius: 18, backgroundColor: '#f5f5f5' },
+  search: { flex: 1, minHeight: 36, borderRadius: 18, backgroundColor: '#f5f5f5' },
 });

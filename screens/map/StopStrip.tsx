@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   },
   bandStart: { left: '50%' },
   bandEnd: { right: '50%' },
-  markBox: { height: MARK + 20, alignItems: 'center' },
+  markBox: { minHeight: MARK + 20, alignItems: 'center' },
   plain: {
     width: MARK,
     height: MARK,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   // As wide as its word where the word is longer than a character (English): a pill.
   round: {
     minWidth: MARK,
-    height: MARK,
+    minHeight: MARK,
     paddingHorizontal: 4,
     borderRadius: MARK / 2,
     alignItems: 'center',

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   plate: {
     width: '85%',
-    height: 24,
+    minHeight: 24,
     borderRadius: 12,
     backgroundColor: Theme.themeBack,
     alignItems: 'center',

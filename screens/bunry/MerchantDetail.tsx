@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     borderColor: '#eee',
   },
   booking: {
-    height: 36,
+    minHeight: 36,
     marginTop: 12,
     marginHorizontal: 15,
     borderRadius: 3,

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   search: {
     backgroundColor: '#fff',
     borderRadius: 18,
-    height: 36,
+    minHeight: 36,
   },
 });
 

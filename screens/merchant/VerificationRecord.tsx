@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   wraps: { flexWrap: 'wrap' },
   kindsNarrow: { width: '100%', marginVertical: 4, fontSize: 13, color: '#6A6A6A' },
   export: {
-    height: 30,
+    minHeight: 30,
     paddingHorizontal: 12,
     borderRadius: 15,
     borderWidth: 1,

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   button: {
     width: 112,
-    height: 42,
+    minHeight: 42,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',

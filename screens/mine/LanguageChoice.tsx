@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   choices: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   choice: {
     paddingHorizontal: 10,
-    height: 30,
+    minHeight: 30,
     borderRadius: 15,
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,

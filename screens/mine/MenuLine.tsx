@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, color: '#333' },
   badge: {
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 6,
     marginRight: 8,

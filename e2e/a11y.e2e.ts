@@ -318,6 +318,16 @@ test('zoomed to 200 % on a phone (195 px), no card cuts its texts', async ({ pag
       await page.waitForLoadState('networkidle').catch(() => {});
       await page.waitForTimeout(600);
       for (const t of await halfCutTexts(page)) faults.push(`${screen.name}: cut text ${t}`);
+      if (screen.name === 'home') {
+        // The weather's two lines keep their least text size: the header grows to hold them
+        // rather than letting their top run off the window.
+        const weather = page.getByTestId('home-weather');
+        await expect(weather).toContainText('℃');
+        for (const line of await weather.getByText('℃').all()) {
+          const box = await line.boundingBox();
+          if (!box || box.y < 0) faults.push(`home: weather line cut at ${box?.y}`);
+        }
+      }
     }
   }
   expect(faults).toEqual([]);

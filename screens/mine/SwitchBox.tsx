@@ -39,7 +39,12 @@ export function SwitchBox({ label, text = tr('默认'), value, onChange }: Switc
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Theme.grayBack },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.grayBack,
+  },
   label: { width: 100, fontSize: 14, marginHorizontal: 15 },
   box: {
     width: 36,

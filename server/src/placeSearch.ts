@@ -75,20 +75,18 @@ export type PlaceSearch = {
 
 /**
  * The finds of a search in their order (`searchRank`, then hits when asked, then id), cut to
- * `cap`, and how many there are. With `part`, only those finds are read in full: the ranking
- * itself reads no more than the ids.
+ * `cap`, and how many there are. The ranking itself reads no more than the ids, and is kept
+ * (`rankedIds`); only the finds asked for (`part`, or all) are then read in full.
  */
 export async function searchPlaces<Row>(
   db: Kysely<Database>,
   columns: readonly string[],
   search: PlaceSearch,
 ): Promise<{ rows: Row[]; total: number }> {
-  if (!search.part) {
-    const rows = await rankedPlaces<Row>(db, columns, search);
-    return { rows, total: rows.length };
-  }
-  const found = (await rankedPlaces<{ id: number }>(db, ['id'], search)).map((row) => row.id);
-  const wanted = found.slice(search.part.start, search.part.start + search.part.count);
+  const found = await rankedIds(db, search);
+  const wanted = search.part
+    ? found.slice(search.part.start, search.part.start + search.part.count)
+    : found;
   if (!wanted.length) return { rows: [], total: found.length };
   const postgres = engineOf(db) === 'postgres';
   const ids = { ids: postgres ? wanted : JSON.stringify(wanted) };
@@ -110,6 +108,49 @@ export async function searchPlaces<Row>(
     rows: wanted.flatMap((id) => byId.get(id) ?? []),
     total: found.length,
   };
+}
+
+// Each search's ranked finds are kept per instance with the database's counters of what they
+// depend on (`place_search_changes`, raised by triggers with every change of the places' texts,
+// kinds, shown state and, for the most visited first, visits). Each search reads the counters
+// (one row) and ranks again only when they have moved, so a change made anywhere is seen by
+// the next search; a ranking is tagged with counters read before it, never after, so it is
+// never taken for newer than it is. Searches asked at once share one ranking.
+type KeptRanking = { words: number; visits: number; ids: Promise<number[]> };
+const KEPT_SEARCHES = 2000;
+const rankings = new WeakMap<Kysely<Database>, Map<string, KeptRanking>>();
+
+async function rankedIds(db: Kysely<Database>, search: PlaceSearch): Promise<number[]> {
+  const [counters] = await runShape<{ words: number; visits: number }>(
+    db,
+    'search counters',
+    {},
+    () => sql`${keptPlan()} SELECT words, visits FROM place_search_changes WHERE id = 1`,
+  );
+  const rank = async () =>
+    (await rankedPlaces<{ id: number }>(db, ['id'], search)).map((row) => Number(row.id));
+  if (!counters) return rank();
+  const words = Number(counters.words);
+  const visits = search.hotFirst ? Number(counters.visits) : 0;
+  const name = [search.key.trim().toLowerCase(), search.kind ?? '', search.hotFirst, search.cap]
+    .map(String)
+    .join('\u0000');
+  let kept = rankings.get(db);
+  if (!kept) rankings.set(db, (kept = new Map()));
+  const known = kept.get(name);
+  // Most recently used last, so the oldest is the first to go.
+  kept.delete(name);
+  if (known && known.words === words && known.visits === visits) {
+    kept.set(name, known);
+    return known.ids;
+  }
+  const entry: KeptRanking = { words, visits, ids: rank() };
+  kept.set(name, entry);
+  if (kept.size > KEPT_SEARCHES) kept.delete(kept.keys().next().value as string);
+  entry.ids.catch(() => {
+    if (kept.get(name) === entry) kept.delete(name);
+  });
+  return entry.ids;
 }
 
 /**

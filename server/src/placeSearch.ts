@@ -76,52 +76,110 @@ export type PlaceSearch = {
 /**
  * The finds of a search in their order (`searchRank`, then hits when asked, then id), cut to
  * `cap`, and how many there are. The ranking itself reads no more than the ids, and is kept
- * (`rankedIds`); only the finds asked for (`part`, or all) are then read in full.
+ * (see `KeptRanking`); only the finds asked for (`part`, or all) are then read in full.
  */
 export async function searchPlaces<Row>(
   db: Kysely<Database>,
   columns: readonly string[],
   search: PlaceSearch,
 ): Promise<{ rows: Row[]; total: number }> {
-  const found = await rankedIds(db, search);
-  const wanted = search.part
-    ? found.slice(search.part.start, search.part.start + search.part.count)
-    : found;
-  if (!wanted.length) return { rows: [], total: found.length };
+  const name = rankingName(search);
+  const known = keptRankings(db).get(name);
+  // With a ranking kept, its finds and the counters are read together: the finds stand if the
+  // counters have not moved since the ranking.
+  if (known?.found) {
+    const read = await readFinds<Row>(db, columns, partOf(known.found, search), true);
+    if (read.counters && isCurrent(known, read.counters, search)) {
+      keep(db, name, known);
+      return { rows: read.rows, total: known.found.length };
+    }
+  }
+  const found = await rankedIds(db, search, name);
+  const { rows } = await readFinds<Row>(db, columns, partOf(found, search), false);
+  return { rows, total: found.length };
+}
+
+const partOf = (found: number[], search: PlaceSearch) =>
+  search.part ? found.slice(search.part.start, search.part.start + search.part.count) : found;
+
+type Counters = { words: number; visits: number };
+
+/** The places of `wanted` in that order, and with `counters` the search counters as well. */
+async function readFinds<Row>(
+  db: Kysely<Database>,
+  columns: readonly string[],
+  wanted: number[],
+  counters: boolean,
+): Promise<{ rows: Row[]; counters?: Counters }> {
+  if (!wanted.length && !counters) return { rows: [] };
   const postgres = engineOf(db) === 'postgres';
   const ids = { ids: postgres ? wanted : JSON.stringify(wanted) };
-  const rows = await runShape<Row & { id: number }>(
-    db,
-    `part ${columns.join(' ')}`,
-    ids,
-    (slot) => {
-      const listed = postgres
-        ? sql`places.id = ANY(${slot('ids')})`
-        : sql`places.id IN (SELECT value FROM json_each(${slot('ids')}))`;
-      return sql`${keptPlan()}
-      SELECT ${sql.join(columns.map((c) => sql`${sql.ref(`places.${c}`)} AS ${sql.ref(c)}`))}
-      FROM places WHERE ${listed}`;
-    },
-  );
-  const byId = new Map(rows.map((row) => [row.id, row]));
+  type Read = Row & { id: number | null; search_words?: number; search_visits?: number };
+  const read = await runShape<Read>(db, `part ${counters} ${columns.join(' ')}`, ids, (slot) => {
+    const listed = postgres
+      ? sql`places.id = ANY(${slot('ids')})`
+      : sql`places.id IN (SELECT value FROM json_each(${slot('ids')}))`;
+    const picked = sql.join(columns.map((c) => sql`${sql.ref(`places.${c}`)} AS ${sql.ref(c)}`));
+    return counters
+      ? sql`${keptPlan()}
+        SELECT c.words AS search_words, c.visits AS search_visits, ${picked}
+        FROM place_search_changes c LEFT JOIN places ON ${listed} WHERE c.id = 1`
+      : sql`${keptPlan()} SELECT ${picked} FROM places WHERE ${listed}`;
+  });
+  const byId = new Map<number, Row>();
+  for (const row of read) {
+    if (row.id === null) continue;
+    const { search_words: _words, search_visits: _visits, ...place } = row;
+    byId.set(Number(row.id), place as Row);
+  }
+  const first = read[0];
   return {
     rows: wanted.flatMap((id) => byId.get(id) ?? []),
-    total: found.length,
+    counters: first
+      ? { words: Number(first.search_words), visits: Number(first.search_visits) }
+      : undefined,
   };
 }
 
 // Each search's ranked finds are kept per instance with the database's counters of what they
 // depend on (`place_search_changes`, raised by triggers with every change of the places' texts,
 // kinds, shown state and, for the most visited first, visits). Each search reads the counters
-// (one row) and ranks again only when they have moved, so a change made anywhere is seen by
-// the next search; a ranking is tagged with counters read before it, never after, so it is
+// with its places and ranks again only when they have moved, so a change made anywhere is seen
+// by the next search; a ranking is tagged with counters read before it, never after, so it is
 // never taken for newer than it is. Searches asked at once share one ranking.
-type KeptRanking = { words: number; visits: number; ids: Promise<number[]> };
+type KeptRanking = Counters & { ids: Promise<number[]>; found?: number[] };
 const KEPT_SEARCHES = 2000;
 const rankings = new WeakMap<Kysely<Database>, Map<string, KeptRanking>>();
 
-async function rankedIds(db: Kysely<Database>, search: PlaceSearch): Promise<number[]> {
-  const [counters] = await runShape<{ words: number; visits: number }>(
+const rankingName = (search: PlaceSearch) =>
+  [search.key.trim().toLowerCase(), search.kind ?? '', search.hotFirst, search.cap]
+    .map(String)
+    .join('\u0000');
+
+function keptRankings(db: Kysely<Database>): Map<string, KeptRanking> {
+  let kept = rankings.get(db);
+  if (!kept) rankings.set(db, (kept = new Map()));
+  return kept;
+}
+
+/** Keeps `entry` as the most recently used (the oldest is the first to go). */
+function keep(db: Kysely<Database>, name: string, entry: KeptRanking): void {
+  const kept = keptRankings(db);
+  kept.delete(name);
+  kept.set(name, entry);
+  if (kept.size > KEPT_SEARCHES) kept.delete(kept.keys().next().value as string);
+}
+
+/** Visits order only the searches that put the most visited first. */
+const isCurrent = (kept: Counters, now: Counters, search: PlaceSearch) =>
+  kept.words === now.words && (!search.hotFirst || kept.visits === now.visits);
+
+async function rankedIds(
+  db: Kysely<Database>,
+  search: PlaceSearch,
+  name: string,
+): Promise<number[]> {
+  const [counters] = await runShape<Counters>(
     db,
     'search counters',
     {},
@@ -130,26 +188,23 @@ async function rankedIds(db: Kysely<Database>, search: PlaceSearch): Promise<num
   const rank = async () =>
     (await rankedPlaces<{ id: number }>(db, ['id'], search)).map((row) => Number(row.id));
   if (!counters) return rank();
-  const words = Number(counters.words);
-  const visits = search.hotFirst ? Number(counters.visits) : 0;
-  const name = [search.key.trim().toLowerCase(), search.kind ?? '', search.hotFirst, search.cap]
-    .map(String)
-    .join('\u0000');
-  let kept = rankings.get(db);
-  if (!kept) rankings.set(db, (kept = new Map()));
-  const known = kept.get(name);
-  // Most recently used last, so the oldest is the first to go.
-  kept.delete(name);
-  if (known && known.words === words && known.visits === visits) {
-    kept.set(name, known);
+  const now = { words: Number(counters.words), visits: Number(counters.visits) };
+  const known = keptRankings(db).get(name);
+  if (known && isCurrent(known, now, search)) {
+    keep(db, name, known);
     return known.ids;
   }
-  const entry: KeptRanking = { words, visits, ids: rank() };
-  kept.set(name, entry);
-  if (kept.size > KEPT_SEARCHES) kept.delete(kept.keys().next().value as string);
-  entry.ids.catch(() => {
-    if (kept.get(name) === entry) kept.delete(name);
-  });
+  const entry: KeptRanking = { ...now, ids: rank() };
+  keep(db, name, entry);
+  entry.ids.then(
+    (found) => {
+      entry.found = found;
+    },
+    () => {
+      const kept = keptRankings(db);
+      if (kept.get(name) === entry) kept.delete(name);
+    },
+  );
   return entry.ids;
 }
 

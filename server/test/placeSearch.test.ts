@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { openDatabase } from '../src/db/database';
 import { searchRank, writeSearchWords } from '../src/placeSearch';
 import { get, startServer, TEST_ENGINE, type TestServer } from './helpers';
 
@@ -157,5 +158,42 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
     await db.deleteFrom('places').where('id', '=', moved.id).execute();
     assert.deepEqual(await search('听潮阁', 0), []);
     assert.ok(!(await search('潮', 0)).includes(`${moved.id} 听潮阁`));
+  });
+  it('sees at once what another connection wrote, as another instance would', async () => {
+    const { ctx } = server.app;
+    const other = await openDatabase(server.dataDir, ctx.settings.databaseUrl ?? '', 2);
+    try {
+      // Searched first, so each ranking is kept before the other connection writes.
+      const keys = ['月影小筑1', '月影', 'yueying', '月影小筑10'];
+      for (const key of keys) await search(key, 1);
+      const [moved] = await other.db
+        .updateTable('places')
+        .set({ name: '月影小筑1号' })
+        .where('name', '=', '月影小筑17')
+        .returning('id')
+        .execute();
+      await writeSearchWords(other.db, [moved.id]);
+      const [visited] = await other.db
+        .updateTable('places')
+        .set({ hot: 5000 })
+        .where('name', '=', '月影小筑42')
+        .returning('id')
+        .execute();
+      for (const key of keys) {
+        for (const hot of [0, 1] as const) {
+          assert.deepEqual(await search(key, hot), expected(await shown(), key, hot === 1), key);
+        }
+      }
+      assert.equal((await search('月影', 1))[0], `${visited.id} 月影小筑42`);
+      assert.ok((await search('月影小筑1号', 0)).includes(`${moved.id} 月影小筑1号`));
+      await other.db
+        .updateTable('places')
+        .set({ status: 1 })
+        .where('id', '=', visited.id)
+        .execute();
+      assert.ok(!(await search('月影', 1)).includes(`${visited.id} 月影小筑42`));
+    } finally {
+      await other.db.destroy();
+    }
   });
 });

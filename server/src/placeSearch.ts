@@ -262,7 +262,8 @@ async function rankedPlaces<Row>(
   const short = lowered === latin && [...lowered].length < INDEXED_LENGTH;
   const indexed =
     [...lowered].length >= INDEXED_LENGTH && (!byLatin || [...latin].length >= INDEXED_LENGTH);
-  const path = short ? 'short' : postgres ? 'trigram' : indexed ? 'words' : 'scan';
+  // Left: pinyin of two letters typed with a space ("g q"), too short for the trigrams.
+  const path = short ? 'short' : !indexed ? 'spaced' : postgres ? 'trigram' : 'words';
   const values: Values = {
     lowered,
     latin,
@@ -273,6 +274,7 @@ async function rankedPlaces<Row>(
     words:
       `{name address} : ${phrase(lowered)}` +
       (byLatin ? ` OR {pinyin initials} : ${phrase(latin)}` : ''),
+    nameWords: `{name address} : ${phrase(lowered)}`,
   };
   const shape = [path, byLatin, search.hotFirst, search.kind !== undefined, ...columns].join(' ');
   if (!postgres && path !== 'short') tidySoon(db);
@@ -319,12 +321,48 @@ async function rankedPlaces<Row>(
       from = sql`place_words CROSS JOIN places ON places.id = place_words.rowid`;
       found = sql`place_words MATCH ${slot('words')}`;
     } else {
-      // Short pinyin typed with spaces: every row read in turn, which beats a walk of an index.
+      // Pinyin of two letters typed with a space ("g q"): found where the name or address holds
+      // the key as typed (three characters or more: the trigram index) or the pinyin or
+      // initials hold the two letters (their kept piece, `place_grams`). The piece's rank holds
+      // for the key as typed wherever it comes from the pinyin (3 to 5) and the name or address
+      // does not hold the key as typed, so of those only the first `cap` in order are needed;
+      // the others are few (names holding the two letters) and ranked here again. The tests
+      // below keep only true finds.
       const holds = (text: RawBuilder<unknown>, part: string) => sql`${position(text, part)} > 0`;
       const tests = [holds(name, 'lowered'), holds(address, 'lowered')];
-      if (byLatin) tests.push(holds(pinyin, 'latin'), holds(initials, 'latin'));
-      from = sql`places NOT INDEXED`;
-      found = sql`(${sql.join(tests, sql` OR `)})`;
+      tests.push(holds(pinyin, 'latin'), holds(initials, 'latin'));
+      const byText = postgres
+        ? sql`SELECT places.id FROM places
+            WHERE ${name} LIKE ${slot('loweredPattern')} OR ${address} LIKE ${slot('loweredPattern')}`
+        : sql`SELECT rowid AS id FROM place_words WHERE place_words MATCH ${slot('nameWords')}`;
+      const gramKind =
+        search.kind === undefined ? sql`` : sql`AND place_grams.kind = ${slot('kind')}`;
+      const pieceOrder = sql`ORDER BY place_grams.rank, ${search.hotFirst ? sql`place_grams.hot DESC,` : sql``}
+        place_grams.id`;
+      const elsewhere = sql`${col('status')} = 0
+        AND ${position(name, 'lowered')} = 0 AND ${position(address, 'lowered')} = 0`;
+      // The pieces in their order, each place looked up by its id (on PostgreSQL a lookup the
+      // planner cannot turn into a scan of every place), until `cap` are found.
+      const firstPieces = postgres
+        ? sql`SELECT place_grams.id FROM (SELECT id, rank, hot FROM place_grams
+            WHERE gram = ${slot('latin')} AND rank BETWEEN 3 AND 5 ${gramKind}) AS place_grams
+          CROSS JOIN LATERAL (SELECT 1 FROM places WHERE places.id = place_grams.id
+            AND ${elsewhere} OFFSET 0) AS shown
+          ${pieceOrder} LIMIT ${slot('cap')}`
+        : sql`SELECT place_grams.id FROM place_grams CROSS JOIN places ON places.id = place_grams.id
+          WHERE place_grams.gram = ${slot('latin')} AND place_grams.rank BETWEEN 3 AND 5
+            ${gramKind} AND ${elsewhere}
+          ${pieceOrder} LIMIT ${slot('cap')}`;
+      const candidates = sql`${byText}
+        UNION SELECT place_grams.id FROM place_grams
+          WHERE place_grams.gram = ${slot('latin')} AND place_grams.rank <= 2 ${gramKind}
+        UNION SELECT id FROM (${firstPieces}) AS first_pieces`;
+      // The few candidates first, then their places by id.
+      from = postgres
+        ? sql`places`
+        : sql`(${candidates}) AS candidates CROSS JOIN places ON places.id = candidates.id`;
+      const listed = postgres ? sql` AND places.id = ANY(ARRAY(${candidates}))` : sql``;
+      found = sql`(${sql.join(tests, sql` OR `)})${listed}`;
     }
     const kind = search.kind === undefined ? sql`` : sql`AND ${col('kind')} = ${slot('kind')}`;
     const hot = search.hotFirst ? sql`${col('hot')} DESC,` : sql``;

@@ -40,6 +40,7 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
       place('临水居', '望月楼旁', 50),
       place('Moon Gate', 'wang yue lane', 2, 21),
       place('100%_纯"手作', '北街', 4),
+      place('GQ Bar', '桥头', 6, 21),
       place('隐去的望月楼', '北街', 99, 101, 1),
       ...Array.from({ length: 120 }, (_, i) =>
         place(`月影小筑${i}`, `月影路${i}号`, (i * 37) % 11),
@@ -93,6 +94,9 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
     // Short keys are read from the kept pieces: a single character of a name or an address
     // only, a digit, pinyin begun or held, initials, upper case, a name of one piece exactly.
     keys.push('楼', '街', '月', '1', '0', 'yl', 'YL', 'lo', 'l', 'm', 'o', 'x', '%', '"');
+    // Two letters typed with a space: held as typed by a name or an address, or as two letters
+    // by pinyin or initials (and by a name that holds them without the space).
+    keys.push('w y', 'W Y', 'y  l', 'n g', 'g y', 'm o', 'g b', 'q b', 'y x');
     for (const key of keys) {
       for (const hot of [0, 1] as const) {
         assert.deepEqual(await search(key, hot), expected(places, key, hot === 1), `${key} ${hot}`);
@@ -113,7 +117,7 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
       );
       assert.equal(result.total, all.length, key);
     }
-    for (const key of ['月', 'wy', 'g']) {
+    for (const key of ['月', 'wy', 'g', 'w y', 'g q']) {
       assert.deepEqual(await search(key, 1, '21'), expected(places, key, true, 21), key);
       assert.deepEqual(await search(key, 0, '101'), expected(places, key, false, 101), key);
     }

@@ -185,6 +185,11 @@ const SEARCHES = [
   ['one character, every place', '测'],
   ['two letters', 'wy'],
   ['one letter, every place', 'c'],
+  // Long keys held by very many places: every name begins with the first, every pinyin with
+  // the second; and two letters typed with a space.
+  ['name begun, every place', '测试地点'],
+  ['pinyin begun, every place', 'ceshididian'],
+  ['two letters with a space', 'c s'],
 ];
 
 async function searches(api, tag = '') {

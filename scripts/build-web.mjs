@@ -153,8 +153,9 @@ console.log(`service worker: ${installable.count} files precached`);
 // A build that leaves the launch screen at once has no launch screen to draw early.
 const finished = finishWebBuild(outDir, {
   launchScreen: process.env.EXPO_PUBLIC_SKIP_LAUNCH !== 'true',
+  compileHints: true,
 });
 console.log(
-  `preloads: ${finished.preloads}; pre-compressed ${(finished.raw / 1024).toFixed(0)} KB to ${(finished.brotli / 1024).toFixed(0)} KB (brotli)`,
+  `preloads: ${finished.preloads}; compile hints: ${finished.hinted}; pre-compressed ${(finished.raw / 1024).toFixed(0)} KB to ${(finished.brotli / 1024).toFixed(0)} KB (brotli)`,
 );
 writeFileSync(stampFile, stamp);

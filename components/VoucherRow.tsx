@@ -7,6 +7,7 @@ import { Texts } from '../constants/texts';
 import { Theme } from '../constants/theme';
 import { listPicture } from '../platform/listPicture';
 import { PinyinLine } from './PinyinLine';
+import { narrowActions } from './narrowActions';
 import { ThemeButton } from './ThemeButton';
 import { useNarrowLayout } from './useAppWidth';
 
@@ -179,14 +180,14 @@ export const VoucherRow = memo(function VoucherRow({
             </View>
           </View>
         </Pressable>
-        <View style={narrow ? styles.rightNarrow : showDonate ? styles.right : styles.rightEnd}>
+        <View style={narrow ? narrowActions.row : showDonate ? styles.right : styles.rightEnd}>
           {showDonate ? (
             <ThemeButton
               text={donateText || O.donate}
               width={72}
               height={36}
               reverse
-              backStyle={narrow && styles.buttonNarrow}
+              backStyle={narrow && narrowActions.button}
               textStyle={!narrow && styles.donateText}
               onPress={onPressDonate}
             />
@@ -196,7 +197,7 @@ export const VoucherRow = memo(function VoucherRow({
               text={goShipText || O.goShip}
               width={72}
               height={30}
-              backStyle={narrow && styles.buttonNarrow}
+              backStyle={narrow && narrowActions.button}
               onPress={onPressGoShip}
             />
           ) : null}
@@ -269,19 +270,5 @@ const styles = StyleSheet.create({
   },
   right: { width: 72, height: 68, justifyContent: 'space-between' },
   rightEnd: { width: 72, height: 68, justifyContent: 'flex-end' },
-  rightNarrow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: 8,
-    marginTop: 8,
-  },
-  buttonNarrow: {
-    width: 'auto',
-    minWidth: 72,
-    height: 'auto',
-    minHeight: 30,
-    paddingHorizontal: 8,
-  },
   donateText: { textAlign: 'right' },
 });

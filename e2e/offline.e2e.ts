@@ -149,14 +149,21 @@ test('a coupon whose detail was never opened online still shows its QR code offl
 
     // Only the list is seen online; its unused coupons' codes are kept in the background.
     await openCoupons(page);
-    let keptId = '';
+    // The codes are kept one after another, in no set order: wait until the set stands still.
+    const keptIds = async () =>
+      (await storedKeys(page))
+        .map((k) => /:discount (\d+) qr$/.exec(k)?.[1] ?? '')
+        .filter(Boolean)
+        .sort();
+    let kept: string[] = [];
     await expect
       .poll(async () => {
-        const key = (await storedKeys(page)).find((k) => /:discount \d+ qr$/.test(k)) ?? '';
-        keptId = /:discount (\d+) qr$/.exec(key)?.[1] ?? '';
-        return keptId;
+        const now = await keptIds();
+        const settled = now.length > 0 && now.join() === kept.join();
+        kept = now;
+        return settled;
       })
-      .not.toBe('');
+      .toBe(true);
     await back(page);
 
     await stop(backend);
@@ -165,7 +172,10 @@ test('a coupon whose detail was never opened online still shows its QR code offl
     await couponRow(page).click();
     await expect(visible(page, '状态：未使用')).toBeVisible();
     await expect(visible(page, '离线').first()).toBeVisible();
-    expect(await qrText(page)).toEqual([`${keptId},1`]);
+    const shown = await qrText(page);
+    expect(shown).toHaveLength(1);
+    // Whatever was kept before the back-end stopped is all there is to show.
+    expect((await keptIds()).map((id) => `${id},1`)).toContain(shown[0]);
   } finally {
     await stop(backend);
     rmSync(dataDir, { recursive: true, force: true });

@@ -18,6 +18,7 @@ import {
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitStartScript } from './splitStartScript.mjs';
 import { makeInstallable } from './webAppInstall.mjs';
 import { finishWebBuild } from './webBuildFinish.mjs';
 
@@ -90,7 +91,7 @@ const newest = Math.max(
   statSync(join(root, 'index.ts')).mtimeMs,
   statSync(join(root, 'app.config.ts')).mtimeMs,
   // The finishing steps change the build too.
-  ...['webBuildFinish.mjs', 'webAppInstall.mjs'].map(
+  ...['webBuildFinish.mjs', 'webAppInstall.mjs', 'splitStartScript.mjs'].map(
     (f) => statSync(join(root, 'scripts', f)).mtimeMs,
   ),
 );
@@ -147,14 +148,18 @@ const result = spawnSync(bin('expo'), exportArgs, {
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+// Before the service worker's list is made, so it holds the pieces.
+const pieces = splitStartScript(outDir);
+console.log(`start-up script: ${pieces.length} pieces`);
 // Before the finishing step, so the worker and the manifest get their compressed forms too.
 const installable = await makeInstallable(root, outDir);
 console.log(`service worker: ${installable.count} files precached`);
 // A build that leaves the launch screen at once has no launch screen to draw early.
 const finished = finishWebBuild(outDir, {
   launchScreen: process.env.EXPO_PUBLIC_SKIP_LAUNCH !== 'true',
+  compileHints: true,
 });
 console.log(
-  `preloads: ${finished.preloads}; pre-compressed ${(finished.raw / 1024).toFixed(0)} KB to ${(finished.brotli / 1024).toFixed(0)} KB (brotli)`,
+  `preloads: ${finished.preloads}; compile hints: ${finished.hinted}; pre-compressed ${(finished.raw / 1024).toFixed(0)} KB to ${(finished.brotli / 1024).toFixed(0)} KB (brotli)`,
 );
 writeFileSync(stampFile, stamp);

@@ -4,8 +4,11 @@
 // - in the build that shows the launch screen, the page draws that screen's first frame itself
 //   (its still and "跳转"), so it shows before the script has run; the app takes it over, and a
 //   tap on "跳转" before then is kept for it;
+// - the scripts the page runs at start are marked for eager compiling (V8's compile hint), so the
+//   browser compiles them whole while they download instead of function by function on the main
+//   thread as each is first called: nearly all of their code runs before the first screen;
 // - every text file worth it gets brotli and gzip siblings, which the back-end sends as they are.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -71,10 +74,45 @@ export function launchMarkup(stillUrl) {
   );
 }
 
-export function finishWebBuild(outDir, { launchScreen = false } = {}) {
+// Must be the file's first line. Chromium reads it; other browsers see a comment.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The scripts `index.html` runs at start, but for Expo's `__common` chunk: that one only holds
+ * modules shared by screens fetched later, and nothing of it runs at start.
+ */
+export function startScripts(outDir, page) {
+  return [...page.matchAll(/<script[^>]*\ssrc="(\/_expo\/static\/js\/[^"]+\.js)"/g)]
+    .map((m) => m[1])
+    .filter((src) => !/\/__common-[0-9a-f]+\.js$/.test(src))
+    .map((src) => join(outDir, ...src.split('/').filter(Boolean)));
+}
+
+/** Puts the compile hint at the top of the start-up scripts (once; a hinted file is left). */
+export function hintStartScripts(outDir, page) {
+  let hinted = 0;
+  for (const file of startScripts(outDir, page)) {
+    const body = readFileSync(file, 'utf8');
+    if (body.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + body);
+    // The script's map (--source-maps builds) gets an empty first line to match.
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+    hinted++;
+  }
+  return hinted;
+}
+
+export function finishWebBuild(outDir, { launchScreen = false, compileHints = false } = {}) {
   const all = files(outDir);
   const indexFile = join(outDir, 'index.html');
   let page = readFileSync(indexFile, 'utf8');
+  // Before the compressed siblings are written, so they carry the hint too.
+  const hinted = compileHints ? hintStartScripts(outDir, page) : 0;
   const tags = preloadTags(outDir, all).filter((tag) => !page.includes(tag));
   let changed = false;
   if (tags.length) {
@@ -109,5 +147,5 @@ export function finishWebBuild(outDir, { launchScreen = false } = {}) {
     raw += body.length;
     brotli += Math.min(br.length, body.length);
   }
-  return { raw, brotli, preloads: tags.length };
+  return { raw, brotli, preloads: tags.length, hinted };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../constants/images';
 import { FillBackground } from '../FillBackground';
+import { narrowActions } from '../narrowActions';
 import { ImageCard } from '../ImageCard';
 import { ThemeButton } from '../ThemeButton';
 import { useNarrowLayout } from '../useAppWidth';
@@ -47,7 +48,7 @@ export function GiftCard({
   // With little room (a zoomed page, large text) the texts take the picture's room and wrap,
   // and the buttons go under them.
   const narrow = useNarrowLayout();
-  const buttonStyle = narrow ? styles.buttonNarrow : undefined;
+  const buttonStyle = narrow ? narrowActions.button : undefined;
   return (
     <FillBackground
       source={Images.couponGiftBack()}
@@ -72,7 +73,7 @@ export function GiftCard({
             <PriceLine price={price} fakePrice={fakePrice} />
           </View>
           {buttons ? (
-            <View style={narrow ? styles.buttonsNarrow : styles.buttons}>
+            <View style={narrow ? narrowActions.row : styles.buttons}>
               {showDonate ? (
                 <ThemeButton
                   text={tr('转赠')}
@@ -121,19 +122,5 @@ const styles = StyleSheet.create({
   info: { flex: 1, height: 86 },
   flex: { flex: 1 },
   buttons: { height: 86, width: 72, marginLeft: 6 },
-  buttonsNarrow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: 8,
-    marginTop: 8,
-  },
-  buttonNarrow: {
-    width: 'auto',
-    minWidth: 72,
-    height: 'auto',
-    minHeight: 30,
-    paddingHorizontal: 8,
-  },
   donateText: { textAlign: 'right' },
 });

@@ -9,7 +9,8 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
 import './context';
-import { registerSessions } from './auth';
+import { answerFirst } from './answerFirst';
+import { registerSessions, sessionTokenOf } from './auth';
 import type { AppContext } from './context';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { ApiError, errorEnvelope } from './envelope';
@@ -79,6 +80,9 @@ function clientMessage(error: FastifyError): string {
       return error.message || '请求无效';
   }
 }
+
+// Replies from this size up go out compressed when the request accepts it.
+const COMPRESS_FROM = 1024;
 
 // The levels at which the request line is written.
 const LOGGED_LEVELS = new Set(['trace', 'debug', 'info']);
@@ -157,6 +161,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     if (httpsOrigin) reply.header('strict-transport-security', 'max-age=31536000');
     next(null, payload);
   });
+  // The same headers, as written ahead of the framework (below).
+  const safetyHeaders = [
+    'x-content-type-options',
+    'nosniff',
+    'x-frame-options',
+    'SAMEORIGIN',
+    ...(httpsOrigin ? ['strict-transport-security', 'max-age=31536000'] : []),
+  ];
 
   // The hooks every request passes are plain callbacks: they wait for nothing.
   app.addHook('onRequest', (request, reply, next) => {
@@ -184,12 +196,44 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
-  registerPublicCache(app);
+  const keptReplyOf = registerPublicCache(app);
+  // A kept public reply is written straight to the connection, with the headers and the request
+  // line the hooks above would give it: the framework's work per request is most of the cost of
+  // such a reply. Requests with a session token go the framework's way (the session is looked up
+  // and its use noted), and so do the replies the compression below would encode.
+  answerFirst(app, (request, response) => {
+    if (sessionTokenOf(request)) return false;
+    const kept = keptReplyOf(request);
+    if (!kept) return false;
+    if (kept.body.length >= COMPRESS_FROM && request.headers['accept-encoding'] !== undefined)
+      return false;
+    const started = performance.now();
+    const id = requestIdOf(request);
+    response.writeHead(200, [
+      'x-request-id',
+      id,
+      'content-type',
+      kept.contentType,
+      ...safetyHeaders,
+      'content-length',
+      kept.length,
+    ]);
+    response.end(kept.body);
+    if (LOGGED_LEVELS.has(app.log.level)) {
+      const { method = 'GET', url = '/' } = request;
+      response.once('finish', () => {
+        const path = logPath(url);
+        const ms = Math.round(performance.now() - started);
+        app.log.info({ reqId: id, method, path, status: 200, ms }, `${method} ${path} 200 ${ms}ms`);
+      });
+    }
+    return true;
+  });
   registerMessageLanguage(app);
   // Replies above a small size go out compressed (the web build's files are compressed ahead).
   // Request bodies are taken only as sent, so the body limit counts what is read.
   await app.register(fastifyCompress, {
-    threshold: 1024,
+    threshold: COMPRESS_FROM,
     encodings: ['br', 'gzip'],
     globalDecompression: false,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },

@@ -143,6 +143,12 @@ async function seenNow(
 
 const seen = new WeakMap<FastifyRequest, SessionUser | null>();
 
+/** The token a request's session is looked up by; none when absent, "null" or malformed. */
+export function sessionTokenOf(request: Pick<FastifyRequest, 'headers'>): string | undefined {
+  const token = headerText(request, 'token');
+  return token && TOKEN.test(token) ? token : undefined;
+}
+
 /** Looks up the session of every request that carries a token, before its handler runs. */
 export function registerSessions(app: FastifyInstance): void {
   let stopListening: (() => Promise<void>) | undefined;
@@ -154,8 +160,8 @@ export function registerSessions(app: FastifyInstance): void {
   });
   // A plain callback: most requests carry no token and wait for nothing.
   app.addHook('onRequest', (request, _reply, next) => {
-    const token = headerText(request, 'token');
-    if (!token || !TOKEN.test(token)) return next();
+    const token = sessionTokenOf(request);
+    if (!token) return next();
     userOfToken(request.server.ctx.db, token).then((user) => {
       seen.set(request, user ?? null);
       next();

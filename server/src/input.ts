@@ -157,7 +157,10 @@ export async function readInput(request: FastifyRequest): Promise<Record<string,
 }
 
 /** A header as text, or undefined when missing, empty or the text null. */
-export function headerText(request: FastifyRequest, name: string): string | undefined {
+export function headerText(
+  request: Pick<FastifyRequest, 'headers'>,
+  name: string,
+): string | undefined {
   const raw = request.headers[name.toLowerCase()];
   const value = Array.isArray(raw) ? raw[0] : raw;
   if (value === undefined || isAbsent(value)) return undefined;

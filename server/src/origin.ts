@@ -1,4 +1,5 @@
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
 
 import type { FastifyRequest } from 'fastify';
@@ -38,17 +39,19 @@ export function publicOriginProblem(env: NodeJS.ProcessEnv = process.env): strin
 // A connection keeps its addresses: asked of the system once per connection, not per request.
 const origins = new WeakMap<object, string>();
 
-function listenOrigin(request: FastifyRequest): string {
-  const known = origins.get(request.socket);
+/** What a request's origin is read from: the listening server and the request's connection. */
+type Connection = { server: Pick<Server, 'address'>; socket: Socket };
+
+function listenOrigin({ server, socket }: Connection): string {
+  const known = origins.get(socket);
   if (known) return known;
-  const origin = originOf(request);
-  origins.set(request.socket, origin);
+  const origin = originOf(server, socket);
+  origins.set(socket, origin);
   return origin;
 }
 
-function originOf(request: FastifyRequest): string {
-  const bound = request.server.server.address() as AddressInfo | string | null;
-  const socket = request.socket;
+function originOf(server: Pick<Server, 'address'>, socket: Socket): string {
+  const bound = server.address() as AddressInfo | string | null;
   let host = bound && typeof bound === 'object' ? bound.address : '';
   const port = bound && typeof bound === 'object' ? bound.port : socket.localPort;
   if (!host || host === '0.0.0.0' || host === '::') host = socket.localAddress || '127.0.0.1';
@@ -62,5 +65,10 @@ function originOf(request: FastifyRequest): string {
 export function publicOrigin(request: FastifyRequest): string {
   const fixed = request.server.ctx.settings.publicOrigin;
   if (fixed) return fixed;
-  return listenOrigin(request);
+  return listenOrigin({ server: request.server.server, socket: request.socket });
+}
+
+/** The same for a request not (yet) seen by the framework: `fixed` is PUBLIC_ORIGIN. */
+export function publicOriginOf(fixed: string, connection: Connection): string {
+  return fixed || listenOrigin(connection);
 }

@@ -1,6 +1,8 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { publicOrigin } from './origin';
+import { publicOrigin, publicOriginOf } from './origin';
 import { listenForPublicListChanges, type PublicListNotices } from './publicListNotices';
 import { replyLanguage } from './replyLanguage';
 
@@ -29,25 +31,38 @@ export const PUBLIC_CACHE_MS = 2000;
 // A bound on the number of distinct queries kept, so odd query strings cannot fill memory.
 const MAX_ENTRIES = 500;
 
-type Kept = { body: Buffer; contentType: string; at: number };
+/** A kept reply: its body as sent, its type and length, and when it was written. */
+export type KeptReply = {
+  body: Buffer;
+  contentType: string;
+  length: string;
+  at: number;
+};
+
+/** The kept reply a request (not yet seen by the framework) would be answered with, if any. */
+export type KeptReplyOf = (request: IncomingMessage) => KeptReply | undefined;
 
 const READS = new Set(['GET', 'HEAD']);
 const CONSOLE_API = '/admin/api/';
 // Console requests that change nothing the app shows.
 const CONSOLE_NOT_CONTENT = new Set(['/admin/api/login', '/admin/api/logout', '/admin/api/upload']);
 
-export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_MS): void {
-  const kept = new Map<string, Kept>();
+export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_MS): KeptReplyOf {
+  const kept = new Map<string, KeptReply>();
   // Bumped by every clearing: a read that began before a write does not keep its older reply.
   let generation = 0;
   const clear = () => {
     generation++;
     kept.clear();
   };
+  const keyFrom = (origin: string, language: string, url: string) => `${origin} ${language} ${url}`;
   const keyOf = (request: FastifyRequest) =>
-    `${publicOrigin(request)} ${replyLanguage(request)} ${request.url}`;
-  const pathOf = (request: FastifyRequest) => request.url.split('?', 1)[0];
-  const cacheable = (request: FastifyRequest) =>
+    keyFrom(publicOrigin(request), replyLanguage(request), request.url);
+  const pathOf = ({ url = '' }: { url?: string }) => {
+    const query = url.indexOf('?');
+    return query === -1 ? url : url.slice(0, query);
+  };
+  const cacheable = (request: { method?: string; url?: string }) =>
     request.method === 'GET'
       ? PUBLIC_LISTS.has(pathOf(request))
       : request.method === 'POST' && PUBLIC_POST_READS.has(pathOf(request));
@@ -75,8 +90,10 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
     ) {
       if (kept.size >= MAX_ENTRIES) clear();
       // Kept encoded: sent again without writing the text out each time.
+      const body = Buffer.from(payload);
       kept.set(keyOf(request), {
-        body: Buffer.from(payload),
+        body,
+        length: String(body.length),
         contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
         at: Date.now(),
       });
@@ -116,6 +133,17 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
     if (!read && reply.statusCode < 400) clear();
     next();
   });
+
+  // The same look-up, by the same key, for a request the framework has not taken up yet.
+  return (request) => {
+    if (!cacheable(request)) return undefined;
+    const origin = publicOriginOf(app.ctx.settings.publicOrigin, {
+      server: app.server,
+      socket: request.socket,
+    });
+    const hit = kept.get(keyFrom(origin, replyLanguage(request), request.url ?? ''));
+    return hit && Date.now() - hit.at <= lifeMs ? hit : undefined;
+  };
 }
 
 declare module 'fastify' {

@@ -11,6 +11,7 @@ export type ReplyLanguage = 'zh' | 'en';
 /** The language a request reads: English when it prefers English to Chinese, else Chinese. */
 export function replyLanguage(request: Pick<FastifyRequest, 'headers'>): ReplyLanguage {
   const header = request.headers['accept-language'];
+  if (header === undefined) return 'zh';
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   let best: { language: ReplyLanguage; q: number } | undefined;
   for (const part of text.split(',')) {

@@ -149,9 +149,9 @@ export async function verifyGift(
   giftId: number,
   requestKey: string | undefined,
 ) {
-  const fast = await verifyFast<GiftRow>(db, actor, 'gift', giftId, 1, 4, requestKey);
-  if (fast) return { row: fast, replayed: false };
-  return moveGift(db, {
+  // The caller answers alike whichever way the verification went through.
+  if (await verifyFast(db, actor, 'gift', giftId, 1, 4, requestKey)) return;
+  await moveGift(db, {
     id: giftId,
     move: 'verify',
     from: 1,

@@ -3,6 +3,7 @@ import { sql, type Kysely, type Selectable, type Transaction, type Updateable } 
 import type { SessionUser } from '../auth';
 import { engineOf, isUniqueViolation, nowText } from '../db/dialect';
 import { writeTransaction } from '../db/groupCommit';
+import { keptPlan } from '../db/keptPlans';
 import type { Database, DiscountsTable, GiftCertificatesTable } from '../db/schema';
 import { refuse } from '../envelope';
 import { maskedPhone } from './verificationNames';
@@ -246,10 +247,12 @@ export async function recordCreation(
  * A shop's verification of a voucher as one statement on PostgreSQL: the conditional change
  * and its history row together, committed on its own, one round trip. It changes the voucher
  * only where the full move would succeed at once (there, of this shop, in the state the move
- * starts from, its request key unused); otherwise it changes nothing and gives undefined, and
- * the caller makes the full move, which refuses or replays exactly as it always has.
+ * starts from, its request key unused); otherwise it changes nothing and gives false, and the
+ * caller makes the full move, which refuses or replays exactly as it always has. Every
+ * verification passes here, so the statement keeps its plan and answers only the id: parsing,
+ * planning and reading back the whole row cost more than the change itself.
  */
-export async function verifyAtOnce<Row>(
+export async function verifyAtOnce(
   db: Kysely<Database>,
   v: {
     kind: 'gift' | 'discount';
@@ -259,12 +262,12 @@ export async function verifyAtOnce<Row>(
     actor: SessionUser & { shopId: number };
     requestKey?: string;
   },
-): Promise<Row | undefined> {
+): Promise<boolean> {
   const table = v.kind === 'gift' ? 'gift_certificates' : 'discounts';
   const now = nowText();
   const key = v.requestKey ?? null;
   const staffName = v.actor.name || maskedPhone(v.actor.username);
-  const { rows } = await sql<Row>`
+  const { rows } = await sql<{ id: number }>`${keptPlan()}
     WITH changed AS (
       UPDATE ${sql.table(table)} SET status = ${v.to}, "updateTime" = ${now},
         "verificationId" = ${v.actor.id},
@@ -272,7 +275,7 @@ export async function verifyAtOnce<Row>(
       WHERE id = ${v.id} AND status = ${v.from} AND "shopId" = ${v.actor.shopId}
         AND NOT EXISTS (SELECT 1 FROM voucher_history h
           WHERE h.kind = ${v.kind} AND h."voucherId" = ${v.id} AND h."requestKey" = ${key}::text)
-      RETURNING *
+      RETURNING id, "userId", "userName"
     ), history AS (
       INSERT INTO voucher_history (kind, "voucherId", move, "fromStatus", "toStatus", "actorId",
         "fromUserId", "toUserId", "requestKey", detail, "createTime")
@@ -287,16 +290,16 @@ export async function verifyAtOnce<Row>(
         ${now}::text
       FROM changed c LEFT JOIN users u ON u.id = c."userId"
     )
-    SELECT * FROM changed`.execute(db);
-  return rows[0];
+    SELECT id FROM changed`.execute(db);
+  return rows.length > 0;
 }
 
 /**
- * `verifyAtOnce` where it applies: on PostgreSQL, for staff who may verify. Gives undefined
+ * `verifyAtOnce` where it applies: on PostgreSQL, for staff who may verify. Gives false
  * wherever the full move must decide (SQLite shares its commits instead; a refusal; a replay; a
  * request key taken by a racing attempt).
  */
-export async function verifyFast<Row>(
+export async function verifyFast(
   db: Kysely<Database>,
   actor: SessionUser,
   kind: 'gift' | 'discount',
@@ -304,12 +307,12 @@ export async function verifyFast<Row>(
   from: number,
   to: number,
   requestKey: string | undefined,
-): Promise<Row | undefined> {
-  if (engineOf(db) !== 'postgres') return undefined;
+): Promise<boolean> {
+  if (engineOf(db) !== 'postgres') return false;
   const { shopId } = actor;
-  if (!shopId || actor.shopLevel < 1 || actor.shopLevel > 2) return undefined;
+  if (!shopId || actor.shopLevel < 1 || actor.shopLevel > 2) return false;
   try {
-    return await verifyAtOnce<Row>(db, {
+    return await verifyAtOnce(db, {
       kind,
       id,
       from,
@@ -318,7 +321,7 @@ export async function verifyFast<Row>(
       requestKey,
     });
   } catch (error) {
-    if (isUniqueViolation(error)) return undefined;
+    if (isUniqueViolation(error)) return false;
     throw error;
   }
 }

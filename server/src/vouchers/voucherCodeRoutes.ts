@@ -56,7 +56,8 @@ export function voucherCodeRoutes(app: FastifyInstance, kind: VoucherCodeKind): 
     return ok(await voucherQrBase64(id, kind.kind));
   });
 
-  app.post(`/${kind.noun}/scanCode`, async (request) => {
+  // Its answers are always far below the compression threshold: the hooks would only look.
+  app.post(`/${kind.noun}/scanCode`, { compress: false }, async (request) => {
     const user = requireUser(request);
     const body = await readInput(request);
     const id = voucherId(body);

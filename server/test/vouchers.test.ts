@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { pickupTimeProblem } from '../src/vouchers/giftMoves';
+import { userOfToken } from '../src/auth';
+import { pickupTimeProblem, verifyGift } from '../src/vouchers/giftMoves';
 import { callAs, sessionOf, startServer, type Session, type TestServer } from './helpers';
 
 // The voucher state machine over real HTTP: every move checks the state and who asks, writes
@@ -146,6 +147,84 @@ describe('gift certificate moves', () => {
     );
     assert.equal(replies.filter((r) => r.e_msg !== 'error').length, 1);
     assert.equal((await historyOf('gift', id)).length, 1);
+  });
+
+  it('verifications arriving together are answered and recorded each as if alone', async () => {
+    // One of each pair verified alone first: what every verification of that pair must record.
+    const alone = new Map<string, { detail: string; verificationName: string }>();
+    for (const staff of [manager, assistant]) {
+      for (const holder of [visitor, stranger]) {
+        const id = await newGift(holder, 1);
+        await call(staff, 'POST', '/giftCertificate/scanCode', { giftId: id });
+        const [h] = await historyOf('gift', id);
+        alone.set(`${staff.id} ${holder.id}`, {
+          detail: h.detail,
+          verificationName: (await giftRow(id)).verificationName,
+        });
+      }
+    }
+    const foreign = (
+      await db()
+        .insertInto('gift_certificates')
+        .values({ shopId: 2, name: '别家礼券', userId: visitor.id, status: 1, unit: '份' })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const unused = await newGift(visitor, 0);
+    const asks: { staff: Session; holder: Session; id: number; requestKey?: string }[] = [];
+    for (let i = 0; i < 24; i++) {
+      const holder = i % 3 === 0 ? stranger : visitor;
+      const staff = i % 2 === 0 ? manager : assistant;
+      const requestKey = i % 4 === 0 ? `together-${i}-key` : undefined;
+      asks.push({ staff, holder, id: await newGift(holder, 1), requestKey });
+    }
+    // The same attempt twice, and a second attempt on one voucher under another key.
+    asks.push({ ...asks[0] }, { ...asks[4], requestKey: 'together-other-key' });
+    // Called as the route calls it, all in one moment, so that they are written together.
+    const actorOf = async (who: Session) => (await userOfToken(db(), who.token))!;
+    const actors = new Map([
+      [manager.id, await actorOf(manager)],
+      [assistant.id, await actorOf(assistant)],
+    ]);
+    const verify = (staff: Session, id: number, requestKey?: string) =>
+      verifyGift(db(), actors.get(staff.id)!, id, requestKey).then(
+        () => ({ code: '200', message: '' }),
+        (error: Error) => ({ code: 'refused', message: error.message }),
+      );
+    const replies = await Promise.all([
+      ...asks.map((a) => verify(a.staff, a.id, a.requestKey)),
+      verify(manager, foreign),
+      verify(manager, unused),
+    ]);
+    const won = (i: number) => replies[i].code === '200';
+    assert.deepEqual(
+      replies.slice(0, 24).map((r, i) => (i === 4 ? '' : r.code)),
+      Array(24).fill('200').fill('', 4, 5),
+    );
+    assert.equal(replies[24].code, '200', 'the same attempt again answers as the first');
+    // Of two attempts on one voucher under two keys, whichever came first wins.
+    assert.deepEqual([won(4), won(25)].sort(), [false, true]);
+    assert.equal(replies[won(4) ? 25 : 4].message, '该礼券已核销');
+    if (won(25)) asks[4].requestKey = 'together-other-key';
+    assert.equal(replies[26].message, '该店铺无此优惠券');
+    assert.equal(replies[27].message, '该礼券未使用');
+    for (const a of asks.slice(0, 24)) {
+      const history = await historyOf('gift', a.id);
+      assert.deepEqual(
+        history.map((h) => [h.move, h.fromStatus, h.toStatus, h.actorId, h.requestKey]),
+        [['verify', 1, 4, a.staff.id, a.requestKey ?? null]],
+      );
+      const expected = alone.get(`${a.staff.id} ${a.holder.id}`);
+      assert.equal(history[0].detail, expected?.detail);
+      assert.equal(history[0].fromUserId, a.holder.id);
+      const row = await giftRow(a.id);
+      assert.deepEqual(
+        [row.status, row.verificationId, row.verificationName],
+        [4, a.staff.id, expected?.verificationName],
+      );
+    }
+    assert.equal((await giftRow(foreign)).status, 1);
+    assert.equal((await giftRow(unused)).status, 0);
   });
 
   it('two concurrent reservations give one success', async () => {

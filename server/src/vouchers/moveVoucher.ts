@@ -1,12 +1,13 @@
 import { sql, type Kysely, type Selectable, type Transaction, type Updateable } from 'kysely';
 
 import type { SessionUser } from '../auth';
-import { engineOf, isUniqueViolation, nowText } from '../db/dialect';
+import { engineOf, nowText } from '../db/dialect';
 import { writeTransaction } from '../db/groupCommit';
 import { keptPlan } from '../db/keptPlans';
 import type { Database, DiscountsTable, GiftCertificatesTable } from '../db/schema';
 import { refuse } from '../envelope';
 import { maskedPhone } from './verificationNames';
+import { verifyTogether } from './verifyTogether';
 
 // Every change of a voucher's state goes through here: one transaction that reads the voucher,
 // lets the caller refuse, changes it only if it is still in the state the move starts from
@@ -243,6 +244,15 @@ export async function recordCreation(
     .execute();
 }
 
+export type VerifyAtOnce = {
+  kind: 'gift' | 'discount';
+  id: number;
+  from: number;
+  to: number;
+  actor: SessionUser & { shopId: number };
+  requestKey?: string;
+};
+
 /**
  * A shop's verification of a voucher as one statement on PostgreSQL: the conditional change
  * and its history row together, committed on its own, one round trip. It changes the voucher
@@ -252,17 +262,7 @@ export async function recordCreation(
  * verification passes here, so the statement keeps its plan and answers only the id: parsing,
  * planning and reading back the whole row cost more than the change itself.
  */
-export async function verifyAtOnce(
-  db: Kysely<Database>,
-  v: {
-    kind: 'gift' | 'discount';
-    id: number;
-    from: number;
-    to: number;
-    actor: SessionUser & { shopId: number };
-    requestKey?: string;
-  },
-): Promise<boolean> {
+export async function verifyAtOnce(db: Kysely<Database>, v: VerifyAtOnce): Promise<boolean> {
   const table = v.kind === 'gift' ? 'gift_certificates' : 'discounts';
   const now = nowText();
   const key = v.requestKey ?? null;
@@ -311,17 +311,11 @@ export async function verifyFast(
   if (engineOf(db) !== 'postgres') return false;
   const { shopId } = actor;
   if (!shopId || actor.shopLevel < 1 || actor.shopLevel > 2) return false;
-  try {
-    return await verifyAtOnce(db, {
-      kind,
-      id,
-      from,
-      to,
-      actor: { ...actor, shopId },
-      requestKey,
-    });
-  } catch (error) {
-    if (isUniqueViolation(error)) return false;
-    throw error;
-  }
+  // Written together with the verifications arriving meanwhile; a request key taken by a
+  // racing attempt leaves the decision to the full move.
+  return verifyTogether(
+    db,
+    { kind, id, from, to, actor: { ...actor, shopId }, requestKey },
+    verifyAtOnce,
+  );
 }

@@ -17,10 +17,15 @@ type Waiting = VerifyAtOnce & {
   failed: (error: unknown) => void;
 };
 
-type Queue = { waiting: Waiting[]; writing: boolean };
+type Queue = { waiting: Waiting[]; writers: number };
 
 /** At most this many in one statement; the rest go in the next. */
 const MOST = 64;
+/**
+ * Statements of one kind under way at once. One: under load each then carries more, and the cost
+ * per verification falls; two or four carried fewer and gave fewer verifications a second.
+ */
+const WRITERS = 1;
 
 const queues = new WeakMap<Kysely<Database>, Map<string, Queue>>();
 
@@ -33,7 +38,7 @@ function queueOf(db: Kysely<Database>, v: VerifyAtOnce): Queue {
   const name = `${v.kind} ${v.from} ${v.to}`;
   let queue = byKind.get(name);
   if (!queue) {
-    queue = { waiting: [], writing: false };
+    queue = { waiting: [], writers: 0 };
     byKind.set(name, queue);
   }
   return queue;
@@ -51,7 +56,7 @@ export function verifyTogether(
   const queue = queueOf(db, v);
   return new Promise<boolean>((done, failed) => {
     queue.waiting.push({ ...v, done, failed });
-    if (!queue.writing) void write(db, queue, one);
+    if (queue.writers < WRITERS) void write(db, queue, one);
   });
 }
 
@@ -60,7 +65,7 @@ async function write(
   queue: Queue,
   one: (db: Kysely<Database>, v: VerifyAtOnce) => Promise<boolean>,
 ): Promise<void> {
-  queue.writing = true;
+  queue.writers += 1;
   try {
     while (queue.waiting.length > 0) {
       // A voucher once per statement: a second attempt on it waits for the next one, where it
@@ -82,15 +87,26 @@ async function write(
       try {
         const changed = await verifyMany(db, batch);
         for (const w of batch) w.done(changed.has(w.id));
-      } catch {
-        // Nothing of the statement was kept. A request key taken by a racing attempt (or any
-        // other failure) is settled for each on its own, as it would have been alone.
+      } catch (error) {
+        if (!undone(error)) {
+          // Whether it was kept is not known: each fails as it would have alone.
+          for (const w of batch) w.failed(error);
+          continue;
+        }
+        // Nothing of the statement was kept: a request key taken by a racing attempt, or a wait
+        // the database broke off, is settled for each on its own, as it would have been alone.
         await Promise.all(batch.map((w) => settle(w, () => one(db, w))));
       }
     }
   } finally {
-    queue.writing = false;
+    queue.writers -= 1;
   }
+}
+
+/** A refusal by the database that leaves nothing of the statement: unique key, deadlock. */
+function undone(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return isUniqueViolation(error) || code === '40P01' || code === '40001';
 }
 
 async function settle(w: Waiting, run: () => Promise<boolean>): Promise<void> {

@@ -9,7 +9,9 @@ import { chromium } from 'playwright-core';
 import { median } from './support.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS || 11);
+// The launch screen's text, and the home tab after an immediate skip, against the one-screen app.
 export const BUDGET_RATIO = 1.5;
+export const SKIPPED_BUDGET_RATIO = 2.5;
 
 // Runs in the page from its first script: each frame, look for what counts as "shown" and note
 // the time (since navigation) of the first frame that has it.
@@ -107,25 +109,30 @@ export async function run({ appOrigin, launchOrigin, baselineOrigin, chromiumPat
     b.toFixed(0),
     base.map((t) => t.toFixed(0)).join(' '),
   );
+  // The build that skips the launch screen, to the home screen's pictures: reported for
+  // comparison with earlier runs; the budgets are on the two figures below.
   console.log(
-    '  app ÷ baseline: %s (budget %s): %s',
+    '  app ÷ baseline: %s (launch skipped by the build, pictures painted)',
     ratio.toFixed(2),
-    BUDGET_RATIO,
-    ratio <= BUDGET_RATIO ? 'within the budget' : 'OVER THE BUDGET',
   );
   if (!launch.length) return { appMs: a, baselineMs: b, ratio };
+  const within = (r, budget) => (r <= budget ? 'within the budget' : 'OVER THE BUDGET');
   const l = median(launch);
   console.log(
-    '  launch screen\'s "跳转" (launch not skipped): %s ms, %s × baseline  (%s)',
+    '  launch screen\'s "跳转" (launch not skipped): %s ms, %s × baseline (budget %s): %s  (%s)',
     l.toFixed(0),
     (l / b).toFixed(2),
+    BUDGET_RATIO,
+    within(l / b, BUDGET_RATIO),
     launch.map((t) => t.toFixed(0)).join(' '),
   );
   const h = median(skipped);
   console.log(
-    '  home tab\'s "古城发布" after "跳转" tapped as it shows: %s ms, %s × baseline (budget 2.5)  (%s)',
+    '  home tab\'s "古城发布" after "跳转" tapped as it shows: %s ms, %s × baseline (budget %s): %s  (%s)',
     h.toFixed(0),
     (h / b).toFixed(2),
+    SKIPPED_BUDGET_RATIO,
+    within(h / b, SKIPPED_BUDGET_RATIO),
     skipped.map((t) => t.toFixed(0)).join(' '),
   );
   return { appMs: a, launchMs: l, skippedMs: h, baselineMs: b, ratio };

@@ -1,9 +1,11 @@
-import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { pinyin } from 'pinyin-pro';
 
 import { engineOf } from './db/dialect';
 import { keptPlan } from './db/keptPlans';
 import type { Database } from './db/schema';
+import { rankByTiers } from './placeTiers';
+import { rankSql, runShape, type Values } from './searchShapes';
 
 // Search words of a place name: its pinyin, so that a visitor without Chinese input finds
 // 古桥 by "guqiao" or "gq".
@@ -186,6 +188,7 @@ async function rankedIds(
     () => sql`${keptPlan()} SELECT words, visits FROM place_search_changes WHERE id = 1`,
   );
   const rank = async () =>
+    (await tiersOf(db, search)) ??
     (await rankedPlaces<{ id: number }>(db, ['id'], search)).map((row) => Number(row.id));
   if (!counters) return rank();
   const now = { words: Number(counters.words), visits: Number(counters.visits) };
@@ -208,6 +211,29 @@ async function rankedIds(
   return entry.ids;
 }
 
+/** A key of the trigram index, ranked tier by tier when its finds are many. */
+function tiersOf(db: Kysely<Database>, search: PlaceSearch): Promise<number[] | undefined> {
+  const { lowered, latin, byLatin, path } = keyOf(search.key);
+  if (path !== 'indexed') return Promise.resolve(undefined);
+  if (engineOf(db) !== 'postgres') tidySoon(db);
+  const { kind, hotFirst, cap } = search;
+  return rankByTiers(db, { lowered, latin, byLatin, kind, hotFirst, cap });
+}
+
+/** The key as searched: lowered, without spaces for pinyin, and which way it is looked up. */
+function keyOf(key: string) {
+  const lowered = key.trim().toLowerCase();
+  const latin = lowered.replace(/\s+/g, '');
+  // Pinyin and initials hold only letters and digits: other keys cannot be found in them.
+  const byLatin = /^[a-z0-9]+$/.test(latin);
+  const short = lowered === latin && [...lowered].length < INDEXED_LENGTH;
+  const indexed =
+    [...lowered].length >= INDEXED_LENGTH && (!byLatin || [...latin].length >= INDEXED_LENGTH);
+  // Left: pinyin of two letters typed with a space ("g q"), too short for the trigrams.
+  const path: 'short' | 'spaced' | 'indexed' = short ? 'short' : !indexed ? 'spaced' : 'indexed';
+  return { lowered, latin, byLatin, path };
+}
+
 /**
  * The shown places whose name or address holds `key`, or whose pinyin or initials hold it
  * without spaces, ranked by `searchRank` (then hits when asked, then id) and cut to `cap`, all in
@@ -215,55 +241,15 @@ async function rankedIds(
  * one or two in the kept pieces (`place_grams`), which hold their order. Only pinyin of one or
  * two letters typed with spaces ("g q") is matched by reading the places.
  */
-// Searches come in a few shapes (which index, most visited first or not, of one kind or all);
-// each shape's text is written and compiled once, with marks where its values go, and then run
-// with each search's values in their places.
-type Values = Record<string, unknown>;
-const SLOT = '\u0000slot:';
-const shapes = new WeakMap<Kysely<Database>, Map<string, { text: string; order: string[] }>>();
-
-async function runShape<Row>(
-  db: Kysely<Database>,
-  shape: string,
-  values: Values,
-  build: (slot: (name: string) => string) => RawBuilder<unknown>,
-): Promise<Row[]> {
-  let known = shapes.get(db);
-  if (!known) shapes.set(db, (known = new Map()));
-  let made = known.get(shape);
-  if (!made) {
-    const compiled = build((name) => `${SLOT}${name}`).compile(db);
-    made = {
-      text: compiled.sql,
-      order: compiled.parameters.map((value) => String(value).slice(SLOT.length)),
-    };
-    known.set(shape, made);
-  }
-  const { text, order } = made;
-  const result = await db.executeQuery<Row>(
-    CompiledQuery.raw(
-      text,
-      order.map((name) => values[name]),
-    ),
-  );
-  return result.rows;
-}
-
 async function rankedPlaces<Row>(
   db: Kysely<Database>,
   columns: readonly string[],
   search: PlaceSearch,
 ): Promise<Row[]> {
-  const lowered = search.key.trim().toLowerCase();
-  const latin = lowered.replace(/\s+/g, '');
-  // Pinyin and initials hold only letters and digits: other keys cannot be found in them.
-  const byLatin = /^[a-z0-9]+$/.test(latin);
+  const { lowered, latin, byLatin, path: way } = keyOf(search.key);
   const postgres = engineOf(db) === 'postgres';
-  const short = lowered === latin && [...lowered].length < INDEXED_LENGTH;
-  const indexed =
-    [...lowered].length >= INDEXED_LENGTH && (!byLatin || [...latin].length >= INDEXED_LENGTH);
-  // Left: pinyin of two letters typed with a space ("g q"), too short for the trigrams.
-  const path = short ? 'short' : !indexed ? 'spaced' : postgres ? 'trigram' : 'words';
+  const short = way === 'short';
+  const path = way !== 'indexed' ? way : postgres ? 'trigram' : 'words';
   const values: Values = {
     lowered,
     latin,
@@ -299,13 +285,7 @@ async function rankedPlaces<Row>(
     const address = sql`lower(${col('address')})`;
     const pinyin = col('pinyin');
     const initials = col('initials');
-    const rank = sql`CASE WHEN ${name} = ${slot('lowered')} THEN 0
-      WHEN ${position(name, 'lowered')} = 1 THEN 1
-      WHEN ${position(name, 'lowered')} > 0 THEN 2
-      WHEN ${pinyin} = ${slot('latin')} OR ${initials} = ${slot('latin')} THEN 3
-      WHEN ${position(pinyin, 'latin')} = 1 OR ${position(initials, 'latin')} = 1 THEN 4
-      WHEN ${position(pinyin, 'latin')} > 0 OR ${position(initials, 'latin')} > 0 THEN 5
-      ELSE 6 END`;
+    const rank = rankSql(postgres, slot);
     let from: RawBuilder<unknown>;
     let found: RawBuilder<unknown>;
     if (path === 'trigram') {

@@ -1,0 +1,302 @@
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+
+import { engineOf } from './db/dialect';
+import { keptPlan } from './db/keptPlans';
+import type { Database } from './db/schema';
+import { rankSql, runShape, type Slot, type Values } from './searchShapes';
+
+// A key that very many places hold ("测试地点", "ceshididian", "古城路") would make a ranking
+// read and sort every find. The finds are ranked tier by tier instead (exact name, name begun,
+// name held, pinyin or initials equal, begun, held, address), each tier in the search's own
+// order (most visited first when asked, then id), only until the cap is reached:
+// - a small tier is read whole from an ordinary index (names and pinyin in code-point order)
+//   or the trigram index, and sorted;
+// - a large one is taken by walking the places in the search's order, which finds its first
+//   members within a few thousand places however many there are.
+// A first walk over a thousand places tells which tiers are large. Either way each tier holds
+// exactly its finds, so the order is the ranking's own.
+
+/** The places walked first, to see how the finds fall into tiers. */
+const PILOT = 500;
+/** Finds of one tier among them from which the tier counts as large (2 %). */
+const LARGE = 10;
+/** Names holding a piece of the key below which the piece's list beats the full-text index. */
+const FEW_NAMES = 1000;
+/** At most this many places walked for one tier before it is read whole after all. */
+const WALK_MOST = 20_000;
+
+export type TierSearch = {
+  lowered: string;
+  latin: string;
+  byLatin: boolean;
+  kind?: number;
+  hotFirst: boolean;
+  cap: number;
+};
+
+// Characters the full-text index (SQLite) finds only as themselves or, for a letter, its
+// capital: for keys of these, "holds the key" is the plain test of the lowered text. The others
+// (k and s, which the index also finds as the Kelvin sign and the long s; letters beyond ASCII)
+// leave the address tier to the index.
+const PLAIN_KEY =
+  /^[\u0000-\u0040\u005b-\u006a\u006c-\u0072\u0074-\u007f\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff01-\uff20]*$/;
+
+/** The code-point successor of `text`: every text that begins with it sorts below this. */
+function after(text: string): string | undefined {
+  const points = [...text].map((c) => c.codePointAt(0) as number);
+  while (points.length) {
+    const last = (points.pop() as number) + 1;
+    if (last <= 0x10ffff) {
+      points.push(last >= 0xd800 && last < 0xe000 ? 0xe000 : last);
+      return String.fromCodePoint(...points);
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The first `cap` finds of a search in ranking order, tier by tier; undefined when the finds are
+ * few enough for the ranking of all of them at once (what the caller then does).
+ */
+export async function rankByTiers(
+  db: Kysely<Database>,
+  search: TierSearch,
+): Promise<number[] | undefined> {
+  const postgres = engineOf(db) === 'postgres';
+  const { lowered, latin, byLatin, hotFirst, kind, cap } = search;
+  const loweredAfter = after(lowered);
+  const latinAfter = after(latin);
+  if (!loweredAfter || !latinAfter) return undefined;
+  const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+  const pattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const values: Values = {
+    lowered,
+    latin,
+    loweredAfter,
+    latinAfter,
+    loweredPattern: pattern(lowered),
+    latinPattern: pattern(latin),
+    nameWords: `{name} : ${phrase(lowered)}`,
+    latinWords: `{pinyin initials} : ${phrase(latin)}`,
+    textWords: `{name address} : ${phrase(lowered)}`,
+    kind,
+    pilot: PILOT,
+    most: WALK_MOST,
+  };
+  const mode = `${postgres} ${hotFirst} ${kind !== undefined}`;
+  const col = (column: string) => sql.ref(`places.${column}`);
+  const kindTest = (slot: Slot) =>
+    kind === undefined ? sql`` : sql`AND ${col('kind')} = ${slot('kind')}`;
+  const order = hotFirst ? sql`${col('hot')} DESC, ${col('id')}` : sql`${col('id')}`;
+  // The places in the search's order, from an index that holds it.
+  const walked = postgres
+    ? sql`places`
+    : sql.raw(
+        kind === undefined
+          ? hotFirst
+            ? 'places INDEXED BY places_hot_order'
+            : 'places NOT INDEXED'
+          : hotFirst
+            ? 'places INDEXED BY places_kind_hot_order'
+            : 'places INDEXED BY places_kind_order',
+      );
+  // The first `budget` shown places in the search's order, as they are: each test is made on
+  // them outside, the cheap ones first.
+  const walk = (slot: Slot, budget: string) => sql`(
+    SELECT ${sql.join(['id', 'hot', 'name', 'address', 'pinyin', 'initials'].map(col))}
+    FROM ${walked} WHERE ${col('status')} = 0 ${kindTest(slot)}
+    ORDER BY ${order} LIMIT ${slot(budget)}) AS places`;
+  // Of the places ranked last, those whose address holds the key (the others are no finds).
+  const held = (slot: Slot) => tierTest(postgres, 6, slot);
+
+  const pilot = await runShape<{ tier: number; n: number }>(
+    db,
+    `tiers pilot ${mode}`,
+    values,
+    (slot) => sql`${keptPlan()}
+      SELECT CASE WHEN rank < 6 OR held THEN rank ELSE 7 END AS tier, count(*) AS n
+      FROM (SELECT ${rankSql(postgres, slot)} AS rank, ${held(slot)} AS held
+        FROM ${walk(slot, 'pilot')}) AS ranked
+      GROUP BY 1`,
+  );
+  const among = new Map(pilot.map((row) => [Number(row.tier), Number(row.n)]));
+  let scanned = 0;
+  let finds = 0;
+  for (const [tier, n] of among) {
+    scanned += n;
+    if (tier > 0 && tier < 7) finds += n;
+  }
+  // Few places, or few finds among the first: the finds are few, ranked all at once.
+  if (scanned < PILOT || finds < LARGE) return undefined;
+
+  const found: number[] = [];
+  for (let tier = 0; tier <= 6 && found.length < cap; tier++) {
+    if (tier >= 3 && tier <= 5 && !byLatin) continue;
+    const tierValues = { ...values, tier, need: cap - found.length };
+    const walkable = tier > 0 && (tier < 6 || postgres || PLAIN_KEY.test(lowered));
+    if (walkable && (among.get(tier) ?? 0) >= LARGE) {
+      // The tier's own test first, which turns most places away at little cost; the walk
+      // gives the rest in its order.
+      const rows = await runShape<{ id: number }>(
+        db,
+        `tiers walk ${mode} ${tier}`,
+        tierValues,
+        (slot) => sql`${keptPlan()}
+          SELECT ${col('id')} AS id FROM ${walk(slot, 'most')}
+          WHERE ${tierTest(postgres, tier, slot)}
+            AND ${rankSql(postgres, slot)} = ${slot('tier')}
+          ${postgres ? sql`ORDER BY ${order}` : sql``}
+          LIMIT ${slot('need')}`,
+      );
+      if (rows.length === tierValues.need) {
+        found.push(...rows.map((row) => Number(row.id)));
+        continue;
+      }
+    }
+    const whole = tier === 2 && !postgres ? await namesByPiece(db, lowered) : undefined;
+    const rows = await runShape<{ id: number }>(
+      db,
+      `tiers whole ${mode} ${tier} ${whole !== undefined}`,
+      { ...tierValues, piece: whole },
+      (slot) => sql`${keptPlan()} ${wholeTier(postgres, tier, slot, whole !== undefined)}
+        AND ${col('status')} = 0 ${kindTest(slot)}
+        AND ${rankSql(postgres, slot)} = ${slot('tier')}
+        ORDER BY ${order} LIMIT ${slot('need')}`,
+    );
+    found.push(...rows.map((row) => Number(row.id)));
+  }
+  return found;
+}
+
+/** A test that every place of `tier` passes (of those, `rankSql` tells which are of it). */
+function tierTest(postgres: boolean, tier: number, slot: Slot): RawBuilder<unknown> {
+  const at = (text: string, part: string) =>
+    postgres
+      ? sql`strpos(${sql.raw(text)}, ${slot(part)})`
+      : sql`instr(${sql.raw(text)}, ${slot(part)})`;
+  const name = 'lower(places.name)';
+  const latinAt = (test: string) =>
+    sql`(${at('places.pinyin', 'latin')} ${sql.raw(test)}
+      OR ${at('places.initials', 'latin')} ${sql.raw(test)})`;
+  switch (tier) {
+    case 1:
+      return sql`${at(name, 'lowered')} = 1`;
+    case 2:
+      return sql`${at(name, 'lowered')} > 1`;
+    case 3:
+      return sql`(places.pinyin = ${slot('latin')} OR places.initials = ${slot('latin')})`;
+    case 4:
+      return latinAt('= 1');
+    case 5:
+      return latinAt('> 1');
+    default:
+      return sql`${at('lower(places.address)', 'lowered')} > 0`;
+  }
+}
+
+/**
+ * SQLite: a two-character piece of the key that fewer than `FEW_NAMES` names hold, if there is
+ * one (the kept pieces then list the names holding the key at less cost than the full-text
+ * index, whose lists hold every text).
+ */
+async function namesByPiece(db: Kysely<Database>, lowered: string): Promise<string | undefined> {
+  const points = [...lowered];
+  const pieces = new Set<string>();
+  for (let at = 0; at + 1 < points.length; at++) {
+    const piece = points[at] + points[at + 1];
+    // Pieces with a space are not kept.
+    if (!piece.includes(' ')) pieces.add(piece);
+  }
+  // The first, the last and two between are enough to find a rare one.
+  const all = [...pieces];
+  if (!all.length) return undefined;
+  const tried = [...new Set([0, 1, 2, 3].map((k) => all[Math.round((k * (all.length - 1)) / 3)]))];
+  const values: Values = { few: FEW_NAMES };
+  tried.forEach((piece, k) => (values[`p${k}`] = piece));
+  const counts = await runShape<Record<string, number>>(
+    db,
+    `tiers pieces ${tried.length}`,
+    values,
+    (slot) =>
+      sql`${keptPlan()} SELECT ${sql.join(
+        tried.map(
+          (_, k) => sql`(SELECT count(*) FROM (SELECT 1 FROM place_grams
+            WHERE gram = ${slot(`p${k}`)} AND rank <= 2 LIMIT ${slot('few')})) AS ${sql.ref(`n${k}`)}`,
+        ),
+      )}`,
+  );
+  let best: string | undefined;
+  let least: number = FEW_NAMES;
+  tried.forEach((piece, k) => {
+    const n = Number(counts[0]?.[`n${k}`] ?? FEW_NAMES);
+    if (n < least) {
+      least = n;
+      best = piece;
+    }
+  });
+  return best;
+}
+
+/**
+ * The start of a query of the places that may be of `tier` (to be narrowed to those that are),
+ * read from the index that holds them: up to its WHERE.
+ */
+function wholeTier(
+  postgres: boolean,
+  tier: number,
+  slot: Slot,
+  byPiece: boolean,
+): RawBuilder<unknown> {
+  const lowerName = postgres ? sql`lower(places.name) COLLATE "C"` : sql`lower(places.name)`;
+  const pinyin = postgres ? sql`places.pinyin COLLATE "C"` : sql`places.pinyin`;
+  const initials = postgres ? sql`places.initials COLLATE "C"` : sql`places.initials`;
+  const select = sql`SELECT places.id AS id FROM`;
+  const range = (text: RawBuilder<unknown>, from: string, to: string) =>
+    sql`${text} >= ${slot(from)} AND ${text} < ${slot(to)}`;
+  const byWords = (words: string) =>
+    sql`${select} place_words CROSS JOIN places ON places.id = place_words.rowid
+      WHERE place_words MATCH ${slot(words)}`;
+  const like = (text: RawBuilder<unknown>, pattern: string) => sql`${text} LIKE ${slot(pattern)}`;
+  switch (tier) {
+    case 0:
+      return postgres
+        ? sql`${select} places WHERE ${lowerName} = ${slot('lowered')}`
+        : sql`${select} places INDEXED BY places_name_lower WHERE ${lowerName} = ${slot('lowered')}`;
+    case 1:
+      return postgres
+        ? sql`${select} places WHERE ${range(lowerName, 'lowered', 'loweredAfter')}`
+        : sql`${select} places INDEXED BY places_name_lower
+            WHERE ${range(lowerName, 'lowered', 'loweredAfter')}`;
+    case 2:
+      if (postgres) {
+        return sql`${select} places WHERE ${like(sql`lower(places.name)`, 'loweredPattern')}`;
+      }
+      // The names holding a rare piece of the key (or, failing one, the full-text index).
+      return byPiece
+        ? sql`${select} place_grams CROSS JOIN places ON places.id = place_grams.id
+            WHERE place_grams.gram = ${slot('piece')} AND place_grams.rank <= 2`
+        : byWords('nameWords');
+    case 3:
+      return postgres
+        ? sql`${select} places WHERE (${pinyin} = ${slot('latin')} OR ${initials} = ${slot('latin')})`
+        : sql`${select} (SELECT id FROM places WHERE pinyin = ${slot('latin')}
+              UNION SELECT id FROM places WHERE initials = ${slot('latin')}) AS equal
+            CROSS JOIN places ON places.id = equal.id WHERE 1`;
+    case 4:
+      return postgres
+        ? sql`${select} places WHERE (${range(pinyin, 'latin', 'latinAfter')}
+            OR ${range(initials, 'latin', 'latinAfter')})`
+        : sql`${select} (SELECT id FROM places WHERE ${range(pinyin, 'latin', 'latinAfter')}
+              UNION SELECT id FROM places WHERE ${range(initials, 'latin', 'latinAfter')}) AS begun
+            CROSS JOIN places ON places.id = begun.id WHERE 1`;
+    case 5:
+      return postgres
+        ? sql`${select} places WHERE (${like(sql`places.pinyin`, 'latinPattern')}
+            OR ${like(sql`places.initials`, 'latinPattern')})`
+        : byWords('latinWords');
+    default:
+      return postgres
+        ? sql`${select} places WHERE ${like(sql`lower(places.address)`, 'loweredPattern')}`
+        : byWords('textWords');
+  }
+}

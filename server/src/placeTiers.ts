@@ -18,12 +18,17 @@ import { rankSql, runShape, type Slot, type Values } from './searchShapes';
 
 /** The places walked first, to see how the finds fall into tiers. */
 const PILOT = 500;
-/** Finds of one tier among them from which the tier counts as large (2 %). */
+/**
+ * Finds of one tier among them from which the tier counts as large (2 %). Pinyin or initials
+ * equal to the key are counted with those begun by it.
+ */
 const LARGE = 10;
 /** Names holding a piece of the key below which the piece's list beats the full-text index. */
 const FEW_NAMES = 1000;
 /** At most this many places walked for one tier before it is read whole after all. */
-const WALK_MOST = 20_000;
+const WALK_MOST = 8000;
+/** Finds of a tier read from its index before it counts as large after all. */
+const WHOLE_MOST = 2000;
 
 export type TierSearch = {
   lowered: string;
@@ -79,6 +84,9 @@ export async function rankByTiers(
     nameWords: `{name} : ${phrase(lowered)}`,
     latinWords: `{pinyin initials} : ${phrase(latin)}`,
     textWords: `{name address} : ${phrase(lowered)}`,
+    words:
+      `{name address} : ${phrase(lowered)}` +
+      (byLatin ? ` OR {pinyin initials} : ${phrase(latin)}` : ''),
     kind,
     pilot: PILOT,
     most: WALK_MOST,
@@ -106,17 +114,23 @@ export async function rankByTiers(
     SELECT ${sql.join(['id', 'hot', 'name', 'address', 'pinyin', 'initials'].map(col))}
     FROM ${walked} WHERE ${col('status')} = 0 ${kindTest(slot)}
     ORDER BY ${order} LIMIT ${slot(budget)}) AS places`;
-  // Of the places ranked last, those whose address holds the key (the others are no finds).
-  const held = (slot: Slot) => tierTest(postgres, 6, slot);
-
+  // Each test once a place, inside (a subquery with a limit keeps them from being repeated).
+  const at = (text: RawBuilder<unknown>, part: string, slot: Slot) =>
+    postgres ? sql`strpos(${text}, ${slot(part)})` : sql`instr(${text}, ${slot(part)})`;
   const pilot = await runShape<{ tier: number; n: number }>(
     db,
     `tiers pilot ${mode}`,
     values,
     (slot) => sql`${keptPlan()}
-      SELECT CASE WHEN rank < 6 OR held THEN rank ELSE 7 END AS tier, count(*) AS n
-      FROM (SELECT ${rankSql(postgres, slot)} AS rank, ${held(slot)} AS held
-        FROM ${walk(slot, 'pilot')}) AS ranked
+      SELECT CASE WHEN name_at = 1 THEN 1 WHEN name_at > 0 THEN 2
+        WHEN pinyin_at = 1 OR initials_at = 1 THEN 4 WHEN pinyin_at > 0 OR initials_at > 0 THEN 5
+        WHEN address_at > 0 THEN 6 ELSE 7 END AS tier, count(*) AS n
+      FROM (SELECT ${at(sql`lower(${col('name')})`, 'lowered', slot)} AS name_at,
+          ${at(col('pinyin'), 'latin', slot)} AS pinyin_at,
+          ${at(col('initials'), 'latin', slot)} AS initials_at,
+          ${at(sql`lower(${col('address')})`, 'lowered', slot)} AS address_at
+        FROM ${walked} WHERE ${col('status')} = 0 ${kindTest(slot)}
+        ORDER BY ${order} LIMIT ${slot('pilot')}) AS tested
       GROUP BY 1`,
   );
   const among = new Map(pilot.map((row) => [Number(row.tier), Number(row.n)]));
@@ -126,44 +140,85 @@ export async function rankByTiers(
     scanned += n;
     if (tier > 0 && tier < 7) finds += n;
   }
-  // Few places, or few finds among the first: the finds are few, ranked all at once.
-  if (scanned < PILOT || finds < LARGE) return undefined;
+  // Few places: all finds ranked at once.
+  if (scanned < PILOT) return undefined;
 
+  // The finds of `tier` ('all': every find) read from their index, ranked and cut to `need`;
+  // `bounded`: at most `WHOLE_MOST` of them read, and `complete` says whether that was all.
+  const whole = async (tier: number | 'all', need: number, bounded: boolean) => {
+    const piece = tier === 2 && !postgres ? await namesByPiece(db, lowered) : undefined;
+    const rows = await runShape<{ id: number; hot: number; rank: number }>(
+      db,
+      `tiers whole ${mode} ${byLatin} ${tier} ${piece !== undefined} ${bounded}`,
+      { ...values, tier, need, piece, whole: WHOLE_MOST },
+      // The shown places of the kind among the candidates, each with its rank, are counted:
+      // fewer than the bound means all of them.
+      (slot) => sql`${keptPlan()}
+        WITH candidates AS MATERIALIZED (
+          SELECT ${col('id')} AS id, ${col('hot')} AS hot, ${rankSql(postgres, slot)} AS rank
+          FROM (${candidatesOf(postgres, tier, byLatin, piece !== undefined, slot)}) AS listed
+            ${postgres ? sql`JOIN` : sql`CROSS JOIN`} places ON places.id = listed.id
+          WHERE ${col('status')} = 0 ${kindTest(slot)}
+          ${bounded ? sql`LIMIT ${slot('whole')}` : sql``})
+        SELECT -1 AS id, count(*) AS hot, 0 AS rank FROM candidates
+        UNION ALL SELECT * FROM (
+          SELECT id, hot, rank FROM candidates
+          ${tier === 'all' ? sql`` : sql`WHERE rank = ${slot('tier')}`}
+          ORDER BY rank, ${hotFirst ? sql`hot DESC,` : sql``} id LIMIT ${slot('need')}) AS ranked`,
+    );
+    const counted = rows.find((row) => Number(row.id) === -1);
+    const ranked = rows
+      .filter((row) => Number(row.id) !== -1)
+      .map((row) => ({ id: Number(row.id), hot: Number(row.hot), rank: Number(row.rank) }))
+      .sort((x, y) => x.rank - y.rank || (hotFirst ? y.hot - x.hot : 0) || x.id - y.id);
+    return {
+      ids: ranked.map((row) => row.id),
+      complete: !bounded || Number(counted?.hot ?? 0) < WHOLE_MOST,
+    };
+  };
+  // The first `need` places of `tier` walked in the search's order (the tier's own test first,
+  // which turns most places away at little cost), if there are so many within `WALK_MOST`.
+  const walkTier = async (tier: number, need: number) => {
+    const rows = await runShape<{ id: number }>(
+      db,
+      `tiers walk ${mode} ${tier}`,
+      { ...values, tier, need },
+      (slot) => sql`${keptPlan()}
+        SELECT ${col('id')} AS id FROM ${walk(slot, 'most')}
+        WHERE ${tierTest(postgres, tier, slot)}
+          AND ${rankSql(postgres, slot)} = ${slot('tier')}
+        ${postgres ? sql`ORDER BY ${order}` : sql``}
+        LIMIT ${slot('need')}`,
+    );
+    return rows.length === need ? rows.map((row) => Number(row.id)) : undefined;
+  };
+
+  // Few finds among the first places: likely few in all, ranked at once if so. If not, a tier
+  // seen among the first places at all is likely where the many are.
+  let many = false;
+  if (finds < LARGE) {
+    const all = await whole('all', cap, true);
+    if (all.complete) return all.ids;
+    many = true;
+  }
   const found: number[] = [];
   for (let tier = 0; tier <= 6 && found.length < cap; tier++) {
     if (tier >= 3 && tier <= 5 && !byLatin) continue;
-    const tierValues = { ...values, tier, need: cap - found.length };
+    const need = cap - found.length;
     const walkable = tier > 0 && (tier < 6 || postgres || PLAIN_KEY.test(lowered));
-    if (walkable && (among.get(tier) ?? 0) >= LARGE) {
-      // The tier's own test first, which turns most places away at little cost; the walk
-      // gives the rest in its order.
-      const rows = await runShape<{ id: number }>(
-        db,
-        `tiers walk ${mode} ${tier}`,
-        tierValues,
-        (slot) => sql`${keptPlan()}
-          SELECT ${col('id')} AS id FROM ${walk(slot, 'most')}
-          WHERE ${tierTest(postgres, tier, slot)}
-            AND ${rankSql(postgres, slot)} = ${slot('tier')}
-          ${postgres ? sql`ORDER BY ${order}` : sql``}
-          LIMIT ${slot('need')}`,
-      );
-      if (rows.length === tierValues.need) {
-        found.push(...rows.map((row) => Number(row.id)));
-        continue;
-      }
-    }
-    const whole = tier === 2 && !postgres ? await namesByPiece(db, lowered) : undefined;
-    const rows = await runShape<{ id: number }>(
-      db,
-      `tiers whole ${mode} ${tier} ${whole !== undefined}`,
-      { ...tierValues, piece: whole },
-      (slot) => sql`${keptPlan()} ${wholeTier(postgres, tier, slot, whole !== undefined)}
-        AND ${col('status')} = 0 ${kindTest(slot)}
-        AND ${rankSql(postgres, slot)} = ${slot('tier')}
-        ORDER BY ${order} LIMIT ${slot('need')}`,
-    );
-    found.push(...rows.map((row) => Number(row.id)));
+    const seen = among.get(tier) ?? 0;
+    const large = seen >= LARGE || (many && seen > 0);
+    const ids =
+      (walkable && large ? await walkTier(tier, need) : undefined) ??
+      (await (async () => {
+        const read = await whole(tier, need, true);
+        if (read.complete) return read.ids;
+        return (
+          (walkable && !large && (await walkTier(tier, need))) ||
+          (await whole(tier, need, false)).ids
+        );
+      })());
+    found.push(...ids);
   }
   return found;
 }
@@ -237,66 +292,63 @@ async function namesByPiece(db: Kysely<Database>, lowered: string): Promise<stri
   return best;
 }
 
-/**
- * The start of a query of the places that may be of `tier` (to be narrowed to those that are),
- * read from the index that holds them: up to its WHERE.
- */
-function wholeTier(
+/** The ids of the places that may be of `tier` ('all': every find), from the index holding them. */
+function candidatesOf(
   postgres: boolean,
-  tier: number,
-  slot: Slot,
+  tier: number | 'all',
+  byLatin: boolean,
   byPiece: boolean,
+  slot: Slot,
 ): RawBuilder<unknown> {
-  const lowerName = postgres ? sql`lower(places.name) COLLATE "C"` : sql`lower(places.name)`;
-  const pinyin = postgres ? sql`places.pinyin COLLATE "C"` : sql`places.pinyin`;
-  const initials = postgres ? sql`places.initials COLLATE "C"` : sql`places.initials`;
-  const select = sql`SELECT places.id AS id FROM`;
+  const lowerName = postgres ? sql`lower(name) COLLATE "C"` : sql`lower(name)`;
+  const pinyin = postgres ? sql`pinyin COLLATE "C"` : sql`pinyin`;
+  const initials = postgres ? sql`initials COLLATE "C"` : sql`initials`;
   const range = (text: RawBuilder<unknown>, from: string, to: string) =>
     sql`${text} >= ${slot(from)} AND ${text} < ${slot(to)}`;
   const byWords = (words: string) =>
-    sql`${select} place_words CROSS JOIN places ON places.id = place_words.rowid
-      WHERE place_words MATCH ${slot(words)}`;
-  const like = (text: RawBuilder<unknown>, pattern: string) => sql`${text} LIKE ${slot(pattern)}`;
+    sql`SELECT rowid AS id FROM place_words WHERE place_words MATCH ${slot(words)}`;
+  const like = (text: string, pattern: string) => sql`${sql.raw(text)} LIKE ${slot(pattern)}`;
+  const either = (one: RawBuilder<unknown>, other: RawBuilder<unknown>) =>
+    postgres
+      ? sql`SELECT id FROM places WHERE ${one} OR ${other}`
+      : sql`SELECT id FROM places WHERE ${one} UNION SELECT id FROM places WHERE ${other}`;
   switch (tier) {
+    case 'all': {
+      if (!postgres) return byWords('words');
+      const tests = [
+        like('lower(name)', 'loweredPattern'),
+        like('lower(address)', 'loweredPattern'),
+      ];
+      if (byLatin) tests.push(like('pinyin', 'latinPattern'), like('initials', 'latinPattern'));
+      return sql`SELECT id FROM places WHERE ${sql.join(tests, sql` OR `)}`;
+    }
     case 0:
       return postgres
-        ? sql`${select} places WHERE ${lowerName} = ${slot('lowered')}`
-        : sql`${select} places INDEXED BY places_name_lower WHERE ${lowerName} = ${slot('lowered')}`;
+        ? sql`SELECT id FROM places WHERE ${lowerName} = ${slot('lowered')}`
+        : sql`SELECT id FROM places INDEXED BY places_name_lower WHERE ${lowerName} = ${slot('lowered')}`;
     case 1:
       return postgres
-        ? sql`${select} places WHERE ${range(lowerName, 'lowered', 'loweredAfter')}`
-        : sql`${select} places INDEXED BY places_name_lower
+        ? sql`SELECT id FROM places WHERE ${range(lowerName, 'lowered', 'loweredAfter')}`
+        : sql`SELECT id FROM places INDEXED BY places_name_lower
             WHERE ${range(lowerName, 'lowered', 'loweredAfter')}`;
     case 2:
-      if (postgres) {
-        return sql`${select} places WHERE ${like(sql`lower(places.name)`, 'loweredPattern')}`;
-      }
+      if (postgres)
+        return sql`SELECT id FROM places WHERE ${like('lower(name)', 'loweredPattern')}`;
       // The names holding a rare piece of the key (or, failing one, the full-text index).
       return byPiece
-        ? sql`${select} place_grams CROSS JOIN places ON places.id = place_grams.id
-            WHERE place_grams.gram = ${slot('piece')} AND place_grams.rank <= 2`
+        ? sql`SELECT id FROM place_grams WHERE gram = ${slot('piece')} AND rank <= 2`
         : byWords('nameWords');
     case 3:
-      return postgres
-        ? sql`${select} places WHERE (${pinyin} = ${slot('latin')} OR ${initials} = ${slot('latin')})`
-        : sql`${select} (SELECT id FROM places WHERE pinyin = ${slot('latin')}
-              UNION SELECT id FROM places WHERE initials = ${slot('latin')}) AS equal
-            CROSS JOIN places ON places.id = equal.id WHERE 1`;
+      return either(sql`${pinyin} = ${slot('latin')}`, sql`${initials} = ${slot('latin')}`);
     case 4:
-      return postgres
-        ? sql`${select} places WHERE (${range(pinyin, 'latin', 'latinAfter')}
-            OR ${range(initials, 'latin', 'latinAfter')})`
-        : sql`${select} (SELECT id FROM places WHERE ${range(pinyin, 'latin', 'latinAfter')}
-              UNION SELECT id FROM places WHERE ${range(initials, 'latin', 'latinAfter')}) AS begun
-            CROSS JOIN places ON places.id = begun.id WHERE 1`;
+      return either(range(pinyin, 'latin', 'latinAfter'), range(initials, 'latin', 'latinAfter'));
     case 5:
       return postgres
-        ? sql`${select} places WHERE (${like(sql`places.pinyin`, 'latinPattern')}
-            OR ${like(sql`places.initials`, 'latinPattern')})`
+        ? either(like('pinyin', 'latinPattern'), like('initials', 'latinPattern'))
         : byWords('latinWords');
     default:
       return postgres
-        ? sql`${select} places WHERE ${like(sql`lower(places.address)`, 'loweredPattern')}`
+        ? sql`SELECT id FROM places WHERE ${like('lower(address)', 'loweredPattern')}`
         : byWords('textWords');
   }
 }

@@ -16,19 +16,23 @@ import { rankSql, runShape, type Slot, type Values } from './searchShapes';
 // A first walk over a thousand places tells which tiers are large. Either way each tier holds
 // exactly its finds, so the order is the ranking's own.
 
-/** The places walked first, to see how the finds fall into tiers. */
-const PILOT = 500;
-/**
- * Finds of one tier among them from which the tier counts as large (2 %). Pinyin or initials
- * equal to the key are counted with those begun by it.
- */
-const LARGE = 10;
-/** Names holding a piece of the key below which the piece's list beats the full-text index. */
-const FEW_NAMES = 1000;
-/** At most this many places walked for one tier before it is read whole after all. */
-const WALK_MOST = 8000;
-/** Finds of a tier read from its index before it counts as large after all. */
-const WHOLE_MOST = 2000;
+/** Where ranking tier by tier draws its lines (set apart so that a test can draw them close). */
+export const TIER_LIMITS = {
+  /** The places walked first, to see how the finds fall into tiers. */
+  pilot: 500,
+  /**
+   * Finds of one tier among them from which the tier counts as large (2 %). Pinyin or initials
+   * equal to the key are counted with those begun by it.
+   */
+  large: 10,
+  /** Finds of a tier read from its index before it counts as large after all. */
+  whole: 2000,
+  /** At most this many places walked for one tier before it is read whole after all. */
+  walk: 8000,
+  /** Names holding a piece of the key below which its list beats the full-text index. */
+  fewNames: 1000,
+};
+export type TierLimits = typeof TIER_LIMITS;
 
 export type TierSearch = {
   lowered: string;
@@ -66,6 +70,7 @@ function after(text: string): string | undefined {
 export async function rankByTiers(
   db: Kysely<Database>,
   search: TierSearch,
+  limits: TierLimits = TIER_LIMITS,
 ): Promise<number[] | undefined> {
   const postgres = engineOf(db) === 'postgres';
   const { lowered, latin, byLatin, hotFirst, kind, cap } = search;
@@ -88,8 +93,8 @@ export async function rankByTiers(
       `{name address} : ${phrase(lowered)}` +
       (byLatin ? ` OR {pinyin initials} : ${phrase(latin)}` : ''),
     kind,
-    pilot: PILOT,
-    most: WALK_MOST,
+    pilot: limits.pilot,
+    most: limits.walk,
   };
   const mode = `${postgres} ${hotFirst} ${kind !== undefined}`;
   const col = (column: string) => sql.ref(`places.${column}`);
@@ -141,16 +146,17 @@ export async function rankByTiers(
     if (tier > 0 && tier < 7) finds += n;
   }
   // Few places: all finds ranked at once.
-  if (scanned < PILOT) return undefined;
+  if (scanned < limits.pilot) return undefined;
 
   // The finds of `tier` ('all': every find) read from their index, ranked and cut to `need`;
-  // `bounded`: at most `WHOLE_MOST` of them read, and `complete` says whether that was all.
+  // `bounded`: at most `limits.whole` of them read, and `complete` says whether that was all.
   const whole = async (tier: number | 'all', need: number, bounded: boolean) => {
-    const piece = tier === 2 && !postgres ? await namesByPiece(db, lowered) : undefined;
+    const piece =
+      tier === 2 && !postgres ? await namesByPiece(db, lowered, limits.fewNames) : undefined;
     const rows = await runShape<{ id: number; hot: number; rank: number }>(
       db,
       `tiers whole ${mode} ${byLatin} ${tier} ${piece !== undefined} ${bounded}`,
-      { ...values, tier, need, piece, whole: WHOLE_MOST },
+      { ...values, tier, need, piece, whole: limits.whole },
       // The shown places of the kind among the candidates, each with its rank, are counted:
       // fewer than the bound means all of them.
       (slot) => sql`${keptPlan()}
@@ -173,11 +179,11 @@ export async function rankByTiers(
       .sort((x, y) => x.rank - y.rank || (hotFirst ? y.hot - x.hot : 0) || x.id - y.id);
     return {
       ids: ranked.map((row) => row.id),
-      complete: !bounded || Number(counted?.hot ?? 0) < WHOLE_MOST,
+      complete: !bounded || Number(counted?.hot ?? 0) < limits.whole,
     };
   };
   // The first `need` places of `tier` walked in the search's order (the tier's own test first,
-  // which turns most places away at little cost), if there are so many within `WALK_MOST`.
+  // which turns most places away at little cost), if there are so many within `limits.walk`.
   const walkTier = async (tier: number, need: number) => {
     const rows = await runShape<{ id: number }>(
       db,
@@ -196,7 +202,7 @@ export async function rankByTiers(
   // Few finds among the first places: likely few in all, ranked at once if so. If not, a tier
   // seen among the first places at all is likely where the many are.
   let many = false;
-  if (finds < LARGE) {
+  if (finds < limits.large) {
     const all = await whole('all', cap, true);
     if (all.complete) return all.ids;
     many = true;
@@ -207,7 +213,7 @@ export async function rankByTiers(
     const need = cap - found.length;
     const walkable = tier > 0 && (tier < 6 || postgres || PLAIN_KEY.test(lowered));
     const seen = among.get(tier) ?? 0;
-    const large = seen >= LARGE || (many && seen > 0);
+    const large = seen >= limits.large || (many && seen > 0);
     const ids =
       (walkable && large ? await walkTier(tier, need) : undefined) ??
       (await (async () => {
@@ -250,11 +256,15 @@ function tierTest(postgres: boolean, tier: number, slot: Slot): RawBuilder<unkno
 }
 
 /**
- * SQLite: a two-character piece of the key that fewer than `FEW_NAMES` names hold, if there is
+ * SQLite: a two-character piece of the key that fewer than `few` names hold, if there is
  * one (the kept pieces then list the names holding the key at less cost than the full-text
  * index, whose lists hold every text).
  */
-async function namesByPiece(db: Kysely<Database>, lowered: string): Promise<string | undefined> {
+async function namesByPiece(
+  db: Kysely<Database>,
+  lowered: string,
+  few: number,
+): Promise<string | undefined> {
   const points = [...lowered];
   const pieces = new Set<string>();
   for (let at = 0; at + 1 < points.length; at++) {
@@ -266,7 +276,7 @@ async function namesByPiece(db: Kysely<Database>, lowered: string): Promise<stri
   const all = [...pieces];
   if (!all.length) return undefined;
   const tried = [...new Set([0, 1, 2, 3].map((k) => all[Math.round((k * (all.length - 1)) / 3)]))];
-  const values: Values = { few: FEW_NAMES };
+  const values: Values = { few };
   tried.forEach((piece, k) => (values[`p${k}`] = piece));
   const counts = await runShape<Record<string, number>>(
     db,
@@ -281,9 +291,9 @@ async function namesByPiece(db: Kysely<Database>, lowered: string): Promise<stri
       )}`,
   );
   let best: string | undefined;
-  let least: number = FEW_NAMES;
+  let least = few;
   tried.forEach((piece, k) => {
-    const n = Number(counts[0]?.[`n${k}`] ?? FEW_NAMES);
+    const n = Number(counts[0]?.[`n${k}`] ?? few);
     if (n < least) {
       least = n;
       best = piece;

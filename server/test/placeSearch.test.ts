@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db/database';
 import { searchRank, writeSearchWords } from '../src/placeSearch';
+import { rankByTiers, TIER_LIMITS, type TierLimits } from '../src/placeTiers';
 import { get, startServer, TEST_ENGINE, type TestServer } from './helpers';
 
 type Found = { id: number; name: string };
@@ -15,6 +16,25 @@ type Place = {
   hot: number;
   kind: number;
 };
+
+/** The finds of `key` by the plain rule, in order, as `id name`. */
+function expected(places: Place[], key: string, hotFirst: boolean, kind?: number): string[] {
+  const k = key.trim().toLowerCase();
+  const latin = k.replace(/\s+/g, '');
+  const byLatin = /^[a-z0-9]+$/.test(latin);
+  return places
+    .filter(
+      (p) =>
+        (kind === undefined || p.kind === kind) &&
+        (p.name.toLowerCase().includes(k) ||
+          p.address.toLowerCase().includes(k) ||
+          (byLatin && (p.pinyin.includes(latin) || p.initials.includes(latin)))),
+    )
+    .map((p) => ({ p, rank: searchRank(p, key.trim()) }))
+    .sort((a, b) => a.rank - b.rank || (hotFirst ? b.p.hot - a.p.hot : 0) || a.p.id - b.p.id)
+    .slice(0, 100)
+    .map(({ p }) => `${p.id} ${p.name}`);
+}
 
 // The search answers from the database's index. Its finds and their order are held to the
 // plain rule: every shown place whose name or address holds the key, or whose pinyin or
@@ -59,24 +79,6 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
       .select(['id', 'name', 'address', 'pinyin', 'initials', 'hot', 'kind'])
       .where('status', '=', 0)
       .execute()) as Place[];
-
-  function expected(places: Place[], key: string, hotFirst: boolean, kind?: number): string[] {
-    const k = key.trim().toLowerCase();
-    const latin = k.replace(/\s+/g, '');
-    const byLatin = /^[a-z0-9]+$/.test(latin);
-    return places
-      .filter(
-        (p) =>
-          (kind === undefined || p.kind === kind) &&
-          (p.name.toLowerCase().includes(k) ||
-            p.address.toLowerCase().includes(k) ||
-            (byLatin && (p.pinyin.includes(latin) || p.initials.includes(latin)))),
-      )
-      .map((p) => ({ p, rank: searchRank(p, key.trim()) }))
-      .sort((a, b) => a.rank - b.rank || (hotFirst ? b.p.hot - a.p.hot : 0) || a.p.id - b.p.id)
-      .slice(0, 100)
-      .map(({ p }) => `${p.id} ${p.name}`);
-  }
 
   const search = async (key: string, hot: 0 | 1, kind = '') => {
     const path = `/api/place/list?page=0&searchKey=${encodeURIComponent(key)}&isHot=${hot}&kind=${kind}`;
@@ -198,6 +200,129 @@ describe(`place search by index (${TEST_ENGINE})`, () => {
       assert.ok(!(await search('月影', 1)).includes(`${visited.id} 月影小筑42`));
     } finally {
       await other.db.destroy();
+    }
+  });
+});
+
+// A key that many places hold is ranked tier by tier: each tier read whole from its index or
+// walked in the search's order. The places below make every tier large, small, clustered at
+// either end of the order or empty, for some key; the finds must stay those of the plain rule.
+describe(`place search tier by tier (${TEST_ENGINE})`, () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+    const { db } = server.app.ctx;
+    const place = (name: string, address: string, hot: number, kind: number) => ({
+      name,
+      address,
+      hot,
+      kind,
+      status: 0,
+      latitude: 30.05,
+      longitude: 119.95,
+    });
+    const kinds = [101, 21, 102];
+    const rows = [
+      ...Array.from({ length: 700 }, (_, i) =>
+        place(`塔影阁${i + 1}`, `塔影路${i % 50}号`, (i * 7) % 13, kinds[i % 3]),
+      ),
+      ...Array.from({ length: 120 }, (_, i) =>
+        place(`听松${i}`, `塔影阁旁${i}`, i % 4, kinds[i % 3]),
+      ),
+      place('塔影阁', '北岸', 2, 101),
+      place('小塔影阁', '南岸', 40, 21),
+      place('塔影', '西岸', 0, 101),
+      { ...place('塔影阁0', '东岸', 99, 101), status: 1 },
+    ];
+    const ids: number[] = [];
+    for (let at = 0; at < rows.length; at += 200) {
+      const chunk = rows.slice(at, at + 200);
+      ids.push(
+        ...(await db.insertInto('places').values(chunk).returning('id').execute()).map((r) => r.id),
+      );
+    }
+    await writeSearchWords(db, ids);
+  });
+  after(() => server.close());
+
+  const shown = async () =>
+    (await server.app.ctx.db
+      .selectFrom('places')
+      .select(['id', 'name', 'address', 'pinyin', 'initials', 'hot', 'kind'])
+      .where('status', '=', 0)
+      .execute()) as Place[];
+
+  // Names begun (and a few exact), names held, addresses, pinyin and initials begun or held;
+  // "塔影阁6" and "tayingge6" are held by 6, 60-69 and 600-699 only, late in the order.
+  const keys = ['塔影阁', '塔影阁6', '塔影阁12', '影阁', '影阁1', '塔影路', '塔影路1号', '阁旁'];
+  keys.push('tayingge', 'tayingge6', 'TaYingGe1', 'yingge', 'ingge2', 'tyg', 'tyg1', 'ying ge');
+  keys.push('tingsong', '塔影 阁', '1号', 'zzzq');
+
+  it('gives the finds of the plain rule, as the app asks and by pages', async () => {
+    const places = await shown();
+    for (const key of keys) {
+      for (const [hot, kind] of [
+        [0, ''],
+        [1, ''],
+        [1, '101'],
+        [0, '21'],
+      ] as const) {
+        const path = `/api/place/list?page=0&searchKey=${encodeURIComponent(key)}&isHot=${hot}&kind=${kind}`;
+        const found = ((await get(server, path)).body.result as Found[]).map(
+          (p) => `${p.id} ${p.name}`,
+        );
+        const want = expected(places, key, hot === 1, kind ? Number(kind) : undefined);
+        assert.deepEqual(found, want, `${key} ${hot} ${kind}`);
+      }
+      const path = `/api/place/list?page=3&pageSize=9&isHot=1&searchKey=${encodeURIComponent(key)}`;
+      const { result } = (await get(server, path)).body as {
+        result: { list: Found[]; total: number };
+      };
+      const all = expected(places, key, true);
+      assert.deepEqual(
+        result.list.map((p) => `${p.id} ${p.name}`),
+        all.slice(18, 27),
+        key,
+      );
+      assert.equal(result.total, all.length, key);
+    }
+  });
+
+  it('gives them wherever the lines between reading whole and walking are drawn', async () => {
+    const places = await shown();
+    const { db } = server.app.ctx;
+    // Every tier walked; none walked; walks cut short and bounded reads overflowing.
+    const drawn: TierLimits[] = [
+      { ...TIER_LIMITS, pilot: 40, large: 1 },
+      { ...TIER_LIMITS, pilot: 40, large: 1000, whole: 5, walk: 30, fewNames: 3 },
+      { ...TIER_LIMITS, pilot: 60, large: 2, whole: 25, walk: 150, fewNames: 1000 },
+    ];
+    for (const limits of drawn) {
+      for (const key of keys) {
+        const lowered = key.toLowerCase();
+        const latin = lowered.replace(/\s+/g, '');
+        if ([...lowered].length < 3 || [...latin].length < 3) continue;
+        for (const [hotFirst, kind] of [
+          [false, undefined],
+          [true, undefined],
+          [true, 21],
+          [false, 102],
+        ] as const) {
+          const search = {
+            lowered,
+            latin,
+            byLatin: /^[a-z0-9]+$/.test(latin),
+            hotFirst,
+            kind,
+            cap: 100,
+          };
+          const ids = await rankByTiers(db, search, limits);
+          const want = expected(places, key, hotFirst, kind).map((line) =>
+            Number(line.split(' ')[0]),
+          );
+          assert.deepEqual(ids, want, `${key} ${hotFirst} ${kind} ${JSON.stringify(limits)}`);
+        }
+      }
     }
   });
 });

@@ -192,8 +192,55 @@ const SEARCHES = [
   ['two letters with a space', 'c s'],
 ];
 
+// Many different keys, each asked a few times (so most rankings are made during the load, not
+// kept from before): names, pinyin, initials and addresses with a number, which many or few
+// places hold, in a fixed shuffled order.
+function variedKeys() {
+  const families = [
+    (n) => `测试地点${n}`,
+    (n) => `ceshididian${n}`,
+    (n) => `csdd${n}`,
+    (n) => `古城路${n}`,
+    (n) => `地点${n}`,
+    (n) => `${n}号`,
+    (n) => `didian${n}`,
+    (n) => `点${n}`,
+    (n) => `路${n}号`,
+    (n) => `测试 地点${n}`,
+    (n) => `CeShiDiDian${n}`,
+  ];
+  const keys = [];
+  for (let n = 0; keys.length < 600; n++) keys.push(...families.map((family) => family(n)));
+  const asked = keys.flatMap((key) => [key, key, key, key]);
+  let seed = 7;
+  for (let i = asked.length - 1; i > 0; i--) {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    const j = Math.floor((seed / 2_147_483_648) * (i + 1));
+    [asked[i], asked[j]] = [asked[j], asked[i]];
+  }
+  return asked;
+}
+
 async function searches(api, tag = '') {
   const rows = [];
+  const asked = variedKeys();
+  let next = 0;
+  rows.push(
+    await load(`/place/list search, 600 keys asked 4 times each (100,000)${tag}`, {
+      connections: 20,
+      // One of the keys, for the size of a reply; the requests then ask them in turn.
+      url: `${api}/place/list?page=1&pageSize=10&kind=&searchKey=${encodeURIComponent(asked[0])}`,
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (request) => ({
+            ...request,
+            path: `${new URL(api).pathname}/place/list?page=1&pageSize=10&kind=&searchKey=${encodeURIComponent(asked[next++ % asked.length])}`,
+          }),
+        },
+      ],
+    }),
+  );
   for (const [label, key] of SEARCHES) {
     rows.push(
       await load(`/place/list search ${label} "${key}" (100,000)${tag}`, {

@@ -150,13 +150,21 @@ export async function rankByTiers(
 
   // The finds of `tier` ('all': every find) read from their index, ranked and cut to `need`;
   // `bounded`: at most `limits.whole` of them read, and `complete` says whether that was all.
-  const whole = async (tier: number | 'all', need: number, bounded: boolean) => {
+  // `paired`: the tier before as well, whose candidates are among these (exact and begun).
+  const whole = async (tier: number | 'all', need: number, bounded: boolean, paired = false) => {
     const piece =
       tier === 2 && !postgres ? await namesByPiece(db, lowered, limits.fewNames) : undefined;
     const rows = await runShape<{ id: number; hot: number; rank: number }>(
       db,
-      `tiers whole ${mode} ${byLatin} ${tier} ${piece !== undefined} ${bounded}`,
-      { ...values, tier, need, piece, whole: limits.whole },
+      `tiers whole ${mode} ${byLatin} ${tier} ${piece !== undefined} ${bounded} ${paired}`,
+      {
+        ...values,
+        tier,
+        from: typeof tier === 'number' && paired ? tier - 1 : tier,
+        need,
+        piece,
+        whole: limits.whole,
+      },
       // The shown places of the kind among the candidates, each with its rank, are counted:
       // fewer than the bound means all of them.
       (slot) => sql`${keptPlan()}
@@ -169,7 +177,7 @@ export async function rankByTiers(
         SELECT -1 AS id, count(*) AS hot, 0 AS rank FROM candidates
         UNION ALL SELECT * FROM (
           SELECT id, hot, rank FROM candidates
-          ${tier === 'all' ? sql`` : sql`WHERE rank = ${slot('tier')}`}
+          ${tier === 'all' ? sql`` : sql`WHERE rank >= ${slot('from')} AND rank <= ${slot('tier')}`}
           ORDER BY rank, ${hotFirst ? sql`hot DESC,` : sql``} id LIMIT ${slot('need')}) AS ranked`,
     );
     const counted = rows.find((row) => Number(row.id) === -1);
@@ -211,6 +219,15 @@ export async function rankByTiers(
   for (let tier = 0; tier <= 6 && found.length < cap; tier++) {
     if (tier >= 3 && tier <= 5 && !byLatin) continue;
     const need = cap - found.length;
+    // An exact tier and its begun one are read together while the begun one is small.
+    if ((tier === 0 || tier === 3) && (among.get(tier + 1) ?? 0) < limits.large && !many) {
+      const read = await whole(tier + 1, need, true, true);
+      if (read.complete) {
+        found.push(...read.ids);
+        tier++;
+        continue;
+      }
+    }
     const walkable = tier > 0 && (tier < 6 || postgres || PLAIN_KEY.test(lowered));
     const seen = among.get(tier) ?? 0;
     const large = seen >= limits.large || (many && seen > 0);

@@ -9,12 +9,14 @@ import { rankSql, runShape, type Slot, type Values } from './searchShapes';
 // read and sort every find. The finds are ranked tier by tier instead (exact name, name begun,
 // name held, pinyin or initials equal, begun, held, address), each tier in the search's own
 // order (most visited first when asked, then id), only until the cap is reached:
-// - a small tier is read whole from an ordinary index (names and pinyin in code-point order)
-//   or the trigram index, and sorted;
+// - a small tier is read whole from an ordinary index (names and pinyin in code-point order),
+//   the kept pieces or the trigram index, and sorted; the read stops at a bound, and a tier
+//   that reaches it is large after all;
 // - a large one is taken by walking the places in the search's order, which finds its first
 //   members within a few thousand places however many there are.
-// A first walk over a thousand places tells which tiers are large. Either way each tier holds
-// exactly its finds, so the order is the ranking's own.
+// A first walk over a few hundred places tells which tiers are large, and whether the finds
+// are likely few enough to be ranked all at once. Either way each tier holds exactly its finds,
+// so the order is the ranking's own.
 
 /** Where ranking tier by tier draws its lines (set apart so that a test can draw them close). */
 export const TIER_LIMITS = {
@@ -47,6 +49,10 @@ export type TierSearch = {
 // capital: for keys of these, "holds the key" is the plain test of the lowered text. The others
 // (k and s, which the index also finds as the Kelvin sign and the long s; letters beyond ASCII)
 // leave the address tier to the index.
+// Keys without letters (Chinese, digits, signs): what lowering a text changes is never part of
+// them, so a text holds such a key lowered only if it holds it as it is, a cheaper first test.
+const CASELESS_KEY =
+  /^[\u0000-\u0040\u005b-\u0060\u007b-\u007f\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff]*$/;
 const PLAIN_KEY =
   /^[\u0000-\u0040\u005b-\u006a\u006c-\u0072\u0074-\u007f\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff01-\uff20]*$/;
 
@@ -64,8 +70,8 @@ function after(text: string): string | undefined {
 }
 
 /**
- * The first `cap` finds of a search in ranking order, tier by tier; undefined when the finds are
- * few enough for the ranking of all of them at once (what the caller then does).
+ * The first `cap` finds of a search in ranking order; undefined when there are too few places
+ * for this to pay, and all finds are better ranked at once (what the caller then does).
  */
 export async function rankByTiers(
   db: Kysely<Database>,
@@ -96,7 +102,9 @@ export async function rankByTiers(
     pilot: limits.pilot,
     most: limits.walk,
   };
-  const mode = `${postgres} ${hotFirst} ${kind !== undefined}`;
+  // PostgreSQL's lowering is dear (SQLite's is of ASCII alone).
+  const caseless = postgres && CASELESS_KEY.test(lowered);
+  const mode = `${postgres} ${hotFirst} ${kind !== undefined} ${caseless}`;
   const col = (column: string) => sql.ref(`places.${column}`);
   const kindTest = (slot: Slot) =>
     kind === undefined ? sql`` : sql`AND ${col('kind')} = ${slot('kind')}`;
@@ -130,10 +138,10 @@ export async function rankByTiers(
       SELECT CASE WHEN name_at = 1 THEN 1 WHEN name_at > 0 THEN 2
         WHEN pinyin_at = 1 OR initials_at = 1 THEN 4 WHEN pinyin_at > 0 OR initials_at > 0 THEN 5
         WHEN address_at > 0 THEN 6 ELSE 7 END AS tier, count(*) AS n
-      FROM (SELECT ${at(sql`lower(${col('name')})`, 'lowered', slot)} AS name_at,
+      FROM (SELECT ${at(caseless ? col('name') : sql`lower(${col('name')})`, 'lowered', slot)} AS name_at,
           ${at(col('pinyin'), 'latin', slot)} AS pinyin_at,
           ${at(col('initials'), 'latin', slot)} AS initials_at,
-          ${at(sql`lower(${col('address')})`, 'lowered', slot)} AS address_at
+          ${at(caseless ? col('address') : sql`lower(${col('address')})`, 'lowered', slot)} AS address_at
         FROM ${walked} WHERE ${col('status')} = 0 ${kindTest(slot)}
         ORDER BY ${order} LIMIT ${slot('pilot')}) AS tested
       GROUP BY 1`,
@@ -199,7 +207,8 @@ export async function rankByTiers(
       { ...values, tier, need },
       (slot) => sql`${keptPlan()}
         SELECT ${col('id')} AS id FROM ${walk(slot, 'most')}
-        WHERE ${tierTest(postgres, tier, slot)}
+        WHERE ${caseless && (tier <= 2 || tier === 6) ? sql`${at(col(tier === 6 ? 'address' : 'name'), 'lowered', slot)} > 0 AND` : sql``}
+          ${tierTest(postgres, tier, slot)}
           AND ${rankSql(postgres, slot)} = ${slot('tier')}
         ${postgres ? sql`ORDER BY ${order}` : sql``}
         LIMIT ${slot('need')}`,

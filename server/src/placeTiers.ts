@@ -130,11 +130,9 @@ export async function rankByTiers(
   // Each test once a place, inside (a subquery with a limit keeps them from being repeated).
   const at = (text: RawBuilder<unknown>, part: string, slot: Slot) =>
     postgres ? sql`strpos(${text}, ${slot(part)})` : sql`instr(${text}, ${slot(part)})`;
-  const pilot = await runShape<{ tier: number; n: number }>(
-    db,
-    `tiers pilot ${mode}`,
-    values,
-    (slot) => sql`${keptPlan()}
+  // How the first places fall into tiers (exact and begun counted together as 1, pinyin or
+  // initials equal with begun as 4, 7: no find), as rows of (tier, n).
+  const pilotSql = (slot: Slot) => sql`
       SELECT CASE WHEN name_at = 1 THEN 1 WHEN name_at > 0 THEN 2
         WHEN pinyin_at = 1 OR initials_at = 1 THEN 4 WHEN pinyin_at > 0 OR initials_at > 0 THEN 5
         WHEN address_at > 0 THEN 6 ELSE 7 END AS tier, count(*) AS n
@@ -144,8 +142,107 @@ export async function rankByTiers(
           ${at(caseless ? col('address') : sql`lower(${col('address')})`, 'lowered', slot)} AS address_at
         FROM ${walked} WHERE ${col('status')} = 0 ${kindTest(slot)}
         ORDER BY ${order} LIMIT ${slot('pilot')}) AS tested
-      GROUP BY 1`,
-  );
+      GROUP BY 1`;
+  // The shown places of the kind among the candidates of `tier`, each with its rank, at most
+  // `limits.whole` of them when `bounded`.
+  const listedSql = (slot: Slot, tier: number | 'all', byPiece: boolean, bounded: boolean) => sql`
+          SELECT ${col('id')} AS id, ${col('hot')} AS hot, ${rankSql(postgres, slot)} AS rank
+          FROM (${candidatesOf(postgres, tier, byLatin, byPiece, slot)}) AS listed
+            ${postgres ? sql`JOIN` : sql`CROSS JOIN`} places ON places.id = listed.id
+          WHERE ${col('status')} = 0 ${kindTest(slot)}
+          ${bounded ? sql`LIMIT ${slot('whole')}` : sql``}`;
+  // The first `need` of `listed` in ranking order, those of ranks `from` to `tier` if given.
+  const rankedSql = (listed: string, need: string, from?: string, tier?: string) => sql`
+          SELECT id, hot, rank FROM ${sql.ref(listed)}
+          ${from && tier ? sql`WHERE rank >= ${from} AND rank <= ${tier}` : sql``}
+          ORDER BY rank, ${hotFirst ? sql`hot DESC,` : sql``} id LIMIT ${need}`;
+  type Read = { ids: number[]; complete: boolean };
+  type Listed = { id: number; hot: number; rank: number };
+  // Ranked rows as read (the row of id -1 holds the count of candidates in `hot`).
+  const readOf = (rows: Listed[], bounded: boolean): Read => {
+    const counted = rows.find((row) => Number(row.id) === -1);
+    const ranked = rows
+      .filter((row) => Number(row.id) !== -1)
+      .map((row) => ({ id: Number(row.id), hot: Number(row.hot), rank: Number(row.rank) }))
+      .sort((x, y) => x.rank - y.rank || (hotFirst ? y.hot - x.hot : 0) || x.id - y.id);
+    return {
+      ids: ranked.map((row) => row.id),
+      complete: !bounded || Number(counted?.hot ?? 0) < limits.whole,
+    };
+  };
+  // Reads made ahead, by tier and whether paired with the one before, each of the first `cap`.
+  const early = new Map<string, Read>();
+  let pilot: { tier: number; n: number }[];
+  if (postgres) {
+    // PostgreSQL: each statement is a round trip that waits its turn with the others, so the
+    // first places are tested together with the reads that most often come next: every find
+    // at once when there are few among them, exact and begun names when those are few, and
+    // the exact names. Each read is made only where the first places call for it.
+    const rows = await runShape<Listed & { part: number }>(
+      db,
+      `tiers first ${mode} ${byLatin}`,
+      { ...values, zero: 0, one: 1, large: limits.large, need: cap, whole: limits.whole },
+      (slot) => {
+        const sum = (name: string) => sql.raw(`(SELECT ${name} FROM pilot_sums)`);
+        const large = slot('large');
+        // Each read: its part, its candidates, when it is made, and its ranks.
+        const reads: [number, string, RawBuilder<unknown>, string?, string?][] = [
+          [1, 'every_find', sql`${sum('finds')} < ${large}`],
+          [
+            2,
+            'begun_name',
+            sql`${sum('finds')} >= ${large} AND ${sum('begun')} < ${large}`,
+            'zero',
+            'one',
+          ],
+          [3, 'exact_name', sql`TRUE`, 'zero', 'zero'],
+        ];
+        return sql`${keptPlan()}
+        WITH pilot AS MATERIALIZED (${pilotSql(slot)}),
+          pilot_sums AS MATERIALIZED (SELECT
+            coalesce(sum(n), 0) AS scanned,
+            coalesce(sum(n) FILTER (WHERE tier >= 1 AND tier <= 6), 0) AS finds,
+            coalesce(sum(n) FILTER (WHERE tier = 1), 0) AS begun FROM pilot),
+          every_find AS MATERIALIZED (${listedSql(slot, 'all', false, true)}),
+          begun_name AS MATERIALIZED (${listedSql(slot, 1, false, true)}),
+          exact_name AS MATERIALIZED (${listedSql(slot, 0, false, true)})
+        SELECT 0 AS part, tier AS id, n AS hot, 0 AS rank FROM pilot
+        ${sql.join(
+          reads.map(
+            ([part, listed, when, from, tier]) => sql`
+          UNION ALL SELECT ${sql.lit(part)}, -1, count(*), 0 FROM ${sql.ref(listed)}
+            WHERE ${sum('scanned')} >= ${slot('pilot')} AND ${when}
+          UNION ALL SELECT ${sql.lit(part)}, * FROM (${rankedSql(
+            listed,
+            slot('need'),
+            from && slot(from),
+            tier && slot(tier),
+          )}) AS ${sql.ref(`${listed}_ranked`)}
+            WHERE ${sum('scanned')} >= ${slot('pilot')} AND ${when}`,
+          ),
+          sql``,
+        )}`;
+      },
+    );
+    pilot = rows
+      .filter((row) => Number(row.part) === 0)
+      .map((row) => ({ tier: Number(row.id), n: Number(row.hot) }));
+    for (const [part, name] of [
+      [1, 'all false'],
+      [2, '1 true'],
+      [3, '0 false'],
+    ] as const) {
+      const read = rows.filter((row) => Number(row.part) === part);
+      if (read.length) early.set(name, readOf(read, true));
+    }
+  } else {
+    pilot = await runShape<{ tier: number; n: number }>(
+      db,
+      `tiers pilot ${mode}`,
+      values,
+      (slot) => sql`${keptPlan()} ${pilotSql(slot)}`,
+    );
+  }
   const among = new Map(pilot.map((row) => [Number(row.tier), Number(row.n)]));
   let scanned = 0;
   let finds = 0;
@@ -159,10 +256,17 @@ export async function rankByTiers(
   // The finds of `tier` ('all': every find) read from their index, ranked and cut to `need`;
   // `bounded`: at most `limits.whole` of them read, and `complete` says whether that was all.
   // `paired`: the tier before as well, whose candidates are among these (exact and begun).
-  const whole = async (tier: number | 'all', need: number, bounded: boolean, paired = false) => {
+  const whole = async (
+    tier: number | 'all',
+    need: number,
+    bounded: boolean,
+    paired = false,
+  ): Promise<Read> => {
+    const ahead = bounded && need === cap ? early.get(`${tier} ${paired}`) : undefined;
+    if (ahead) return { ...ahead, ids: ahead.ids.slice(0, need) };
     const piece =
       tier === 2 && !postgres ? await namesByPiece(db, lowered, limits.fewNames) : undefined;
-    const rows = await runShape<{ id: number; hot: number; rank: number }>(
+    const rows = await runShape<Listed>(
       db,
       `tiers whole ${mode} ${byLatin} ${tier} ${piece !== undefined} ${bounded} ${paired}`,
       {
@@ -173,30 +277,18 @@ export async function rankByTiers(
         piece,
         whole: limits.whole,
       },
-      // The shown places of the kind among the candidates, each with its rank, are counted:
-      // fewer than the bound means all of them.
+      // The candidates are counted: fewer than the bound means all of them.
       (slot) => sql`${keptPlan()}
-        WITH candidates AS MATERIALIZED (
-          SELECT ${col('id')} AS id, ${col('hot')} AS hot, ${rankSql(postgres, slot)} AS rank
-          FROM (${candidatesOf(postgres, tier, byLatin, piece !== undefined, slot)}) AS listed
-            ${postgres ? sql`JOIN` : sql`CROSS JOIN`} places ON places.id = listed.id
-          WHERE ${col('status')} = 0 ${kindTest(slot)}
-          ${bounded ? sql`LIMIT ${slot('whole')}` : sql``})
+        WITH candidates AS MATERIALIZED (${listedSql(slot, tier, piece !== undefined, bounded)})
         SELECT -1 AS id, count(*) AS hot, 0 AS rank FROM candidates
-        UNION ALL SELECT * FROM (
-          SELECT id, hot, rank FROM candidates
-          ${tier === 'all' ? sql`` : sql`WHERE rank >= ${slot('from')} AND rank <= ${slot('tier')}`}
-          ORDER BY rank, ${hotFirst ? sql`hot DESC,` : sql``} id LIMIT ${slot('need')}) AS ranked`,
+        UNION ALL SELECT * FROM (${rankedSql(
+          'candidates',
+          slot('need'),
+          tier === 'all' ? undefined : slot('from'),
+          tier === 'all' ? undefined : slot('tier'),
+        )}) AS ranked`,
     );
-    const counted = rows.find((row) => Number(row.id) === -1);
-    const ranked = rows
-      .filter((row) => Number(row.id) !== -1)
-      .map((row) => ({ id: Number(row.id), hot: Number(row.hot), rank: Number(row.rank) }))
-      .sort((x, y) => x.rank - y.rank || (hotFirst ? y.hot - x.hot : 0) || x.id - y.id);
-    return {
-      ids: ranked.map((row) => row.id),
-      complete: !bounded || Number(counted?.hot ?? 0) < limits.whole,
-    };
+    return readOf(rows, bounded);
   };
   // The first `need` places of `tier` walked in the search's order (the tier's own test first,
   // which turns most places away at little cost), if there are so many within `limits.walk`.

@@ -262,7 +262,7 @@ export async function rankByTiers(
     bounded: boolean,
     paired = false,
   ): Promise<Read> => {
-    const ahead = bounded && need === cap ? early.get(`${tier} ${paired}`) : undefined;
+    const ahead = bounded && need <= cap ? early.get(`${tier} ${paired}`) : undefined;
     if (ahead) return { ...ahead, ids: ahead.ids.slice(0, need) };
     const piece =
       tier === 2 && !postgres ? await namesByPiece(db, lowered, limits.fewNames) : undefined;
@@ -292,20 +292,98 @@ export async function rankByTiers(
   };
   // The first `need` places of `tier` walked in the search's order (the tier's own test first,
   // which turns most places away at little cost), if there are so many within `limits.walk`.
+  const walkSql = (slot: Slot, tier: number, tierSlot: string, needSlot: string) => sql`
+        SELECT ${col('id')} AS id, ${col('hot')} AS hot FROM ${walk(slot, 'most')}
+        WHERE ${caseless && (tier <= 2 || tier === 6) ? sql`${at(col(tier === 6 ? 'address' : 'name'), 'lowered', slot)} > 0 AND` : sql``}
+          ${tierTest(postgres, tier, slot)}
+          AND ${rankSql(postgres, slot)} = ${slot(tierSlot)}
+        ${postgres ? sql`ORDER BY ${order}` : sql``}
+        LIMIT ${slot(needSlot)}`;
+  // Walks made ahead, by tier: the first `cap` members (of which the first `need` are the
+  // first `need` a walk would find).
+  const walkedAhead = new Map<number, number[]>();
   const walkTier = async (tier: number, need: number) => {
+    const ahead = walkedAhead.get(tier);
+    if (ahead) return ahead.length >= need ? ahead.slice(0, need) : undefined;
     const rows = await runShape<{ id: number }>(
       db,
       `tiers walk ${mode} ${tier}`,
       { ...values, tier, need },
-      (slot) => sql`${keptPlan()}
-        SELECT ${col('id')} AS id FROM ${walk(slot, 'most')}
-        WHERE ${caseless && (tier <= 2 || tier === 6) ? sql`${at(col(tier === 6 ? 'address' : 'name'), 'lowered', slot)} > 0 AND` : sql``}
-          ${tierTest(postgres, tier, slot)}
-          AND ${rankSql(postgres, slot)} = ${slot('tier')}
-        ${postgres ? sql`ORDER BY ${order}` : sql``}
-        LIMIT ${slot('need')}`,
+      (slot) => sql`${keptPlan()} ${walkSql(slot, tier, 'tier', 'need')}`,
     );
     return rows.length === need ? rows.map((row) => Number(row.id)) : undefined;
+  };
+  // The first read each tier will make, as far as the first places tell, up to the first tier
+  // walked (which likely fills the cap), made in one statement on PostgreSQL. Each holds the
+  // first `cap` of what it reads, as the read itself would.
+  const readAhead = async (many: boolean) => {
+    const reads: { tier: number; paired: boolean; walked: boolean }[] = [];
+    for (let tier = 0; tier <= 6; tier++) {
+      if (tier >= 3 && tier <= 5 && !byLatin) continue;
+      if ((tier === 0 || tier === 3) && (among.get(tier + 1) ?? 0) < limits.large && !many) {
+        reads.push({ tier: tier + 1, paired: true, walked: false });
+        tier++;
+        continue;
+      }
+      const walkable = tier > 0;
+      const seen = among.get(tier) ?? 0;
+      const large = seen >= limits.large || (many && seen > 0);
+      if (walkable && large) {
+        reads.push({ tier, paired: false, walked: true });
+        break;
+      }
+      reads.push({ tier, paired: false, walked: false });
+    }
+    const left = reads.filter((read) => read.walked || !early.has(`${read.tier} ${read.paired}`));
+    if (!left.length) return;
+    const ahead: Values = { ...values, need: cap, whole: limits.whole };
+    for (const { tier, paired } of left) {
+      ahead[`t${tier}`] = tier;
+      ahead[`f${tier}`] = paired ? tier - 1 : tier;
+    }
+    const rows = await runShape<Listed & { part: number }>(
+      db,
+      `tiers ahead ${mode} ${byLatin} ${left.map((read) => `${read.tier}${read.paired ? 'p' : ''}${read.walked ? 'w' : ''}`).join(',')}`,
+      ahead,
+      (slot) => sql`${keptPlan()}
+        WITH ${sql.join(
+          left.map(
+            ({ tier, walked }, part) =>
+              sql`${sql.ref(`ahead${part}`)} AS MATERIALIZED (${
+                walked
+                  ? walkSql(slot, tier, `t${tier}`, 'need')
+                  : listedSql(slot, tier, false, true)
+              })`,
+          ),
+        )}
+        ${sql.join(
+          left.map(({ tier, walked }, part) =>
+            walked
+              ? sql`SELECT ${sql.lit(part)} AS part, id, hot, 0 AS rank FROM ${sql.ref(`ahead${part}`)}`
+              : sql`SELECT ${sql.lit(part)} AS part, -1 AS id, count(*) AS hot, 0 AS rank
+                  FROM ${sql.ref(`ahead${part}`)}
+                UNION ALL SELECT ${sql.lit(part)}, * FROM (${rankedSql(
+                  `ahead${part}`,
+                  slot('need'),
+                  slot(`f${tier}`),
+                  slot(`t${tier}`),
+                )}) AS ${sql.ref(`ahead${part}_ranked`)}`,
+          ),
+          sql` UNION ALL `,
+        )}`,
+    );
+    left.forEach(({ tier, paired, walked }, part) => {
+      const read = rows.filter((row) => Number(row.part) === part);
+      if (!walked) early.set(`${tier} ${paired}`, readOf(read, true));
+      else
+        walkedAhead.set(
+          tier,
+          read
+            .map((row) => ({ id: Number(row.id), hot: Number(row.hot) }))
+            .sort((x, y) => (hotFirst ? y.hot - x.hot : 0) || x.id - y.id)
+            .map((row) => row.id),
+        );
+    });
   };
 
   // Few finds among the first places: likely few in all, ranked at once if so. If not, a tier
@@ -316,6 +394,7 @@ export async function rankByTiers(
     if (all.complete) return all.ids;
     many = true;
   }
+  if (postgres) await readAhead(many);
   const found: number[] = [];
   for (let tier = 0; tier <= 6 && found.length < cap; tier++) {
     if (tier >= 3 && tier <= 5 && !byLatin) continue;

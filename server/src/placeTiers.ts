@@ -144,11 +144,14 @@ export async function rankByTiers(
         ORDER BY ${order} LIMIT ${slot('pilot')}) AS tested
       GROUP BY 1`;
   // The shown places of the kind among the candidates of `tier`, each with its rank, at most
-  // `limits.whole` of them when `bounded`.
+  // `limits.whole` of them when `bounded`. On PostgreSQL the candidates are looked up one by
+  // one (`+ 0`): joined in id order, the ids of a key held late in that order were walked
+  // from the first (88 ms where the lookups take a few).
   const listedSql = (slot: Slot, tier: number | 'all', byPiece: boolean, bounded: boolean) => sql`
           SELECT ${col('id')} AS id, ${col('hot')} AS hot, ${rankSql(postgres, slot)} AS rank
           FROM (${candidatesOf(postgres, tier, byLatin, byPiece, slot)}) AS listed
-            ${postgres ? sql`JOIN` : sql`CROSS JOIN`} places ON places.id = listed.id
+            ${postgres ? sql`JOIN` : sql`CROSS JOIN`} places
+            ON places.id = ${postgres ? sql`listed.id + 0` : sql`listed.id`}
           WHERE ${col('status')} = 0 ${kindTest(slot)}
           ${bounded ? sql`LIMIT ${slot('whole')}` : sql``}`;
   // The first `need` of `listed` in ranking order, those of ranks `from` to `tier` if given.

@@ -25,6 +25,18 @@ const ENCODE: Record<ReplyEncoding, (body: Buffer) => Buffer> = {
 // The types the hook compresses, of those kept replies have.
 const COMPRESSIBLE = /^application\/json(?:;|$)/;
 
+// Clients send few distinct headers: each is read once (a bounded number of them kept).
+const negotiated = new Map<string, ReplyEncoding | null | undefined>();
+const MAX_NEGOTIATED = 200;
+
+function encodingOf(accept: string): ReplyEncoding | null | undefined {
+  if (negotiated.has(accept)) return negotiated.get(accept);
+  const encoding = negotiateEncoding(accept);
+  if (negotiated.size >= MAX_NEGOTIATED) negotiated.clear();
+  negotiated.set(accept, encoding);
+  return encoding;
+}
+
 const copies = new WeakMap<KeptReply, Partial<Record<ReplyEncoding, KeptSending>>>();
 
 const asItIs = (kept: KeptReply): KeptSending => ({
@@ -64,7 +76,7 @@ export function keptSending(
   if (accept === undefined || kept.body.length < COMPRESS_FROM) return asItIs(kept);
   if (headers['x-no-compression'] !== undefined || !COMPRESSIBLE.test(kept.contentType))
     return undefined;
-  const encoding = negotiateEncoding(accept);
+  const encoding = encodingOf(accept);
   if (encoding === undefined) return undefined;
   return encoding === null ? asItIs(kept) : encoded(kept, encoding);
 }

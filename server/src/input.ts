@@ -139,9 +139,29 @@ export async function readMultipartFields(request: FastifyRequest): Promise<void
   request.body = fields;
 }
 
+// A form of these characters only reads the same split by hand as URLSearchParams reads it.
+const PLAIN_FORM = /^[A-Za-z0-9_.=&-]*$/;
+
 /** A urlencoded form body as a record (a name sent twice keeps its last value). */
 export function formFields(body: string): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(body));
+  if (!PLAIN_FORM.test(body)) return Object.fromEntries(new URLSearchParams(body));
+  const fields: Record<string, string> = {};
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const name = at === -1 ? pair : pair.slice(0, at);
+    const value = at === -1 ? '' : pair.slice(at + 1);
+    // An own field whatever the name, as Object.fromEntries makes it.
+    if (name === '__proto__') {
+      Object.defineProperty(fields, name, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else fields[name] = value;
+  }
+  return fields;
 }
 
 /** The parts of a request its parameters are read from. */

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql } from 'kysely';
 
+import { formFields } from '../src/input';
 import { readSettings } from '../src/settings';
 import { scansAnsweredFirst } from '../src/vouchers/scanFirst';
 import { sessionOf, startServer, TEST_ENGINE, type Session, type TestServer } from './helpers';
@@ -24,6 +25,24 @@ type Ask = {
   token?: string;
   headers?: Record<string, string>;
 };
+
+describe('formFields', () => {
+  it('reads a form as URLSearchParams reads it', () => {
+    for (const body of [
+      'giftId=12&shopId=1&userId=3',
+      'a=1&a=2&b',
+      '&&a=&=x&b==c&',
+      '__proto__=1&constructor=2&2=x&1=y',
+      'a=%E6%A0%B8&b=x+y&c=%zz',
+      '',
+    ]) {
+      const fields = formFields(body);
+      const expected = Object.fromEntries(new URLSearchParams(body));
+      assert.deepEqual(Object.entries(fields), Object.entries(expected), body);
+      assert.equal(Object.getPrototypeOf(fields), Object.prototype, body);
+    }
+  });
+});
 
 describe('scans answered ahead of the framework', () => {
   let server: TestServer;

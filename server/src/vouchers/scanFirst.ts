@@ -51,12 +51,26 @@ export type ScanFirstOptions = {
 
 type Reply = { status: number; envelope: Envelope; close?: boolean };
 
-const answered = new WeakMap<FastifyInstance, { count: number }>();
+/** One app's scans ahead of the framework. */
+type Ahead = {
+  app: FastifyInstance;
+  options: ScanFirstOptions;
+  /** Whatever answered the app's requests before. */
+  onwards: (request: IncomingMessage, response: ServerResponse) => void;
+  jsonParser: ReturnType<FastifyInstance['getDefaultJsonParser']>;
+  closing: boolean;
+  answered: number;
+};
+
+const ahead = new WeakMap<FastifyInstance, Ahead>();
 
 /** How many scans this app has answered ahead of the framework. */
 export function scansAnsweredFirst(app: FastifyInstance): number {
-  return answered.get(app)?.count ?? 0;
+  return ahead.get(app)?.answered ?? 0;
 }
+
+// Written as plain functions of the app's state: the request path makes no closures it can
+// do without (the back-end runs through tsx, which names each one as it is made).
 
 /**
  * Puts the scan ahead of whatever answers the app's requests now (the framework, or what was
@@ -67,156 +81,173 @@ export function scanFirst(app: FastifyInstance, options: ScanFirstOptions): void
   const listeners = server.listeners('request');
   if (listeners.length !== 1) return;
   const next = listeners[0] as (request: IncomingMessage, response: ServerResponse) => void;
-  const onwards = (request: IncomingMessage, response: ServerResponse) =>
-    next.call(server, request, response);
-  const counter = { count: 0 };
-  answered.set(app, counter);
-  let closing = false;
+  const state: Ahead = {
+    app,
+    options,
+    onwards: (request, response) => next.call(server, request, response),
+    jsonParser: app.getDefaultJsonParser('error', 'error'),
+    closing: false,
+    answered: 0,
+  };
+  ahead.set(app, state);
   app.addHook('preClose', (done) => {
-    closing = true;
+    state.closing = true;
     done();
   });
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-
-  const replyOf = (error: unknown, reqId: string, close: boolean): Reply => {
-    // As the app's error handler answers.
-    if (error instanceof ApiError) {
-      return {
-        status: error.statusCode,
-        envelope: errorEnvelope(error.message, error.extra),
-        close,
-      };
-    }
-    const status = (error as FastifyError).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return {
-        status,
-        envelope: errorEnvelope(options.clientMessage(error as FastifyError)),
-        close,
-      };
-    }
-    app.log.error({ reqId, err: error }, 'request failed');
-    return { status: 500, envelope: errorEnvelope('服务器内部错误，请稍后再试'), close };
-  };
-
-  const parse = (kind: 'form' | 'json', text: string): Promise<unknown> =>
-    new Promise((resolve, reject) => {
-      if (kind === 'form') return resolve(formFields(text));
-      // The framework's own parser, which ignores the request it is given.
-      parseJson(undefined as never, text, (error, body) => (error ? reject(error) : resolve(body)));
-    });
-
-  // As the framework goes: the body read, parsed, checked for NUL, then the route's own code.
-  const replyTo = async (
-    request: IncomingMessage,
-    user: SessionUser,
-    kind: 'form' | 'json',
-    length: number,
-    reqId: string,
-  ): Promise<Reply> => {
-    let body: unknown;
-    try {
-      const text = await bodyOf(request, length);
-      body = await parse(kind, text);
-    } catch (error) {
-      return replyOf(error, reqId, true);
-    }
-    try {
-      refuseNulIn(body);
-      const fields = await readInput({ query: {}, params: {}, body });
-      return { status: 200, envelope: await scanCode(app.ctx.db, GIFT_SCAN, user, fields) };
-    } catch (error) {
-      return replyOf(error, reqId, false);
-    }
-  };
-
-  const answer = async (
-    request: IncomingMessage,
-    response: ServerResponse,
-    token: string,
-    kind: 'form' | 'json',
-    length: number,
-  ): Promise<void> => {
-    const started = performance.now();
-    let user: SessionUser | undefined;
-    try {
-      user = await userOfToken(app.ctx.db, token);
-    } catch {
-      user = undefined;
-    }
-    // Its refusal (or failure) comes once the body is read, as the framework gives it.
-    if (!user || closing) return onwards(request, response);
-    counter.count += 1;
-    const reqId = options.requestIdOf(request);
-    const language = replyLanguage(request);
-    const reply = await replyTo(request, user, kind, length, reqId);
-    send(request, response, reply, { reqId, language, started });
-  };
-
-  const send = (
-    request: IncomingMessage,
-    response: ServerResponse,
-    reply: Reply,
-    at: { reqId: string; language: 'zh' | 'en'; started: number },
-  ) => {
-    const text = JSON.stringify(messagesIn(at.language, reply.envelope));
-    const onEnd = () => {
-      response.removeListener('finish', onEnd);
-      response.removeListener('error', onEnd);
-      const { status } = reply;
-      if (options.loggedLevels.has(app.log.level)) {
-        const { method = 'POST', url = PATH } = request;
-        const path = options.logPath(url);
-        const ms = Math.round(performance.now() - at.started);
-        app.log.info(
-          { reqId: at.reqId, method, path, status, ms },
-          `${method} ${path} ${status} ${ms}ms`,
-        );
-      }
-      // A successful write clears the kept public replies, as after any write.
-      if (status < 400) clearPublicLists(app);
-    };
-    response.on('finish', onEnd);
-    response.on('error', onEnd);
-    response.writeHead(reply.status, [
-      'x-request-id',
-      at.reqId,
-      // The framework asks to close a connection whose body it could not read.
-      ...(reply.close ? ['connection', 'close'] : []),
-      'content-type',
-      JSON_REPLY,
-      ...options.safetyHeaders,
-      'content-length',
-      String(Buffer.byteLength(text)),
-    ]);
-    response.end(text);
-  };
-
   server.removeListener('request', next);
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    if (closing || request.method !== 'POST' || request.url !== PATH) {
-      return onwards(request, response);
-    }
-    const { headers } = request;
-    const kind = BODY_TYPES.get(headers['content-type'] ?? '');
-    const given = headers['content-length'];
-    const token = sessionTokenOf(request);
-    if (
-      !kind ||
-      !token ||
-      headers['transfer-encoding'] !== undefined ||
-      given === undefined ||
-      !LENGTH.test(given) ||
-      Number(given) > MOST_BYTES
-    ) {
-      return onwards(request, response);
-    }
-    answer(request, response, token, kind, Number(given)).catch((error: unknown) => {
-      // Not expected: every failure above becomes a reply.
-      app.log.error({ err: error }, 'scan answered ahead of the framework failed');
-      if (!response.headersSent) response.destroy();
-    });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) =>
+    take(state, request, response),
+  );
+}
+
+/** Takes a plain scan; leaves every other request to what comes after. */
+function take(state: Ahead, request: IncomingMessage, response: ServerResponse): void {
+  if (state.closing || request.method !== 'POST' || request.url !== PATH) {
+    return state.onwards(request, response);
+  }
+  const { headers } = request;
+  const kind = BODY_TYPES.get(headers['content-type'] ?? '');
+  const given = headers['content-length'];
+  const token = sessionTokenOf(request);
+  if (
+    !kind ||
+    !token ||
+    headers['transfer-encoding'] !== undefined ||
+    given === undefined ||
+    !LENGTH.test(given) ||
+    Number(given) > MOST_BYTES
+  ) {
+    return state.onwards(request, response);
+  }
+  answer(state, request, response, token, kind, Number(given)).catch((error: unknown) => {
+    // Not expected: every failure below becomes a reply.
+    state.app.log.error({ err: error }, 'scan answered ahead of the framework failed');
+    if (!response.headersSent) response.destroy();
   });
+}
+
+async function answer(
+  state: Ahead,
+  request: IncomingMessage,
+  response: ServerResponse,
+  token: string,
+  kind: 'form' | 'json',
+  length: number,
+): Promise<void> {
+  const started = performance.now();
+  let user: SessionUser | undefined;
+  try {
+    user = await userOfToken(state.app.ctx.db, token);
+  } catch {
+    user = undefined;
+  }
+  // No session (or no answer from the database): the framework answers, as it would have.
+  if (!user || state.closing) return state.onwards(request, response);
+  state.answered += 1;
+  const reqId = state.options.requestIdOf(request);
+  const language = replyLanguage(request);
+  const reply = await replyTo(state, request, user, kind, length, reqId);
+  send(state, request, response, reply, { reqId, language, started });
+}
+
+/** As the framework goes: the body read, parsed, checked for NUL, then the route's own code. */
+async function replyTo(
+  state: Ahead,
+  request: IncomingMessage,
+  user: SessionUser,
+  kind: 'form' | 'json',
+  length: number,
+  reqId: string,
+): Promise<Reply> {
+  let body: unknown;
+  try {
+    const text = await bodyOf(request, length);
+    body = kind === 'form' ? formFields(text) : await parseJson(state, text);
+  } catch (error) {
+    // The framework asks to close a connection whose body it could not take.
+    return replyOf(state, error, reqId, true);
+  }
+  try {
+    refuseNulIn(body);
+    const fields = await readInput({ query: {}, params: {}, body });
+    return { status: 200, envelope: await scanCode(state.app.ctx.db, GIFT_SCAN, user, fields) };
+  } catch (error) {
+    return replyOf(state, error, reqId, false);
+  }
+}
+
+/** The framework's own JSON parser (which does not look at the request it is given). */
+function parseJson(state: Ahead, text: string): Promise<unknown> {
+  return new Promise((resolve, reject) =>
+    state.jsonParser(undefined as never, text, (error, body) =>
+      error ? reject(error) : resolve(body),
+    ),
+  );
+}
+
+/** A failure as the app's error handler answers it. */
+function replyOf(state: Ahead, error: unknown, reqId: string, close: boolean): Reply {
+  if (error instanceof ApiError) {
+    return { status: error.statusCode, envelope: errorEnvelope(error.message, error.extra), close };
+  }
+  const status = (error as FastifyError).statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    const message = state.options.clientMessage(error as FastifyError);
+    return { status, envelope: errorEnvelope(message), close };
+  }
+  state.app.log.error({ reqId, err: error }, 'request failed');
+  return { status: 500, envelope: errorEnvelope('服务器内部错误，请稍后再试'), close };
+}
+
+type Sent = { reqId: string; language: 'zh' | 'en'; started: number };
+
+function send(
+  state: Ahead,
+  request: IncomingMessage,
+  response: ServerResponse,
+  reply: Reply,
+  sent: Sent,
+): void {
+  const text = JSON.stringify(messagesIn(sent.language, reply.envelope));
+  const end = { state, request, status: reply.status, sent, ended: false };
+  // Whichever comes first, as the framework listens.
+  response.on('finish', () => ended(end));
+  response.on('error', () => ended(end));
+  response.writeHead(reply.status, [
+    'x-request-id',
+    sent.reqId,
+    ...(reply.close ? ['connection', 'close'] : []),
+    'content-type',
+    JSON_REPLY,
+    ...state.options.safetyHeaders,
+    'content-length',
+    String(Buffer.byteLength(text)),
+  ]);
+  response.end(text);
+}
+
+/** The request line, and the kept public replies cleared after a successful write. */
+function ended(end: {
+  state: Ahead;
+  request: IncomingMessage;
+  status: number;
+  sent: Sent;
+  ended: boolean;
+}): void {
+  if (end.ended) return;
+  end.ended = true;
+  const { state, status, sent } = end;
+  const { app, options } = state;
+  if (options.loggedLevels.has(app.log.level)) {
+    const { method = 'POST', url = PATH } = end.request;
+    const path = options.logPath(url);
+    const ms = Math.round(performance.now() - sent.started);
+    app.log.info(
+      { reqId: sent.reqId, method, path, status, ms },
+      `${method} ${path} ${status} ${ms}ms`,
+    );
+  }
+  if (status < 400) clearPublicLists(app);
 }
 
 /** The body as the framework reads it: whole and of the stated length, or the error it gives. */
@@ -224,30 +255,26 @@ function bodyOf(request: IncomingMessage, length: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let received = 0;
-    const onData = (chunk: Buffer) => {
+    request.on('data', (chunk: Buffer) => {
       received += chunk.length;
       chunks.push(chunk);
-    };
-    const onEnd = (error?: Error & { statusCode?: number }) => {
-      request.removeListener('data', onData);
-      request.removeListener('end', onEnd);
-      request.removeListener('error', onEnd);
-      if (error) {
-        if (!(typeof error.statusCode === 'number' && error.statusCode >= 400)) {
-          error.statusCode = 400;
-        }
-        return reject(error);
+    });
+    request.on('end', () => {
+      if (received !== length) {
+        return reject(new errorCodes.FST_ERR_CTP_INVALID_CONTENT_LENGTH());
       }
-      if (received !== length) return reject(new errorCodes.FST_ERR_CTP_INVALID_CONTENT_LENGTH());
       resolve(
         chunks.length === 1
           ? chunks[0].toString('utf8')
           : Buffer.concat(chunks, received).toString('utf8'),
       );
-    };
-    request.on('data', onData);
-    request.on('end', onEnd);
-    request.on('error', onEnd);
+    });
+    request.on('error', (error: Error & { statusCode?: number }) => {
+      if (!(typeof error.statusCode === 'number' && error.statusCode >= 400)) {
+        error.statusCode = 400;
+      }
+      reject(error);
+    });
     request.resume();
   });
 }

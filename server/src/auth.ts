@@ -107,17 +107,20 @@ export async function userOfToken(
   return seenNow(db, cache, hash, session, now);
 }
 
-type Limits = { second: number; zone: string | undefined; idleSince: string; seenBefore: string };
-let limits: Limits = { second: NaN, zone: undefined, idleSince: '', seenBefore: '' };
+type Limits = { second: number; offset: number; idleSince: string; seenBefore: string };
+let limits: Limits = { second: NaN, offset: NaN, idleSince: '', seenBefore: '' };
 
-/** The stored times a session's last use is compared with, written once per second. */
+/**
+ * The stored times a session's last use is compared with, written once per second (stored
+ * times are local, to the second; a change of zone shows in the offset).
+ */
 function limitsAt(now: Date): Limits {
   const second = Math.floor(now.getTime() / 1000);
-  const zone = process.env.TZ;
-  if (limits.second !== second || limits.zone !== zone) {
+  const offset = now.getTimezoneOffset();
+  if (limits.second !== second || limits.offset !== offset) {
     limits = {
       second,
-      zone,
+      offset,
       idleSince: timeText(new Date(now.getTime() - SESSION_IDLE_MS)),
       seenBefore: timeText(new Date(now.getTime() - SEEN_EVERY_MS)),
     };

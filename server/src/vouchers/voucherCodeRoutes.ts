@@ -5,7 +5,7 @@ import { assertOwnShop, assertOwnUser, requireUser, type SessionUser } from '../
 import type { Database } from '../db/schema';
 import { ApiError, ok, refuse, type Envelope } from '../envelope';
 import { readInput } from '../input';
-import { v, validate } from '../validate';
+import { v, validate, type Rule } from '../validate';
 import { voucherQrBase64 } from './voucherQr';
 
 // A request key is made by the scanner for one verification: letters, digits, - and _.
@@ -45,8 +45,21 @@ export type VoucherCodeKind = {
 /** What a scan needs of its kind of voucher. */
 export type ScanKind = Pick<VoucherCodeKind, 'idField' | 'verify'>;
 
-const voucherIdOf = (idField: string, input: Record<string, unknown>) =>
-  validate({ [idField]: v.id() }, input)[idField] as number;
+// The rules are made once: a scan is the busiest write of a shop.
+const idRules = new Map<string, Record<string, Rule<number>>>();
+const voucherIdOf = (idField: string, input: Record<string, unknown>) => {
+  let rules = idRules.get(idField);
+  if (!rules) {
+    rules = { [idField]: v.id() };
+    idRules.set(idField, rules);
+  }
+  return validate(rules, input)[idField] as number;
+};
+const SCAN_RULES = {
+  shopId: v.id().optional(),
+  userId: v.id().optional(),
+  requestKey: requestKeyRule(),
+};
 
 /**
  * A shop's scan of a voucher, made by a signed-in user with the request's fields: the reply, or
@@ -59,10 +72,7 @@ export async function scanCode(
   body: Record<string, unknown>,
 ): Promise<Envelope> {
   const id = voucherIdOf(kind.idField, body);
-  const input = validate(
-    { shopId: v.id().optional(), userId: v.id().optional(), requestKey: requestKeyRule() },
-    body,
-  );
+  const input = validate(SCAN_RULES, body);
   await withMessage(async () => {
     assertOwnUser(input.userId, user);
     assertOwnShop(input.shopId, user);

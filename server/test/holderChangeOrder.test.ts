@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
+import { holderVersion } from '../src/vouchers/holderLists';
 import { startServer, TEST_ENGINE, type TestServer } from './helpers';
 
 // On PostgreSQL a statement that changes certificates of several holders raises their change
@@ -27,16 +28,7 @@ describe('holder change counts', { skip: TEST_ENGINE !== 'postgres' }, () => {
     await server.close();
   });
 
-  const versionOf = async (userId: number) =>
-    Number(
-      (
-        await server.app.ctx.db
-          .selectFrom('holder_changes')
-          .select('version')
-          .where('userId', '=', userId)
-          .executeTakeFirst()
-      )?.version ?? 0,
-    );
+  const versionOf = (userId: number) => holderVersion(server.app.ctx.db, userId);
 
   it('are raised once per statement, the smaller holder first', async () => {
     const db = server.app.ctx.db;

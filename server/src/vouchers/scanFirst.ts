@@ -58,6 +58,7 @@ type Ahead = {
   /** Whatever answered the app's requests before. */
   onwards: (request: IncomingMessage, response: ServerResponse) => void;
   jsonParser: ReturnType<FastifyInstance['getDefaultJsonParser']>;
+  mostBytes: number;
   closing: boolean;
   answered: number;
 };
@@ -85,7 +86,12 @@ export function scanFirst(app: FastifyInstance, options: ScanFirstOptions): void
     app,
     options,
     onwards: (request, response) => next.call(server, request, response),
-    jsonParser: app.getDefaultJsonParser('error', 'error'),
+    // As the framework is set to parse, and to limit bodies.
+    jsonParser: app.getDefaultJsonParser(
+      app.initialConfig.onProtoPoisoning ?? 'error',
+      app.initialConfig.onConstructorPoisoning ?? 'error',
+    ),
+    mostBytes: Math.min(MOST_BYTES, app.initialConfig.bodyLimit ?? MOST_BYTES),
     closing: false,
     answered: 0,
   };
@@ -115,7 +121,7 @@ function take(state: Ahead, request: IncomingMessage, response: ServerResponse):
     headers['transfer-encoding'] !== undefined ||
     given === undefined ||
     !LENGTH.test(given) ||
-    Number(given) > MOST_BYTES
+    Number(given) > state.mostBytes
   ) {
     return state.onwards(request, response);
   }

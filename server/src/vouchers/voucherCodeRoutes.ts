@@ -96,6 +96,8 @@ export function voucherCodeRoutes(app: FastifyInstance, kind: VoucherCodeKind): 
   });
 
   // Its answers are always far below the compression threshold: the hooks would only look.
+  // The certificate's scan is also answered ahead of the framework (scanFirst.ts), which must
+  // learn of any option or hook given to it here.
   app.post(`/${kind.noun}/scanCode`, { compress: false }, async (request) => {
     const user = requireUser(request);
     return scanCode(db, kind, user, await readInput(request));

@@ -13,7 +13,7 @@ import { registerSessions, sessionTokenOf } from './auth';
 import type { AppContext } from './context';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { ApiError, errorEnvelope } from './envelope';
-import { MULTIPART_LIMITS, readMultipartFields } from './input';
+import { formFields, MULTIPART_LIMITS, readMultipartFields } from './input';
 import { ensureKey, ensureKeyIn } from './keys';
 import { routeModules } from './routes/index';
 import { seedIfEmpty } from './seed/index';
@@ -32,6 +32,7 @@ import { registerStorage } from './storage/storageRoutes';
 import { scheduleUploadSweep } from './storage/sweepUploads';
 import { registerWebApp, sendAppPage } from './webApp';
 import { registerConsole } from './admin/registerConsole';
+import { scanFirst } from './vouchers/scanFirst';
 
 export type BuildAppOptions = {
   /** Data folder: database, key pair, picture store. Made when missing. */
@@ -191,7 +192,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      done(null, formFields(body as string));
     },
   );
   const keptReplyOf = registerPublicCache(app);
@@ -225,6 +226,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       });
     }
     return true;
+  });
+  // So is a shop's scan of a certificate, with the same headers, request line and errors.
+  scanFirst(app, {
+    requestIdOf,
+    safetyHeaders,
+    logPath,
+    loggedLevels: LOGGED_LEVELS,
+    clientMessage,
   });
   registerMessageLanguage(app);
   // Replies above a small size go out compressed (the web build's files are compressed ahead).

@@ -82,12 +82,17 @@ export function inReplyLanguage<T>(request: Pick<FastifyRequest, 'headers'>, val
 export function registerMessageLanguage(app: FastifyInstance): void {
   app.addHook('preSerialization', async (request, _reply, payload) => {
     if (!request.url.startsWith('/api/') || !isPlain(payload)) return payload;
-    if (replyLanguage(request) !== 'en') return payload;
-    const { msg, message } = payload;
-    if (typeof msg !== 'string' && typeof message !== 'string') return payload;
-    const out: Plain = { ...payload };
-    if (typeof msg === 'string') out.msg = englishMessage(msg);
-    if (typeof message === 'string') out.message = englishMessage(message);
-    return out;
+    return messagesIn(replyLanguage(request), payload);
   });
+}
+
+/** An envelope with its own messages (`msg`, `message`) in the given language. */
+export function messagesIn<T>(language: ReplyLanguage, payload: T): T {
+  if (language !== 'en' || !isPlain(payload)) return payload;
+  const { msg, message } = payload;
+  if (typeof msg !== 'string' && typeof message !== 'string') return payload;
+  const out: Plain = { ...payload };
+  if (typeof msg === 'string') out.msg = englishMessage(msg);
+  if (typeof message === 'string') out.message = englishMessage(message);
+  return out as T;
 }

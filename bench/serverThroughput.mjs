@@ -135,6 +135,14 @@ async function homeAndHolder(api, town, scanIds, scannable, tag = '') {
     ['/release/list (the home list tab)', '/release/list?page=1&pageSize=20&status=0&type=1'],
   ]) {
     rows.push(await load(name + tag, { url: api + path, ...(method ? { method } : {}) }));
+    // Browsers and the apps ask for compressed replies: the same request as they send it.
+    rows.push(
+      await load('  the same, gzip' + tag, {
+        url: api + path,
+        ...(method ? { method } : {}),
+        headers: { 'accept-encoding': 'gzip' },
+      }),
+    );
   }
   const certificates = `${api}/giftCertificate/list?userId=${town.holderId}&status=0&pageNum=0`;
   rows.push(

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { join, resolve } from 'node:path';
-import { constants as zlibConstants } from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -14,7 +13,7 @@ import { registerSessions, sessionTokenOf } from './auth';
 import type { AppContext } from './context';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { ApiError, errorEnvelope } from './envelope';
-import { MULTIPART_LIMITS, readMultipartFields } from './input';
+import { formFields, MULTIPART_LIMITS, readMultipartFields } from './input';
 import { ensureKey, ensureKeyIn } from './keys';
 import { routeModules } from './routes/index';
 import { seedIfEmpty } from './seed/index';
@@ -23,6 +22,8 @@ import { applyTownTimeZone } from './townTime';
 import { MAX_UPLOAD_BYTES } from './storage/saveUpload';
 import { outsideModules } from './outside';
 import { registerPublicCache } from './publicCache';
+import { keptSending } from './keptSending';
+import { replyCompression } from './replyCompression';
 import { registerMessageLanguage } from './replyLanguage';
 import { registerHealth } from './service/health';
 import { pictureStoreOf } from './storage/pictureStoreOf';
@@ -31,6 +32,7 @@ import { registerStorage } from './storage/storageRoutes';
 import { scheduleUploadSweep } from './storage/sweepUploads';
 import { registerWebApp, sendAppPage } from './webApp';
 import { registerConsole } from './admin/registerConsole';
+import { scanFirst } from './vouchers/scanFirst';
 
 export type BuildAppOptions = {
   /** Data folder: database, key pair, picture store. Made when missing. */
@@ -80,9 +82,6 @@ function clientMessage(error: FastifyError): string {
       return error.message || '请求无效';
   }
 }
-
-// Replies from this size up go out compressed when the request accepts it.
-const COMPRESS_FROM = 1024;
 
 // The levels at which the request line is written.
 const LOGGED_LEVELS = new Set(['trace', 'debug', 'info']);
@@ -193,20 +192,20 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      done(null, formFields(body as string));
     },
   );
   const keptReplyOf = registerPublicCache(app);
   // A kept public reply is written straight to the connection, with the headers and the request
   // line the hooks above would give it: the framework's work per request is most of the cost of
   // such a reply. Requests with a session token go the framework's way (the session is looked up
-  // and its use noted), and so do the replies the compression below would encode.
+  // and its use noted); a reply the compression below would encode is sent as a copy encoded
+  // once, unless the request's encodings are for the compression itself to read.
   answerFirst(app, (request, response) => {
     if (sessionTokenOf(request)) return false;
     const kept = keptReplyOf(request);
-    if (!kept) return false;
-    if (kept.body.length >= COMPRESS_FROM && request.headers['accept-encoding'] !== undefined)
-      return false;
+    const sending = kept && keptSending(kept, request.headers);
+    if (!kept || !sending) return false;
     const started = performance.now();
     const id = requestIdOf(request);
     response.writeHead(200, [
@@ -215,10 +214,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       'content-type',
       kept.contentType,
       ...safetyHeaders,
-      'content-length',
-      kept.length,
+      ...sending.headers,
     ]);
-    response.end(kept.body);
+    response.end(sending.body);
     if (LOGGED_LEVELS.has(app.log.level)) {
       const { method = 'GET', url = '/' } = request;
       response.once('finish', () => {
@@ -229,15 +227,18 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }
     return true;
   });
+  // So is a shop's scan of a certificate, with the same headers, request line and errors.
+  scanFirst(app, {
+    requestIdOf,
+    safetyHeaders,
+    logPath,
+    loggedLevels: LOGGED_LEVELS,
+    clientMessage,
+  });
   registerMessageLanguage(app);
   // Replies above a small size go out compressed (the web build's files are compressed ahead).
   // Request bodies are taken only as sent, so the body limit counts what is read.
-  await app.register(fastifyCompress, {
-    threshold: COMPRESS_FROM,
-    encodings: ['br', 'gzip'],
-    globalDecompression: false,
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  await app.register(fastifyCompress, { ...replyCompression, globalDecompression: false });
   // Multipart bodies are read by our own hook: text fields only, files on the upload route alone.
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   app.addHook('preValidation', readMultipartFields);

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -34,7 +34,7 @@ export type SessionUser = {
 };
 
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Opens a session for a user and gives the token (shown to that user only). */
@@ -107,6 +107,27 @@ export async function userOfToken(
   return seenNow(db, cache, hash, session, now);
 }
 
+type Limits = { second: number; offset: number; idleSince: string; seenBefore: string };
+let limits: Limits = { second: NaN, offset: NaN, idleSince: '', seenBefore: '' };
+
+/**
+ * The stored times a session's last use is compared with, written once per second (stored
+ * times are local, to the second; a change of zone shows in the offset).
+ */
+function limitsAt(now: Date): Limits {
+  const second = Math.floor(now.getTime() / 1000);
+  const offset = now.getTimezoneOffset();
+  if (limits.second !== second || limits.offset !== offset) {
+    limits = {
+      second,
+      offset,
+      idleSince: timeText(new Date(now.getTime() - SESSION_IDLE_MS)),
+      seenBefore: timeText(new Date(now.getTime() - SEEN_EVERY_MS)),
+    };
+  }
+  return limits;
+}
+
 /** Ends a session idle too long, and notes its use (at most once per SEEN_EVERY_MS). */
 async function seenNow(
   db: Kysely<Database>,
@@ -116,7 +137,7 @@ async function seenNow(
   now: Date,
 ): Promise<SessionUser | undefined> {
   const { lastSeen } = session;
-  const idleSince = timeText(new Date(now.getTime() - SESSION_IDLE_MS));
+  const { idleSince, seenBefore } = limitsAt(now);
   if (lastSeen < idleSince) {
     cache.forget(hash);
     await db
@@ -126,7 +147,6 @@ async function seenNow(
       .execute();
     return undefined;
   }
-  const seenBefore = timeText(new Date(now.getTime() - SEEN_EVERY_MS));
   if (lastSeen < seenBefore) {
     session.lastSeen = timeText(now);
     // Conditional, so that parallel requests of one session write it once.

@@ -40,7 +40,8 @@ function refuseNul(name: string, value: unknown): void {
   }
 }
 
-function refuseNulIn(source: unknown): void {
+/** Refuses a parameter source (query, body, path) in which a name or value holds NUL. */
+export function refuseNulIn(source: unknown): void {
   if (typeof source === 'string') return refuseNul('', source);
   if (!source || typeof source !== 'object') return;
   for (const [key, value] of Object.entries(source)) refuseNul(key, value);
@@ -138,8 +139,36 @@ export async function readMultipartFields(request: FastifyRequest): Promise<void
   request.body = fields;
 }
 
+// A form of these characters only reads the same split by hand as URLSearchParams reads it.
+const PLAIN_FORM = /^[A-Za-z0-9_.=&-]*$/;
+
+/** A urlencoded form body as a record (a name sent twice keeps its last value). */
+export function formFields(body: string): Record<string, string> {
+  if (!PLAIN_FORM.test(body)) return Object.fromEntries(new URLSearchParams(body));
+  const fields: Record<string, string> = {};
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const name = at === -1 ? pair : pair.slice(0, at);
+    const value = at === -1 ? '' : pair.slice(at + 1);
+    // An own field whatever the name, as Object.fromEntries makes it.
+    if (name === '__proto__') {
+      Object.defineProperty(fields, name, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else fields[name] = value;
+  }
+  return fields;
+}
+
+/** The parts of a request its parameters are read from. */
+type Sources = Pick<FastifyRequest, 'query' | 'body' | 'params'>;
+
 /** Reads every text parameter of a request. */
-export async function readForm(request: FastifyRequest): Promise<FormInput> {
+export async function readForm(request: Sources): Promise<FormInput> {
   const form: FormInput = { fields: {} };
   const query = request.query;
   if (query && typeof query === 'object') copyInto(form.fields, query);
@@ -152,7 +181,7 @@ export async function readForm(request: FastifyRequest): Promise<FormInput> {
 }
 
 /** Reads the text parameters of a request (query, form or JSON body, path). */
-export async function readInput(request: FastifyRequest): Promise<Record<string, unknown>> {
+export async function readInput(request: Sources): Promise<Record<string, unknown>> {
   return (await readForm(request)).fields;
 }
 

@@ -47,6 +47,13 @@ const CONSOLE_API = '/admin/api/';
 // Console requests that change nothing the app shows.
 const CONSOLE_NOT_CONTENT = new Set(['/admin/api/login', '/admin/api/logout', '/admin/api/upload']);
 
+const clearers = new WeakMap<FastifyInstance, () => void>();
+
+/** Clears the kept replies, as a successful write does (for replies written ahead of the framework). */
+export function clearPublicLists(app: FastifyInstance): void {
+  clearers.get(app)?.();
+}
+
 export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_MS): KeptReplyOf {
   const kept = new Map<string, KeptReply>();
   // Bumped by every clearing: a read that began before a write does not keep its older reply.
@@ -55,6 +62,7 @@ export function registerPublicCache(app: FastifyInstance, lifeMs = PUBLIC_CACHE_
     generation++;
     kept.clear();
   };
+  clearers.set(app, clear);
   const keyFrom = (origin: string, language: string, url: string) => `${origin} ${language} ${url}`;
   const keyOf = (request: FastifyRequest) =>
     keyFrom(publicOrigin(request), replyLanguage(request), request.url);

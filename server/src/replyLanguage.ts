@@ -8,11 +8,26 @@ import { englishMessage } from './replyPhrases';
 
 export type ReplyLanguage = 'zh' | 'en';
 
+// Clients send few distinct headers: each is read once (a bounded number of them kept), as
+// every request to a kept reply asks.
+const readHeaders = new Map<string, ReplyLanguage>();
+const MAX_READ_HEADERS = 200;
+
 /** The language a request reads: English when it prefers English to Chinese, else Chinese. */
 export function replyLanguage(request: Pick<FastifyRequest, 'headers'>): ReplyLanguage {
   const header = request.headers['accept-language'];
   if (header === undefined) return 'zh';
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let language = readHeaders.get(text);
+  if (language === undefined) {
+    language = languageOf(text);
+    if (readHeaders.size >= MAX_READ_HEADERS) readHeaders.clear();
+    readHeaders.set(text, language);
+  }
+  return language;
+}
+
+function languageOf(text: string): ReplyLanguage {
   let best: { language: ReplyLanguage; q: number } | undefined;
   for (const part of text.split(',')) {
     const [tag = '', ...params] = part.trim().toLowerCase().split(';');
@@ -67,12 +82,17 @@ export function inReplyLanguage<T>(request: Pick<FastifyRequest, 'headers'>, val
 export function registerMessageLanguage(app: FastifyInstance): void {
   app.addHook('preSerialization', async (request, _reply, payload) => {
     if (!request.url.startsWith('/api/') || !isPlain(payload)) return payload;
-    if (replyLanguage(request) !== 'en') return payload;
-    const { msg, message } = payload;
-    if (typeof msg !== 'string' && typeof message !== 'string') return payload;
-    const out: Plain = { ...payload };
-    if (typeof msg === 'string') out.msg = englishMessage(msg);
-    if (typeof message === 'string') out.message = englishMessage(message);
-    return out;
+    return messagesIn(replyLanguage(request), payload);
   });
+}
+
+/** An envelope with its own messages (`msg`, `message`) in the given language. */
+export function messagesIn<T>(language: ReplyLanguage, payload: T): T {
+  if (language !== 'en' || !isPlain(payload)) return payload;
+  const { msg, message } = payload;
+  if (typeof msg !== 'string' && typeof message !== 'string') return payload;
+  const out: Plain = { ...payload };
+  if (typeof msg === 'string') out.msg = englishMessage(msg);
+  if (typeof message === 'string') out.message = englishMessage(message);
+  return out as T;
 }

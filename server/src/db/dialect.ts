@@ -5,11 +5,18 @@ import { sql, type Kysely } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
 
+const engines = new WeakMap<object, Engine>();
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- works for any schema, migrations included
 export function engineOf(db: Kysely<any>): Engine {
-  // PostgreSQL numbers its parameters; SQLite writes "?". Asking the compiler this way holds even
-  // when the dialect came from another copy of the library (ESM beside CommonJS).
-  return sql`${0}`.compile(db).sql === '$1' ? 'postgres' : 'sqlite';
+  let engine = engines.get(db);
+  if (!engine) {
+    // PostgreSQL numbers its parameters; SQLite writes "?". Asking the compiler this way holds
+    // even when the dialect came from another copy of the library (ESM beside CommonJS).
+    engine = sql`${0}`.compile(db).sql === '$1' ? 'postgres' : 'sqlite';
+    engines.set(db, engine);
+  }
+  return engine;
 }
 
 function pad(n: number): string {

@@ -7,12 +7,15 @@ import { v, validate } from '../validate';
 import { confirmReceipt, requestMail, reservePickup, ship, verifyGift } from './giftMoves';
 import { giftRecordOf } from './giftRecord';
 import type { GiftRow } from './moveVoucher';
-import { voucherCodeRoutes } from './voucherCodeRoutes';
+import { voucherCodeRoutes, type ScanKind } from './voucherCodeRoutes';
 
 /** The holder, or the staff of the issuing shop, may read a certificate. */
 function mayRead(row: GiftRow, user: SessionUser): boolean {
   return row.userId === user.id || (user.shopId !== 0 && row.shopId === user.shopId);
 }
+
+/** How a certificate is named in a scan and verified. */
+export const GIFT_SCAN: ScanKind = { idField: 'giftId', verify: verifyGift };
 
 // One certificate, its QR code and every move of it.
 export function giftCertificateMoveRoutes(app: FastifyInstance): void {
@@ -39,10 +42,9 @@ export function giftCertificateMoveRoutes(app: FastifyInstance): void {
   voucherCodeRoutes(app, {
     kind: 'gift',
     noun: 'giftCertificate',
-    idField: 'giftId',
+    ...GIFT_SCAN,
     holderOf: async (id) => (await readGift(id)).userId,
     notYours: '无权查看该礼券',
-    verify: verifyGift,
   });
 
   app.post('/giftCertificate/use', async (request) => {

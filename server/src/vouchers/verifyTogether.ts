@@ -119,10 +119,10 @@ async function settle(w: Waiting, run: () => Promise<boolean>): Promise<void> {
 }
 
 /**
- * The single statement for many at once. The vouchers are locked, then changed, in the order of
- * their holders, so the holders' change counts (raised by a trigger at the statement's end) are
- * taken in the same order as a transfer takes them: two such statements never wait on each other
- * in a circle.
+ * The single statement for many at once. The vouchers are locked in the order of their holders,
+ * and the holders' change counts are raised once each at the statement's end, the smaller holder
+ * first (the schema's trigger), the order a transfer takes them in: two such statements never
+ * wait on each other in a circle.
  */
 async function verifyMany(db: Kysely<Database>, batch: Waiting[]): Promise<Set<number>> {
   const { kind, from, to } = batch[0];

@@ -3,9 +3,9 @@ import type { Kysely } from 'kysely';
 
 import { assertOwnShop, assertOwnUser, requireUser, type SessionUser } from '../auth';
 import type { Database } from '../db/schema';
-import { ApiError, ok, refuse } from '../envelope';
+import { ApiError, ok, refuse, type Envelope } from '../envelope';
 import { readInput } from '../input';
-import { v, validate } from '../validate';
+import { v, validate, type Rule } from '../validate';
 import { voucherQrBase64 } from './voucherQr';
 
 // A request key is made by the scanner for one verification: letters, digits, - and _.
@@ -42,12 +42,51 @@ export type VoucherCodeKind = {
   ) => Promise<unknown>;
 };
 
+/** What a scan needs of its kind of voucher. */
+export type ScanKind = Pick<VoucherCodeKind, 'idField' | 'verify'>;
+
+// The rules are made once: a scan is the busiest write of a shop.
+const idRules = new Map<string, Record<string, Rule<number>>>();
+const voucherIdOf = (idField: string, input: Record<string, unknown>) => {
+  let rules = idRules.get(idField);
+  if (!rules) {
+    rules = { [idField]: v.id() };
+    idRules.set(idField, rules);
+  }
+  return validate(rules, input)[idField] as number;
+};
+const SCAN_RULES = {
+  shopId: v.id().optional(),
+  userId: v.id().optional(),
+  requestKey: requestKeyRule(),
+};
+
+/**
+ * A shop's scan of a voucher, made by a signed-in user with the request's fields: the reply, or
+ * the refusal it throws. Also answered ahead of the framework (scanFirst.ts), alike.
+ */
+export async function scanCode(
+  db: Kysely<Database>,
+  kind: ScanKind,
+  user: SessionUser,
+  body: Record<string, unknown>,
+): Promise<Envelope> {
+  const id = voucherIdOf(kind.idField, body);
+  const input = validate(SCAN_RULES, body);
+  await withMessage(async () => {
+    assertOwnUser(input.userId, user);
+    assertOwnShop(input.shopId, user);
+    await kind.verify(db, user, id, input.requestKey);
+  });
+  // A retried verification answers exactly as the first one did.
+  return ok(undefined, { code: '200', message: '核销成功' });
+}
+
 // The holder shows a voucher's QR code and the shop's scanner verifies it: the scanning screen
 // treats both kinds of voucher alike, so both answer alike.
 export function voucherCodeRoutes(app: FastifyInstance, kind: VoucherCodeKind): void {
   const { db } = app.ctx;
-  const voucherId = (input: Record<string, unknown>) =>
-    validate({ [kind.idField]: v.id() }, input)[kind.idField] as number;
+  const voucherId = (input: Record<string, unknown>) => voucherIdOf(kind.idField, input);
 
   app.post(`/${kind.noun}/qrCode`, async (request) => {
     const user = requireUser(request);
@@ -57,20 +96,10 @@ export function voucherCodeRoutes(app: FastifyInstance, kind: VoucherCodeKind): 
   });
 
   // Its answers are always far below the compression threshold: the hooks would only look.
+  // The certificate's scan is also answered ahead of the framework (scanFirst.ts), which must
+  // learn of any option or hook given to it here.
   app.post(`/${kind.noun}/scanCode`, { compress: false }, async (request) => {
     const user = requireUser(request);
-    const body = await readInput(request);
-    const id = voucherId(body);
-    const input = validate(
-      { shopId: v.id().optional(), userId: v.id().optional(), requestKey: requestKeyRule() },
-      body,
-    );
-    await withMessage(async () => {
-      assertOwnUser(input.userId, user);
-      assertOwnShop(input.shopId, user);
-      await kind.verify(db, user, id, input.requestKey);
-    });
-    // A retried verification answers exactly as the first one did.
-    return ok(undefined, { code: '200', message: '核销成功' });
+    return scanCode(db, kind, user, await readInput(request));
   });
 }

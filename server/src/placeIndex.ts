@@ -370,6 +370,16 @@ export function createPlaceIndex(db: Kysely<Database>, lifeMs = PLACE_INDEX_MS) 
       if (language === 'zh') return found;
       return found.map(({ textEn, distance }) => ({ text: textEn, distance }));
     },
+    /**
+     * Reads the places ahead of the first list, so that the first visitors after a start do not
+     * wait for a whole town to be read. The first list still asks the count of changes, so it
+     * shows every change made before it. A failure is only told: the next list reads again.
+     */
+    warm(onFailure: (error: unknown) => void): void {
+      snapshot().then(() => {
+        checkedAt = 0;
+      }, onFailure);
+    },
     /** Forgets the kept places: the next list reads them again. */
     drop(): void {
       generation++;

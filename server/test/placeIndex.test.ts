@@ -196,6 +196,25 @@ describe('kept place index', () => {
     assert.equal((await index.near(CENTRE, DENSE, 5)).length, 5);
   });
 
+  it('reads the places ahead of the first list when warmed, and tells a failed read', async () => {
+    const { db } = server.app.ctx;
+    const failures: unknown[] = [];
+    const warmed = createPlaceIndex(db, 60_000);
+    warmed.warm((error) => failures.push(error));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await sql`ALTER TABLE places RENAME TO places_away`.execute(db);
+    try {
+      // Answered from what was read ahead; a cold index must read the table and fails.
+      assert.equal((await warmed.near(CENTRE, DENSE, 5)).length, 5);
+      await assert.rejects(createPlaceIndex(db).near(CENTRE, DENSE, 5));
+      createPlaceIndex(db).warm((error) => failures.push(error));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    } finally {
+      await sql`ALTER TABLE places_away RENAME TO places`.execute(db);
+    }
+    assert.equal(failures.length, 1);
+  });
+
   it('shows changed places after its short life, or at once when dropped', async () => {
     const { db } = server.app.ctx;
     const index = createPlaceIndex(db, 200);

@@ -129,6 +129,10 @@ type Scored = PlaceRow & { hot: number; pinyin: string; initials: string };
 export function placeRoutes(app: FastifyInstance): void {
   const { db } = app.ctx;
   const kept = createPlaceIndex(db);
+  app.addHook('onReady', (done) => {
+    kept.warm((error) => app.log.warn({ err: error }, 'places not read ahead'));
+    done();
+  });
   const countView = createPlaceViews(db);
   // Places written before this start (a bulk load) are merged into few index pieces at once.
   if (app.ctx.engine === 'sqlite') tidySoon(db);
